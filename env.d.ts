@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Service base address; empty means the mode's default. */
+  readonly VITE_BASE_URL?: string
+  /** H5 host base address; empty means the mode's default. */
+  readonly VITE_H5_URL?: string
+  /** "true" in the local mode: requests are answered by the stand-in service in mock/. */
+  readonly VITE_STAND_IN?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,6 @@
+// The stand-in's whole data set; reset before every test.
+import { resetUsers } from './users'
+
+export function resetData(): void {
+  resetUsers()
+}

@@ -1,0 +1,40 @@
+// Sample users and their sign-in sessions.
+
+export interface SampleUser {
+  id: number
+  mobile: string
+  nickname: string
+  avatar: string
+  easemob_username: string
+  easemob_password: string
+  is_verify: number
+  profile_status: number
+  profession_id: number
+}
+
+export function sampleUsers(): SampleUser[] {
+  return [
+    { id: 1, mobile: '13800000001', nickname: '林晓', avatar: '/static/img/sample/avatar1.png', easemob_username: 'u1', easemob_password: 'p1', is_verify: 2, profile_status: 2, profession_id: 1 },
+    { id: 2, mobile: '13800000002', nickname: '周敏', avatar: '/static/img/sample/avatar2.png', easemob_username: 'u2', easemob_password: 'p2', is_verify: 2, profile_status: 2, profession_id: 1 },
+    { id: 3, mobile: '13800000003', nickname: '新用户', avatar: '', easemob_username: 'u3', easemob_password: 'p3', is_verify: 0, profile_status: 0, profession_id: 0 },
+  ]
+}
+
+export const users = { list: sampleUsers(), sessions: new Map<string, number>() }
+
+export function resetUsers(): void {
+  users.list = sampleUsers()
+  users.sessions = new Map()
+}
+
+/** Starts a session for a user and returns its access token. */
+export function openSession(userId: number): string {
+  const token = `token-${userId}-${users.sessions.size + 1}-${Date.now().toString(36)}`
+  users.sessions.set(token, userId)
+  return token
+}
+
+export function sessionUser(token: string): SampleUser | null {
+  const id = users.sessions.get(token)
+  return users.list.find((u) => u.id === id) ?? null
+}

@@ -1,0 +1,3 @@
+import { commonHandlers } from './common'
+
+export const handlers = [...commonHandlers]

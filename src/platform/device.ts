@@ -1,0 +1,90 @@
+// What the phone tells and does for the app: system information, vibration,
+// sounds, clipboard, phone calls, the app's version and quitting.
+
+export type PlatformName = 'ios' | 'android' | 'web'
+
+export interface SystemInfo {
+  platform: PlatformName
+  system: string
+  model: string
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+}
+
+export interface DeviceFacility {
+  systemInfo(): SystemInfo
+  vibrate(): void
+  playSound(src: string): void
+  getClipboard(): Promise<string>
+  setClipboard(text: string): Promise<void>
+  makePhoneCall(number: string): void
+  quit(): void
+}
+
+export function platformFromUserAgent(ua: string): PlatformName {
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  if (/Android/i.test(ua)) return 'android'
+  return 'web'
+}
+
+// Browsers without clipboard access (or without permission) keep a copy here,
+// so what the app copies can still be read back by the app.
+let clipboardFallback = ''
+
+export const browserDevice: DeviceFacility = {
+  systemInfo() {
+    const ua = navigator.userAgent
+    return {
+      platform: platformFromUserAgent(ua),
+      system: ua,
+      model: '',
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      statusBarHeight: 0,
+    }
+  },
+  vibrate() {
+    navigator.vibrate?.(15)
+  },
+  playSound(src) {
+    new Audio(src).play().catch((e: unknown) => console.log('sound', e))
+  },
+  async getClipboard() {
+    try {
+      return (await navigator.clipboard.readText()) ?? clipboardFallback
+    } catch {
+      return clipboardFallback
+    }
+  },
+  async setClipboard(text) {
+    clipboardFallback = text
+    try {
+      await navigator.clipboard.writeText(text)
+    } catch {
+      // the fallback copy above is what the app reads back
+    }
+  },
+  makePhoneCall(number) {
+    window.location.href = `tel:${number}`
+  },
+  quit() {
+    window.close()
+  },
+}
+
+let current: DeviceFacility = browserDevice
+
+export const device: DeviceFacility = {
+  systemInfo: () => current.systemInfo(),
+  vibrate: () => current.vibrate(),
+  playSound: (src) => current.playSound(src),
+  getClipboard: () => current.getClipboard(),
+  setClipboard: (text) => current.setClipboard(text),
+  makePhoneCall: (number) => current.makePhoneCall(number),
+  quit: () => current.quit(),
+}
+
+export function useDeviceImplementation(impl: DeviceFacility): void {
+  current = impl
+}

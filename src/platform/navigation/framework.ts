@@ -1,0 +1,376 @@
+// The page stack: which pages are open, in which order, and which page hooks
+// run when a navigation changes them. Pages under the top stay mounted and
+// keep their state; tab pages stay mounted once shown until a relaunch.
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import type {
+  NavigationError,
+  NavigationKind,
+  PageHandle,
+  PageHookName,
+  PageRoute,
+  PagesConfig,
+  Query,
+  RouteLocation,
+} from './types'
+
+type Hook = (arg?: unknown) => unknown
+
+export type OpenMode = 'slide' | 'fade' | 'none'
+
+export interface PageEntry {
+  id: number
+  route: string
+  options: Query
+  fullPath: string
+  def: PageRoute
+  component: Component
+  hooks: Record<PageHookName, Set<Hook>>
+  $vm: Record<string, unknown>
+  openMode: OpenMode
+  /** what the page frame draws and the page may change */
+  view: { refreshing: boolean; title: string; frontColor: string; background: string; buttonColor: string }
+  loaded: boolean
+  mounted: boolean
+  visible: boolean
+  unloaded: boolean
+  scroller: HTMLElement | null
+  whenMounted: Promise<void>
+  markMounted: () => void
+}
+
+export type BeforeGuard = (to: RouteLocation, from: RouteLocation | null, kind: NavigationKind) => boolean | void
+export type AfterGuard = (to: RouteLocation, from: RouteLocation | null, kind: NavigationKind) => void
+export type ErrorHandler = (error: NavigationError) => void
+
+export interface ParsedUrl {
+  route: string
+  query: Query
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+/** "/pages/a/b?x=1&y=%20" -> route "pages/a/b" with its query decoded. */
+export function parseUrl(url: string): ParsedUrl {
+  const [path, ...rest] = url.split('?')
+  const search = rest.join('?')
+  const query: Query = {}
+  if (search) {
+    for (const pair of search.split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = safeDecode(eq < 0 ? pair : pair.slice(0, eq))
+      query[key] = eq < 0 ? '' : safeDecode(pair.slice(eq + 1))
+    }
+  }
+  return { route: path.replace(/^\/+/, ''), query }
+}
+
+/** The canonical address of a page: every query key and value encoded. */
+export function buildUrl(route: string, query: Query): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  return `/${route}${pairs.length ? `?${pairs.join('&')}` : ''}`
+}
+
+function location(entry: PageEntry | undefined): RouteLocation | null {
+  return entry ? { path: `/${entry.route}`, query: entry.options, meta: entry.def.meta ?? {} } : null
+}
+
+const hookNames: PageHookName[] = ['load', 'show', 'hide', 'unload', 'reachBottom', 'pullDownRefresh', 'backPress', 'pageScroll', 'titleButtonTap']
+
+let nextId = 1
+
+export class PageFramework {
+  readonly config: PagesConfig
+  /** the page stack, bottom first */
+  readonly stack: PageEntry[] = shallowReactive([])
+  /** tab pages that were shown and stay alive while other tabs are on top */
+  readonly aliveTabs: PageEntry[] = shallowReactive([])
+  readonly badges: Record<number, string> = reactive({})
+  readonly appHooks = { launch: new Set<() => void>(), show: new Set<() => void>(), hide: new Set<() => void>() }
+  private readonly routes = new Map<string, PageRoute>()
+  private readonly before: BeforeGuard[] = []
+  private readonly after: AfterGuard[] = []
+  private readonly errors: ErrorHandler[] = []
+  private appVisible = true
+
+  constructor(config: PagesConfig) {
+    this.config = config
+    for (const page of config.pages) this.routes.set(page.path, page)
+  }
+
+  // ---- queries ----
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  hasRoute(url: string): boolean {
+    return this.routes.has(this.resolveRoute(parseUrl(url).route))
+  }
+
+  isTabRoute(url: string): boolean {
+    return !!this.routes.get(this.resolveRoute(parseUrl(url).route))?.meta?.isTabBar
+  }
+
+  getCurrentPages(): PageHandle[] {
+    return this.stack.map((e) => ({ route: e.route, options: e.options, fullPath: e.fullPath, $vm: e.$vm }))
+  }
+
+  /** Every mounted page: alive tab pages first, then the rest of the stack. */
+  get mountedPages(): PageEntry[] {
+    const rest = this.stack.filter((e) => !this.aliveTabs.includes(e))
+    return [...this.aliveTabs, ...rest]
+  }
+
+  // ---- router hooks ----
+
+  beforeEach(guard: BeforeGuard): void {
+    this.before.push(guard)
+  }
+
+  afterEach(guard: AfterGuard): void {
+    this.after.push(guard)
+  }
+
+  onError(handler: ErrorHandler): void {
+    this.errors.push(handler)
+  }
+
+  // ---- navigation ----
+
+  async navigateTo(url: string): Promise<void> {
+    const target = this.target(url, 'navigateTo')
+    if (target.def.meta?.isTabBar) throw this.fail('navigateTo', `a tab page opens with switchTab: ${url}`)
+    const from = this.top
+    if (!this.allowed(target, from, 'navigateTo')) return
+    const entry = await this.create(target, target.def.options?.fadeIn ? 'fade' : 'slide')
+    if (from) this.runHide(from)
+    this.stack.push(entry)
+    this.finish(entry, from, 'navigateTo')
+    await entry.whenMounted
+  }
+
+  async redirectTo(url: string): Promise<void> {
+    const target = this.target(url, 'redirectTo')
+    if (target.def.meta?.isTabBar) throw this.fail('redirectTo', `a tab page opens with switchTab: ${url}`)
+    const from = this.top
+    if (!this.allowed(target, from, 'redirectTo')) return
+    const entry = await this.create(target, target.def.options?.fadeIn ? 'fade' : 'none')
+    if (from) {
+      this.stack.pop()
+      this.close(from)
+    }
+    this.stack.push(entry)
+    this.finish(entry, from, 'redirectTo')
+    await entry.whenMounted
+  }
+
+  async reLaunch(url: string): Promise<void> {
+    await this.relaunchAs(url, 'reLaunch')
+  }
+
+  /** Opens the first page of the app. */
+  async launch(url: string): Promise<void> {
+    await this.relaunchAs(url, 'launch')
+  }
+
+  private async relaunchAs(url: string, kind: 'reLaunch' | 'launch'): Promise<void> {
+    const target = this.target(url, kind)
+    const from = this.top
+    if (!this.allowed(target, from, kind)) return
+    const entry = await this.create(target, 'none')
+    const closing = [...this.stack].reverse()
+    for (const tab of this.aliveTabs) if (!closing.includes(tab)) closing.push(tab)
+    this.stack.splice(0)
+    this.aliveTabs.splice(0)
+    for (const e of closing) this.close(e)
+    this.stack.push(entry)
+    if (target.def.meta?.isTabBar) this.aliveTabs.push(entry)
+    this.finish(entry, from, kind)
+    await entry.whenMounted
+  }
+
+  async switchTab(url: string): Promise<void> {
+    const target = this.target(url, 'switchTab')
+    if (!target.def.meta?.isTabBar) throw this.fail('switchTab', `not a tab page: ${url}`)
+    const from = this.top
+    if (!this.allowed(target, from, 'switchTab')) return
+    const existing = this.aliveTabs.find((e) => e.route === target.def.path)
+    const entry = existing ?? (await this.create(target, 'none'))
+    const closing = [...this.stack].reverse().filter((e) => !this.aliveTabs.includes(e))
+    const shownTab = this.stack.find((e) => this.aliveTabs.includes(e))
+    this.stack.splice(0)
+    for (const e of closing) this.close(e)
+    if (shownTab && shownTab !== entry) this.runHide(shownTab)
+    if (!existing) this.aliveTabs.push(entry)
+    this.stack.push(entry)
+    this.finish(entry, from, 'switchTab')
+    if (existing) this.runShow(entry)
+    await entry.whenMounted
+  }
+
+  async navigateBack({ delta = 1 }: { delta?: number } = {}, fromBackKey = false): Promise<void> {
+    const from = this.top
+    if (this.stack.length <= 1) {
+      this.report({ kind: 'navigateBack', fromBackKey, message: 'no page below to go back to', top: location(from) })
+      return
+    }
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
+    const revealed = this.stack[this.stack.length - 1 - count]
+    if (!this.allowed({ def: revealed.def, query: revealed.options }, from, 'navigateBack')) return
+    const closing = this.stack.splice(this.stack.length - count, count).reverse()
+    for (const e of closing) this.close(e)
+    this.runShow(revealed)
+    for (const guard of this.after) guard(location(revealed)!, location(from), 'navigateBack')
+  }
+
+  /** The hardware back key (the browser's back button). */
+  async pressBackKey(): Promise<void> {
+    const top = this.top
+    if (!top) return
+    for (const hook of top.hooks.backPress) if (hook({ from: 'backbutton' }) === true) return
+    await this.navigateBack({ delta: 1 }, true)
+  }
+
+  // ---- tab bar ----
+
+  setTabBarBadge({ index, text }: { index: number; text: string }): void {
+    this.badges[index] = text
+  }
+
+  removeTabBarBadge({ index }: { index: number }): void {
+    delete this.badges[index]
+  }
+
+  // ---- app lifecycle ----
+
+  setAppVisible(visible: boolean): void {
+    if (visible === this.appVisible) return
+    this.appVisible = visible
+    const top = this.top
+    if (visible) {
+      for (const hook of this.appHooks.show) hook()
+      if (top) this.runShow(top)
+    } else {
+      if (top) this.runHide(top)
+      for (const hook of this.appHooks.hide) hook()
+    }
+  }
+
+  // ---- called by the page frame ----
+
+  /** Runs before the page's first render, after its setup registered its hooks. */
+  pageMounting(entry: PageEntry): void {
+    if (entry.loaded || entry.unloaded) return
+    entry.loaded = true
+    this.call(entry, 'load', { ...entry.options })
+  }
+
+  pageMounted(entry: PageEntry): void {
+    if (entry.mounted) return
+    entry.mounted = true
+    entry.markMounted()
+    if (!entry.unloaded && entry === this.top) this.runShow(entry)
+  }
+
+  call(entry: PageEntry, name: PageHookName, arg?: unknown): void {
+    for (const hook of [...entry.hooks[name]]) {
+      try {
+        hook(arg)
+      } catch (e) {
+        console.error(`page hook ${name} of ${entry.route}`, e)
+      }
+    }
+  }
+
+  // ---- internals ----
+
+  private resolveRoute(route: string): string {
+    return route === '' ? this.config.entry : route
+  }
+
+  private target(url: string, kind: NavigationKind): { def: PageRoute; query: Query } {
+    const { route, query } = parseUrl(url)
+    const def = this.routes.get(this.resolveRoute(route))
+    if (!def) throw this.fail(kind, `unknown page: ${url}`)
+    return { def, query }
+  }
+
+  private fail(kind: NavigationKind, message: string): Error {
+    this.report({ kind, fromBackKey: false, message, top: location(this.top) })
+    return new Error(message)
+  }
+
+  private report(error: NavigationError): void {
+    for (const handler of this.errors) handler(error)
+  }
+
+  private allowed(target: { def: PageRoute; query: Query }, from: PageEntry | undefined, kind: NavigationKind): boolean {
+    const to: RouteLocation = { path: `/${target.def.path}`, query: target.query, meta: target.def.meta ?? {} }
+    return this.before.every((guard) => guard(to, location(from), kind) !== false)
+  }
+
+  private async create(target: { def: PageRoute; query: Query }, openMode: OpenMode): Promise<PageEntry> {
+    const module = await target.def.component()
+    let markMounted = () => {}
+    const whenMounted = new Promise<void>((resolve) => (markMounted = resolve))
+    const hooks = Object.fromEntries(hookNames.map((n) => [n, new Set<Hook>()])) as Record<PageHookName, Set<Hook>>
+    const options = target.def.options ?? {}
+    return markRaw({
+      id: nextId++,
+      route: target.def.path,
+      options: target.query,
+      fullPath: buildUrl(target.def.path, target.query),
+      def: target.def,
+      component: markRaw(module.default),
+      hooks,
+      $vm: reactive({}),
+      openMode,
+      view: reactive({
+        refreshing: false,
+        title: options.titleBar?.title ?? '',
+        frontColor: options.titleBar?.textColor === 'light' ? '#ffffff' : '#000000',
+        background: options.titleBar?.background ?? '#F8F8F8',
+        buttonColor: options.titleBar?.background ?? '#F8F8F8',
+      }),
+      loaded: false,
+      mounted: false,
+      visible: false,
+      unloaded: false,
+      scroller: null,
+      whenMounted,
+      markMounted,
+    })
+  }
+
+  private finish(entry: PageEntry, from: PageEntry | undefined, kind: NavigationKind): void {
+    for (const guard of this.after) guard(location(entry)!, location(from), kind)
+  }
+
+  private runShow(entry: PageEntry): void {
+    if (entry.visible || entry.unloaded || !entry.mounted || !this.appVisible) return
+    entry.visible = true
+    this.call(entry, 'show')
+  }
+
+  private runHide(entry: PageEntry): void {
+    if (!entry.visible) return
+    entry.visible = false
+    this.call(entry, 'hide')
+  }
+
+  private close(entry: PageEntry): void {
+    if (entry.unloaded) return
+    entry.visible = false
+    entry.unloaded = true
+    // a page that never mounted still lets its opener's navigation settle
+    entry.markMounted()
+    if (entry.loaded) this.call(entry, 'unload')
+  }
+}

@@ -1,0 +1,58 @@
+// Page hooks as composables. They register on the page that hosts the calling
+// component, so a widget inside a page can listen too; a widget that goes away
+// takes its hooks with it.
+import { inject, onUnmounted, type InjectionKey } from 'vue'
+import type { PageEntry } from './framework'
+import type { PageHookName, Query } from './types'
+import { framework } from './current'
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+function register(name: PageHookName, hook: (arg?: unknown) => unknown): void {
+  const entry = inject(PAGE_KEY, null)
+  if (!entry) {
+    console.warn(`page hook ${name} used outside a page`)
+    return
+  }
+  entry.hooks[name].add(hook)
+  onUnmounted(() => entry.hooks[name].delete(hook))
+}
+
+export const onLoad = (hook: (query: Query) => void) => register('load', (q) => hook(q as Query))
+export const onShow = (hook: () => void) => register('show', hook)
+export const onHide = (hook: () => void) => register('hide', hook)
+export const onUnload = (hook: () => void) => register('unload', hook)
+export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
+export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook)
+export const onPageScroll = (hook: (e: { scrollTop: number }) => void) =>
+  register('pageScroll', (e) => hook(e as { scrollTop: number }))
+/** The title bar's floating button (pages whose title bar has one). */
+export const onTitleButtonTap = (hook: () => void) => register('titleButtonTap', hook)
+/** Return true to keep the page when the back key is pressed. */
+export const onBackPress = (hook: (e: { from: 'backbutton' }) => boolean | void) =>
+  register('backPress', (e) => hook(e as { from: 'backbutton' }))
+
+/** The page that hosts the calling component. */
+export function usePage(): PageEntry | null {
+  return inject(PAGE_KEY, null)
+}
+
+/**
+ * What this page offers the page above it (getCurrentPages()[n].$vm). Refs are
+ * unwrapped on read, and writing a field writes the ref.
+ */
+export function exposePage(fields: Record<string, unknown>): void {
+  const entry = inject(PAGE_KEY, null)
+  if (entry) Object.assign(entry.$vm, fields)
+}
+
+// App-level hooks, for the root component.
+export function onLaunch(hook: () => void): void {
+  framework().appHooks.launch.add(hook)
+}
+export function onAppShow(hook: () => void): void {
+  framework().appHooks.show.add(hook)
+}
+export function onAppHide(hook: () => void): void {
+  framework().appHooks.hide.add(hook)
+}
