@@ -20,21 +20,19 @@ export function sampleUsers(): SampleUser[] {
   ]
 }
 
-export const users = { list: sampleUsers(), sessions: new Map<string, number>() }
+export const users = { list: sampleUsers() }
 
 export function resetUsers(): void {
   users.list = sampleUsers()
-  users.sessions = new Map()
 }
 
-/** Starts a session for a user and returns its access token. */
+// Tokens carry their user's id, so a session outlives a reload of the page
+// that runs the stand-in (its memory starts afresh then).
 export function openSession(userId: number): string {
-  const token = `token-${userId}-${users.sessions.size + 1}-${Date.now().toString(36)}`
-  users.sessions.set(token, userId)
-  return token
+  return `stand-in.${userId}.${Math.random().toString(36).slice(2, 10)}`
 }
 
 export function sessionUser(token: string): SampleUser | null {
-  const id = users.sessions.get(token)
-  return users.list.find((u) => u.id === id) ?? null
+  const match = /^stand-in\.(\d+)\./.exec(token)
+  return (match && users.list.find((u) => u.id === Number(match[1]))) || null
 }

@@ -1,0 +1,4 @@
+// The carrier one-key login. (Placeholder: only closing its view.)
+export const oneKey = {
+  closeAuthView(): void {},
+}

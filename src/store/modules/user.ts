@@ -1,0 +1,182 @@
+// The session: token, user record, settings, chat lists and counts, the home
+// tab's recommended spaces and the request-busy flag. Every field but
+// `loading` is written through to the storage key of its own name.
+import { defineStore } from 'pinia'
+import { storage } from '@/platform/storage'
+import { secureStorage } from '@/platform/secureStorage'
+import { reLaunch, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
+import { im } from '@/platform/im'
+import { oneKey } from '@/platform/onekey'
+import * as userApi from '@/api/user'
+import * as commonApi from '@/api/common'
+import type { AccountRecord, SettingsDictionary, SpaceSummary, TokenRecord, UserProfile } from '@/api/types'
+import type { Fields } from '@/api/client'
+
+/** An element of the chat session list. */
+export interface SessionEntry {
+  userId: string
+  unread_num: number
+  time: number | string
+  ext?: Record<string, unknown>
+  from?: string
+  to?: string
+  data?: string
+  contentsType?: string
+  customExts?: Record<string, unknown>
+  chatType: 'chat' | 'groupchat'
+  [field: string]: unknown
+}
+
+/** 1 older-platform account, 2 SMS code, 3 carrier one-key login */
+export type LoginType = 1 | 2 | 3
+
+/** Empty text on a fresh install, an empty record after sign-out. */
+export type StoredToken = TokenRecord | Partial<TokenRecord> | ''
+
+export type BusyFlag = false | { loading: boolean }
+
+type PerUser<T> = Record<string, T>
+
+function restore<T>(key: string, initial: T, from = storage): T {
+  const value = from.get<T>(key)
+  return value === undefined || value === null || (value as unknown) === '' ? initial : value
+}
+
+function restoreHasLogin(): boolean {
+  const value = storage.get<unknown>('hasLogin')
+  return value === undefined || value === null || value === false ? false : (value as boolean)
+}
+
+export const useUserStore = defineStore('user', {
+  state: () => ({
+    token: restore<StoredToken>('token', '', secureStorage),
+    userInfo: restore<AccountRecord>('userInfo', {}),
+    dictionary: restore<SettingsDictionary>('dictionary', {}),
+    hasLogin: restoreHasLogin(),
+    sessionList: restore<PerUser<SessionEntry[]>>('sessionList', {}),
+    sessionListId: restore<PerUser<string[]>>('sessionListId', {}),
+    messageAvatarList: restore<Record<string, UserProfile>>('messageAvatarList', {}),
+    messageCount: restore<PerUser<number>>('messageCount', {}),
+    spaceRecommendList: restore<SpaceSummary[]>('spaceRecommendList', []),
+    loading: false as BusyFlag,
+  }),
+
+  getters: {
+    /** The signed-in user's chat user name, which keys the per-user maps. */
+    ownImUser: (state): string => (state.token && state.token.easemob_username) || '',
+    /** Whether the request-busy flag is up. */
+    busy: (state): boolean => !!(state.loading && state.loading.loading),
+  },
+
+  actions: {
+    UPDATE_LOGIN_STATUS(value: boolean) {
+      this.hasLogin = value
+      storage.set('hasLogin', value)
+    },
+    SET_TOKEN(token: TokenRecord) {
+      this.token = token
+      secureStorage.set('token', token)
+    },
+    SET_USER_INFO(info: AccountRecord) {
+      this.userInfo = info
+      storage.set('userInfo', info)
+    },
+    REMOVE_LOGIN() {
+      this.token = {}
+      this.userInfo = {}
+      this.hasLogin = false
+      // each step on its own: a failing storage write must not keep the chat connected
+      const steps: [string, () => void][] = [
+        ['hasLogin', () => storage.set('hasLogin', false)],
+        ['token', () => secureStorage.remove('token')],
+        ['userInfo', () => storage.remove('userInfo')],
+        ['im', () => im.close()],
+      ]
+      for (const [name, step] of steps) {
+        try {
+          step()
+        } catch (e) {
+          console.log('REMOVE_LOGIN', name, e)
+        }
+      }
+    },
+    SET_SESSION_LIST(list: SessionEntry[]) {
+      this.sessionList = { ...this.sessionList, [this.ownImUser]: list }
+      storage.set('sessionList', this.sessionList)
+    },
+    SET_SESSION_LIST_ID(ids: string[]) {
+      this.sessionListId = { ...this.sessionListId, [this.ownImUser]: ids }
+      storage.set('sessionListId', this.sessionListId)
+    },
+    SET_MESSAGEAVATAR_LIST(profiles: Record<string, UserProfile>) {
+      this.messageAvatarList = { ...this.messageAvatarList, ...profiles }
+      storage.set('messageAvatarList', this.messageAvatarList)
+    },
+    SET_MESSAGE_COUNT(count: number) {
+      const total = Math.max(0, Number(count) || 0)
+      this.messageCount = { ...this.messageCount, [this.ownImUser]: total }
+      storage.set('messageCount', this.messageCount)
+      if (total) setTabBarBadge({ index: 2, text: total > 99 ? '...' : String(total) })
+      else removeTabBarBadge({ index: 2 })
+    },
+    SET_DICTIONARY(dictionary: SettingsDictionary) {
+      this.dictionary = dictionary
+      storage.set('dictionary', dictionary)
+    },
+    SET_SPACE_LIST(payload: { list?: SpaceSummary[]; id?: number; is_attend?: number }) {
+      if (payload.list) this.spaceRecommendList = payload.list
+      if (payload.id !== undefined) {
+        this.spaceRecommendList = this.spaceRecommendList.map((space) =>
+          space.id === payload.id ? { ...space, is_attend: payload.is_attend } : space,
+        )
+      }
+      storage.set('spaceRecommendList', this.spaceRecommendList)
+    },
+    SET_LOADING(payload: { loading: { loading: boolean } }) {
+      this.loading = payload.loading
+    },
+
+    async userLogin({ type, params }: { type: LoginType; params: Fields }): Promise<TokenRecord> {
+      const signIn = type === 1 ? userApi.certification : type === 2 ? userApi.mobileLogin : userApi.mobileAutoLogin
+      let token: TokenRecord
+      let info: AccountRecord
+      try {
+        token = await signIn(params)
+        this.SET_TOKEN(token)
+        info = await this.getUserInfo()
+      } catch (failure) {
+        console.log('error', failure)
+        throw failure
+      }
+      userApi.imLoginInit(token)
+      this.UPDATE_LOGIN_STATUS(true)
+      const relaunch = (url: string) =>
+        reLaunch(url).then(() => oneKey.closeAuthView(), (e: unknown) => console.log('reLaunch', e))
+      // loose on purpose: "0" counts as not submitted
+      if (info.profile_status == 0) setTimeout(() => void relaunch('/pages/approve/index'), 500)
+      else void relaunch('/pages/index/index?tip=true')
+      return token
+    },
+
+    async getSettings(): Promise<SettingsDictionary> {
+      const dictionary = await commonApi.getSettings()
+      this.SET_DICTIONARY(dictionary)
+      return dictionary
+    },
+
+    async getUserInfo(): Promise<AccountRecord> {
+      const info = await userApi.getUserInfo({ _noLoading: true })
+      this.SET_USER_INFO(info)
+      return info
+    },
+
+    async getMessageAvatarList(names: string[] = []): Promise<void> {
+      try {
+        const profiles = await userApi.getUserInfos({ easemob_usernames: names })
+        this.SET_MESSAGEAVATAR_LIST(Object.fromEntries(profiles.map((p) => [p.easemob_username, p])))
+      } catch (e) {
+        console.log('getMessageAvatarList', e)
+      }
+    },
+  },
+})
