@@ -1,3 +1,3 @@
-import { commonHandlers } from './common'
+import { startupHandlers } from './startup'
 
-export const handlers = [...commonHandlers]
+export const handlers = [...startupHandlers]

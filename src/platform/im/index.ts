@@ -1,4 +1,4 @@
-// The instant-messaging connection. Placeholder surface: open and close.
+// The instant-messaging connection. (Placeholder surface: install, open, close.)
 export interface ImCredentials {
   user: string
   pwd: string
@@ -10,3 +10,6 @@ export const im = {
   },
   close(): void {},
 }
+
+/** Creates the one connection object at start-up. */
+export function installIm(): void {}

@@ -1,7 +1,8 @@
+// What start-up asks: settings, the released version, the start notice and the user record.
 import { http } from 'msw'
 import { api, ok } from '../envelope'
 
-export const commonHandlers = [
+export const startupHandlers = [
   http.get(api('/apiv3/settings'), () =>
     ok({
       contact: '400-800-1234',

@@ -1,0 +1,2 @@
+// Registers the chat connection's listeners. (Placeholder.)
+export function IMListen(): void {}
