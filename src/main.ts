@@ -5,6 +5,7 @@ import { pagesConfig } from './pages'
 import { PageFramework, bindBrowserHistory, installFramework, pageFromAddress } from '@/platform/navigation'
 import { closeSplash } from '@/platform/splash'
 import '@/styles/base.css'
+import '@/styles/common.css'
 
 async function start() {
   // The stand-in service must answer before the first request goes out.

@@ -1,3 +1,4 @@
+import { commonHandlers } from './common'
 import { startupHandlers } from './startup'
 
-export const handlers = [...startupHandlers]
+export const handlers = [...startupHandlers, ...commonHandlers]

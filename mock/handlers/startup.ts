@@ -1,13 +1,3 @@
-// What start-up asks: settings, the released version, the start notice and the user record.
-import { http } from 'msw'
-import { api, ok } from '../envelope'
-
-export const startupHandlers = [
-  http.get(api('/apiv3/settings'), () =>
-    ok({
-      contact: '400-800-1234',
-      mail: 'service@orbilane.com',
-      address: '上海市浦东新区',
-    }),
-  ),
-]
+import type { HttpHandler } from 'msw'
+// What start-up asks besides the settings: the released version, the start notice and the user record.
+export const startupHandlers: HttpHandler[] = []
