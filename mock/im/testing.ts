@@ -2,6 +2,7 @@
 // sample users, the app signed in as one of them, and peers on connections
 // of their own.
 import { flushPromises } from '@vue/test-utils'
+import { http } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { PageFramework, installFramework } from '@/platform/navigation'
 import { pagesConfig } from '@/pages'
@@ -9,6 +10,8 @@ import { createConnection, im, imService, type IMMessage, type ImConnection, typ
 import { useUserStore } from '@/store'
 import type { AccountRecord } from '@/api/types'
 import { openSession, sampleUsers } from '../data/users'
+import { api, fail, ok } from '../envelope'
+import { server } from '../node'
 import { registerSampleUsers } from './index'
 
 /** Lets the service's deliveries and callbacks run. */
@@ -60,4 +63,33 @@ export async function peer(name: string): Promise<Peer> {
     received,
     say: (to, msg) => conn.send({ kind: 'txt', id: conn.newId(), to, msg, chatType: 'singleChat', ext: {} }),
   }
+}
+
+/** Answers the peers' public records from the sample users; returns the names asked for, one array per request. */
+export function answerPeerRecords(): string[][] {
+  const asked: string[][] = []
+  server.use(
+    http.post(api('/apiv3/user/infos'), async ({ request }) => {
+      const names = ((await request.json()) as { easemob_usernames: string[] }).easemob_usernames
+      asked.push(names)
+      return ok(
+        sampleUsers()
+          .filter((u) => names.includes(u.easemob_username))
+          .map((u) => ({ id: u.id, easemob_username: u.easemob_username, realname: u.nickname, avatar_url: u.avatar })),
+      )
+    }),
+  )
+  return asked
+}
+
+/** Answers the own user record with the given fields (or refuses it); returns how often it was asked. */
+export function answerUserInfo(record: AccountRecord | null): { count: number } {
+  const asked = { count: 0 }
+  server.use(
+    http.get(api('/apiv3/user/info'), () => {
+      asked.count += 1
+      return record ? ok(record) : fail(-1, '服务器错误！')
+    }),
+  )
+  return asked
 }
