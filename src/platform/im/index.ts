@@ -6,7 +6,7 @@ import { ImService } from './service'
 
 export * from './types'
 export { ImConnection } from './connection'
-export { ImService, toIMMessage, type ChatContent, type ServiceFaults, type StoredMessage } from './service'
+export { ImService, type ChatContent, type ServiceFaults, type StoredMessage } from './service'
 
 export interface ImCredentials {
   user: string

@@ -53,7 +53,7 @@ const chatDomain = 'chat.stand-in.invalid'
 const baseName = (url: string) => (url.split('/').pop() ?? '').split('.')[0]
 
 /** The message as a receiver's client hands it over; live deliveries carry the time as a digit string. */
-export function toIMMessage(stored: StoredMessage, live: boolean): IMMessage {
+function toIMMessage(stored: StoredMessage, live: boolean): IMMessage {
   const message: IMMessage = {
     id: stored.id,
     from: stored.from,
@@ -121,10 +121,6 @@ export class ImService {
     this.passwords.set(user, password)
   }
 
-  isRegistered(user: string): boolean {
-    return this.passwords.has(user)
-  }
-
   isOnline(user: string): boolean {
     return this.logins.has(user)
   }
@@ -161,7 +157,7 @@ export class ImService {
     }
   }
 
-  userOf(client: ServiceClient): string | null {
+  private userOf(client: ServiceClient): string | null {
     for (const [user, holder] of this.logins) if (holder === client) return user
     return null
   }
