@@ -20,10 +20,13 @@ export interface SessionEntry {
   ext?: Record<string, unknown>
   from?: string
   to?: string
-  data?: string
+  /** the HTML text of a text message (from another user: render only as safe rich text), a file record, or a custom payload */
+  data?: string | Record<string, unknown>
   contentsType?: string
   customExts?: Record<string, unknown>
   chatType: 'chat' | 'groupchat'
+  /** "customEvent" on an entry filed for an own custom message */
+  customEvent?: string
   [field: string]: unknown
 }
 
