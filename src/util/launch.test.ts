@@ -197,6 +197,7 @@ describe('launch', () => {
 
 describe('the root', () => {
   it('opens the chat at launch and again on every return to the foreground', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
     storage.set('token', { token_type: 'Bearer', access_token: openSession(2), easemob_username: 'u2', easemob_password: 'p2' })
     storage.set('hasLogin', true)
     const framework = new PageFramework(pagesConfig)
