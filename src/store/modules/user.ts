@@ -126,11 +126,13 @@ export const useUserStore = defineStore('user', {
       this.dictionary = dictionary
       storage.set('dictionary', dictionary)
     },
-    SET_SPACE_LIST(payload: { list?: SpaceSummary[]; id?: number; is_attend?: number }) {
+    SET_SPACE_LIST(payload: { list?: SpaceSummary[]; id?: number | string; is_attend?: number }) {
       if (payload.list) this.spaceRecommendList = payload.list
       if (payload.id !== undefined) {
+        // pages pass the id from their query, as text
+        const id = String(payload.id)
         this.spaceRecommendList = this.spaceRecommendList.map((space) =>
-          space.id === payload.id ? { ...space, is_attend: payload.is_attend } : space,
+          String(space.id) === id ? { ...space, is_attend: payload.is_attend } : space,
         )
       }
       storage.set('spaceRecommendList', this.spaceRecommendList)
