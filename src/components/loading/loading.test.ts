@@ -65,7 +65,8 @@ describe('the busy mask', () => {
     let reached = false
     wrapper.element.querySelector('.tab')!.addEventListener('click', () => (reached = true))
     await busy(true)
-    (wrapper.element.querySelector('.busy-mask') as HTMLElement).click()
+    const mask = wrapper.element.querySelector('.busy-mask') as HTMLElement
+    mask.click()
     expect(reached).toBe(false)
   })
 })
