@@ -103,7 +103,8 @@ function sampleSpaces(): SpaceRow[] {
 /**
  * Sample user 1 (林晓) creates spaces 1 and 2, manages 3 and belongs to twelve
  * more; sample user 2 (周敏) creates space 5 and belongs to a few; the people
- * of the community fill the rest. Space 10 is full (8 of 8).
+ * of the community fill the rest. Space 10 is full (8 of 8); space 21 is
+ * dissolved, space 14 muted.
  */
 function sampleMembers(): MemberRow[] {
   const rows: MemberRow[] = []
@@ -123,6 +124,10 @@ function sampleMembers(): MemberRow[] {
       if (pid === creator || rows.some((r) => r.space_id === id && r.user_id === pid)) continue
       add(id, pid, k === 0 && id !== 1 ? 2 : 1, k === 3 ? 1 : 0)
     }
+  }
+  // 高洁 shares every space with sample user 1
+  for (const row of rows.filter((r) => r.user_id === 1)) {
+    if (!rows.some((r) => r.space_id === row.space_id && r.user_id === 110)) add(row.space_id, 110, 1)
   }
   return rows
 }

@@ -52,6 +52,8 @@ export interface ThreadRow {
   activity: ActivityRow | null
   /** shown in the "行业资讯" feed */
   is_news: boolean
+  /** shown in the "特色活动" feed */
+  is_special: boolean
   deleted: boolean
 }
 
@@ -130,6 +132,7 @@ function sampleThreads(): ThreadRow[] {
       vote: thread_type === 3 ? sampleVote(i) : null,
       activity: thread_type === 4 ? sampleActivity(i) : null,
       is_news: space_id === 0 && i % 2 === 0,
+      is_special: space_id === 0 && thread_type >= 3,
       deleted: false,
     }
     rows.push(row)
@@ -170,7 +173,7 @@ function sampleActivity(i: number): ActivityRow {
     activity_start_time: times[2],
     activity_end_time: times[3],
     total_number: i === 8 ? 15 : 30,
-    activity_fee: i % 8 === 4 ? 50 : 0,
+    activity_fee: i % 32 === 4 ? 50 : 0,
   }
 }
 

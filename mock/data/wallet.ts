@@ -58,18 +58,18 @@ const walletKinds = [
   { change_type: 101, operate_type: 2, description: '提现到微信' },
 ]
 
-/** Sample user 1: 26 wallet changes (16 incomes, some still pending) and 13 withdrawals. */
+/** Sample user 1: 32 wallet changes, half incomes (a few still pending), half payments. */
 function sampleWalletLogs(): LogRow[] {
-  return Array.from({ length: 26 }, (_, k) => {
-    const kind = walletKinds[k % 8 < 5 ? k % 3 : 3 + (k % 2)]
+  return Array.from({ length: 32 }, (_, k) => {
+    const kind = walletKinds[k % 2 === 0 ? (k / 2) % 3 : 3 + ((k - 1) / 2) % 2]
     return {
       id: k + 1,
       user_id: 1,
       ...kind,
       amount: [5, 12.5, 30, 9.9, 100][k % 5],
-      balance_status: kind.operate_type === 1 && k < 4 ? 2 : 1,
+      balance_status: kind.operate_type === 1 && k < 8 ? 2 : 1,
       created_at: ago(60 * 5 * (k + 1)),
-      seq: 26 - k,
+      seq: 32 - k,
     }
   })
 }

@@ -92,7 +92,7 @@ export const homeHandlers = [
     const tab = text(values.tab)
     const rows =
       tab === 'hot' ? [...open].sort(popular)
-      : tab === 'special' ? newestFirst(open.filter((t) => t.thread_type === 4))
+      : tab === 'special' ? newestFirst(open.filter((t) => t.is_special))
       : tab === 'news' ? newestFirst(open.filter((t) => t.is_news))
       : null
     if (!rows) return fail(INVALID, '列表类型不正确')

@@ -120,6 +120,7 @@ function publish(values: Values, user: SampleUser, kinds: number[]): Response {
     vote: kind === 3 ? newVote(id, vote) : null,
     activity: kind === 4 ? newActivity(id, activity) : null,
     is_news: false,
+    is_special: false,
     deleted: false,
   }
   threads.list.push(row)
