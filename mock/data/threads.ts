@@ -2,7 +2,7 @@
 // activities; comments and replies, likes, ballots, sign-ups, browse
 // footprints, purchases of documents and reports.
 import { ago, fromNow, stamp } from './clock'
-import { membersOf } from './spaces'
+import { membersOf, membership } from './spaces'
 
 export interface DocumentRow {
   file_name: string
@@ -100,7 +100,7 @@ const spaceOf = (i: number) => (i % 3 === 0 ? 0 : [1, 1, 2, 3, 4, 6, 7, 9, 12, 1
 
 function authorOf(i: number, spaceId: number): number {
   if (i % 4 === 1) return 1
-  if (i % 11 === 2) return 2
+  if (i % 11 === 2 && (!spaceId || membership(spaceId, 2))) return 2
   if (!spaceId) return 101 + ((i * 5) % 36)
   const members = membersOf(spaceId)
   return members[i % members.length].user_id
