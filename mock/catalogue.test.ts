@@ -162,8 +162,8 @@ const samples: Record<string, Fields | (() => Fields | Promise<Fields>)> = {
   activityList: { page: 1, perPage: 10, activity_id: 4008 },
   goodatList: { page: 1, perPage: 20, level_id: 2 },
   goodatInfo: { goodat_id: 1 },
-  goodatCreate: { name: '导乐陪伴', pictures: ['/static/img/sample/pic1.jpg'] },
-  goodatModify: { goodat_id: 1, name: '导乐', pictures: ['/static/img/sample/pic2.jpg'] },
+  goodatCreate: { name: '导乐陪伴', pictures: ['/static/img/sample/pic1.png'] },
+  goodatModify: { goodat_id: 1, name: '导乐', pictures: ['/static/img/sample/pic2.png'] },
   goodatDelete: { goodat_id: 1 },
 }
 

@@ -50,14 +50,14 @@ function sampleSubmissions(): Record<number, Submission> {
       identity: userId === 1 ? '310101199001011234' : '310101198303031246',
       realname: userId === 1 ? '林晓' : '周敏',
       identity_img1: 901,
-      identity_img1_url: '/static/img/sample/pic1.jpg',
+      identity_img1_url: '/static/img/sample/pic1.png',
       identity_img2: 902,
-      identity_img2_url: '/static/img/sample/pic2.jpg',
+      identity_img2_url: '/static/img/sample/pic2.png',
     },
     basic_qualification_verify: {
       certificates: [
-        { id: 1, attachments: { 903: '/static/img/sample/pic3.jpg' } },
-        { id: 2, attachments: { 904: '/static/img/sample/pic4.jpg' } },
+        { id: 1, attachments: { 903: '/static/img/sample/pic3.png' } },
+        { id: 2, attachments: { 904: '/static/img/sample/pic4.png' } },
       ],
       work_year: 8,
     },
@@ -72,7 +72,7 @@ function sampleGoodAt(): GoodAtRow[] {
     id: k + 1,
     user_id: 1,
     name: `${fields[k % fields.length]}${k >= fields.length ? Math.floor(k / fields.length) + 1 : ''}`,
-    pictures: [`/static/img/sample/pic${(k % 6) + 1}.jpg`],
+    pictures: [`/static/img/sample/pic${(k % 6) + 1}.png`],
     updated_at: ago(60 * 24 * k + 30),
     seq: 23 - k,
   }))

@@ -78,7 +78,7 @@ export const spaceIcons: Record<string, string> = Object.fromEntries(
 
 /** The picture of an uploaded attachment id: uploads are not kept here, so a sample picture stands in. */
 export function attachmentPicture(id: unknown): string {
-  return `/static/img/sample/pic${(Math.abs(Math.trunc(Number(id) || 0)) % 6) + 1}.jpg`
+  return `/static/img/sample/pic${(Math.abs(Math.trunc(Number(id) || 0)) % 6) + 1}.png`
 }
 
 export const areas: AreaNode[] = [
@@ -159,10 +159,10 @@ export function resetCommon(): void {
 }
 
 export const certificateTypes: CertificateType[] = [
-  { id: 1, title: '助产士执业证书(需上传个人信息页)', is_required: 1, example: { 1: '/static/img/sample/pic1.jpg' } },
-  { id: 2, title: '护士资格证书(个人信息页)', is_required: 1, example: { 1: '/static/img/sample/pic2.jpg' } },
-  { id: 3, title: '职称证书', is_required: 0, example: { 1: '/static/img/sample/pic3.jpg' } },
-  { id: 4, title: '工作证明(胸牌或工作证)', is_required: 1, example: { 1: '/static/img/sample/pic4.jpg' } },
-  { id: 5, title: '其他执业证书', is_required: 0, example: { 1: '/static/img/sample/pic5.jpg' } },
-  { id: 6, title: '母婴保健技术考核合格证', is_required: 0, example: { 1: '/static/img/sample/pic6.jpg' } },
+  { id: 1, title: '助产士执业证书(需上传个人信息页)', is_required: 1, example: { 1: '/static/img/sample/pic1.png' } },
+  { id: 2, title: '护士资格证书(个人信息页)', is_required: 1, example: { 1: '/static/img/sample/pic2.png' } },
+  { id: 3, title: '职称证书', is_required: 0, example: { 1: '/static/img/sample/pic3.png' } },
+  { id: 4, title: '工作证明(胸牌或工作证)', is_required: 1, example: { 1: '/static/img/sample/pic4.png' } },
+  { id: 5, title: '其他执业证书', is_required: 0, example: { 1: '/static/img/sample/pic5.png' } },
+  { id: 6, title: '母婴保健技术考核合格证', is_required: 0, example: { 1: '/static/img/sample/pic6.png' } },
 ]

@@ -126,7 +126,7 @@ function sampleThreads(): ThreadRow[] {
       seq: 71 - i,
       view_count: 20 + ((i * 37) % 400),
       attachment_price: priced ? 9.9 : 0,
-      pictures: Array.from({ length: picturesCount }, (_, k) => `/static/img/sample/pic${((i + k) % 6) + 1}.jpg`),
+      pictures: Array.from({ length: picturesCount }, (_, k) => `/static/img/sample/pic${((i + k) % 6) + 1}.png`),
       document:
         thread_type === 2 ? { file_name: `${title}.pdf`, file_size: `${120 + i * 3}KB`, url: '/static/img/sample/document.pdf' } : null,
       vote: thread_type === 3 ? sampleVote(i) : null,
