@@ -32,7 +32,7 @@ export const browserScreenshot: ScreenshotFacility = {
     const frame = framework().top?.scroller?.closest<HTMLElement>('.page-frame')
     if (!frame) throw new Error('no page to capture')
     const { domToCanvas } = await import('modern-screenshot')
-    const page = await domToCanvas(frame, { features: { restoreScrollPosition: true } })
+    const page = await domToCanvas(frame, { scale: window.devicePixelRatio || 1, features: { restoreScrollPosition: true } })
     const scale = page.width / frame.clientWidth
     const left = clipPixels(clip.left, frame.clientWidth) * scale
     const top = clipPixels(clip.top, frame.clientHeight) * scale
