@@ -4,7 +4,8 @@ import { expect, test } from '@playwright/test'
 // it signs a sample user in and keeps what the user does for the visit.
 test('the stand-in signs in, refuses a request without a session, and keeps a created space', async ({ page }) => {
   await page.goto('/')
-  await expect(page.locator('.page-top')).toBeVisible()
+  // the entry page has handed over once the stand-in answers
+  await expect(page.locator('.page-top:not(.page-leave-active)')).toBeVisible()
   const outcome = await page.evaluate(async () => {
     const call = async (method: string, path: string, body?: object, token?: string) => {
       const reply = await fetch(`/stand-in${path}`, {
