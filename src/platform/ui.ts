@@ -38,8 +38,13 @@ export interface UiFacility {
   hideLoading(): void
 }
 
+// Vant shows one toast at a time: hiding the loading indicator must not close
+// a toast that has since taken its place.
+let loadingShown = false
+
 export const vantUi: UiFacility = {
   showToast({ title, icon = 'none', duration = 1500, mask = false }) {
+    loadingShown = false
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
     vantToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
   },
@@ -56,9 +61,12 @@ export const vantUi: UiFacility = {
     }
   },
   showLoading({ title = '', mask = true } = {}) {
+    loadingShown = true
     showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
   },
   hideLoading() {
+    if (!loadingShown) return
+    loadingShown = false
     closeToast()
   },
 }

@@ -57,7 +57,7 @@ const fail = (i: number) => (h: Harness) => h.calls[i].fail()
 const next = (h: Harness) => h.helper.nextPage()
 const restart = (h: Harness) => h.helper.restart()
 
-const sequences: { name: string; steps: Step[] }[] = [
+const sequences: { name: string; options?: Omit<PagedListOptions<Row>, 'publicApi' | 'loadingEnd'>; steps: Step[] }[] = [
   {
     name: 'first page, next page, then nothing more at totalCount',
     steps: [
@@ -134,6 +134,50 @@ const sequences: { name: string; steps: Step[] }[] = [
     ],
   },
   {
+    name: 'a bottom reach while the first page is out asks nothing',
+    steps: [
+      ['bottom before page 1 is in', next, { asked: [1] }],
+      ['page 1 in', answer(0, pageOf(1, 10, 30)), { list: rows(1, 10) }],
+      ['bottom', next, { asked: [1, 2] }],
+    ],
+  },
+  {
+    name: 'after a failed first page the bottom asks for page 1 again, not page 2',
+    steps: [
+      ['page 1 fails', fail(0), { list: [] }],
+      ['bottom', next, { asked: [1, 1] }],
+      ['page 1 in', answer(1, pageOf(1, 10, 30)), { list: rows(1, 10), status: 'loadmore' }],
+      ['bottom', next, { asked: [1, 1, 2] }],
+    ],
+  },
+  {
+    name: 'a failed refresh after every row was in can still be asked again',
+    steps: [
+      ['all in', answer(0, pageOf(1, 4, 4)), { status: 'nomore' }],
+      ['refresh', restart, { asked: [1, 1], list: [], status: 'loadmore' }],
+      ['refresh fails', fail(1), { list: [], status: 'loadmore' }],
+      ['bottom asks page 1', next, { asked: [1, 1, 1] }],
+    ],
+  },
+  {
+    name: 'ending at a short page: a full last page still asks for the next',
+    options: { endAt: 'shortPage' },
+    steps: [
+      ['page 1 in, full, totalCount reached', answer(0, pageOf(1, 10, 10)), { list: rows(1, 10), status: 'loadmore' }],
+      ['bottom', next, { asked: [1, 2] }],
+      ['page 2 empty', answer(1, pageOf(1, 0, 10)), { list: rows(1, 10), status: 'nomore' }],
+      ['bottom asks nothing', next, { asked: [1, 2] }],
+    ],
+  },
+  {
+    name: 'ending at a short page: 7 rows of a larger total end the list',
+    options: { endAt: 'shortPage' },
+    steps: [
+      ['page 1 in, short', answer(0, pageOf(1, 7, 30)), { list: rows(1, 7), status: 'nomore' }],
+      ['bottom asks nothing', next, { asked: [1] }],
+    ],
+  },
+  {
     name: 'an answer without rows counts as loaded but keeps the list',
     steps: [
       ['page 1 in', answer(0, pageOf(1, 10, 30)), {}],
@@ -149,8 +193,8 @@ beforeEach(() => {
 })
 
 describe('usePagedList', () => {
-  it.each(sequences)('$name', async ({ steps }) => {
-    const h = await host()
+  it.each(sequences)('$name', async ({ options, steps }) => {
+    const h = await host(options)
     for (const [what, run, seen] of steps) {
       run(h)
       await flushPromises()

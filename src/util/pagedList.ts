@@ -25,6 +25,11 @@ export interface PagedListOptions<T> {
   search?: Fields
   /** runs after each successful answer */
   loadingEnd?: () => void
+  /**
+   * When every row is in: "totalCount" once the list holds that many rows,
+   * "shortPage" once a page brings fewer rows than the page size.
+   */
+  endAt?: 'totalCount' | 'shortPage'
 }
 
 export interface PagedList<T> {
@@ -38,12 +43,12 @@ export interface PagedList<T> {
   isEmpty: Ref<boolean>
   /** the last answer, whole */
   publicRequestData: Ref<Partial<PagedAnswer<T>>>
-  /** Asks for the page the fields name now. */
-  getListMethod(): void
+  /** Asks for the page the fields name now; settles once its answer is in or failed. */
+  getListMethod(): Promise<void>
   /** Bottom reached: asks for the following page unless one is out or all are in. */
-  nextPage(): void
+  nextPage(): Promise<void>
   /** Back to page 1 with an empty list (refresh, new search, tab change). */
-  restart(): void
+  restart(): Promise<void>
 }
 
 export function usePagedList<T>(options: PagedListOptions<T> = {}): PagedList<T> {
@@ -58,6 +63,10 @@ export function usePagedList<T>(options: PagedListOptions<T> = {}): PagedList<T>
   // Only the answer to the latest request may touch the list: a restart or a
   // new search supersedes whatever is still out.
   let latest = 0
+  // the latest request is still out
+  let out = false
+  // no page came in since the list last started from page 1
+  let nothingIn = true
 
   const pageKeyHolder = (): Ref<Fields> | Ref<PageFields> => ('page' in search.value ? search : page)
 
@@ -75,11 +84,12 @@ export function usePagedList<T>(options: PagedListOptions<T> = {}): PagedList<T>
     stopPullDownRefresh()
   }
 
-  function getListMethod(): void {
+  function getListMethod(): Promise<void> {
     isEmpty.value = false
     const api = publicApi.value
-    if (!api) return
+    if (!api) return Promise.resolve()
     const ticket = ++latest
+    out = true
     const advanced = status.value === 'loading'
     const failed = () => {
       settle()
@@ -89,41 +99,54 @@ export function usePagedList<T>(options: PagedListOptions<T> = {}): PagedList<T>
         status.value = 'loadmore'
       }
     }
-    api({ ...page.value, ...search.value }).then(
+    const fields = { ...page.value, ...search.value }
+    return api(fields).then(
       (answer) => {
         if (ticket !== latest) return
+        out = false
         publicRequestData.value = answer ?? {}
         isEmpty.value = true
         if (!answer || !Array.isArray(answer.pageData)) {
           failed()
           return
         }
+        nothingIn = false
         list.value = [...list.value, ...answer.pageData]
-        status.value = list.value.length >= Number(answer.totalCount) ? 'nomore' : 'loadmore'
+        const done =
+          options.endAt === 'shortPage'
+            ? answer.pageData.length < (Number(fields.perPage) || 10)
+            : list.value.length >= Number(answer.totalCount)
+        status.value = done ? 'nomore' : 'loadmore'
         settle()
         options.loadingEnd?.()
       },
       (failure: unknown) => {
         console.log('paged list', failure)
-        if (ticket === latest) failed()
+        if (ticket !== latest) return
+        out = false
+        failed()
       },
     )
   }
 
-  function nextPage(): void {
-    if (status.value === 'nomore' || status.value === 'loading') return
+  function nextPage(): Promise<void> {
+    // one request at a time; and after a first page that failed, the same page again
+    if (out || status.value === 'nomore' || status.value === 'loading') return Promise.resolve()
+    if (nothingIn) return getListMethod()
     setPageNumber(pageNumber() + 1)
     status.value = 'loading'
-    getListMethod()
+    return getListMethod()
   }
 
-  function restart(): void {
+  function restart(): Promise<void> {
     setPageNumber(1)
     list.value = []
-    getListMethod()
+    nothingIn = true
+    status.value = 'loadmore'
+    return getListMethod()
   }
 
-  onMounted(getListMethod)
+  onMounted(() => void getListMethod())
 
   return { publicApi, page, search, list, status, isEmpty, publicRequestData, getListMethod, nextPage, restart }
 }
