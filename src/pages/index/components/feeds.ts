@@ -1,0 +1,36 @@
+// The four thread feeds of the home tab, in the order of their tabs.
+import { getOpenThreadList, getThreadIndexList } from '@/api/common'
+import type { Fields } from '@/api/client'
+import type { PageResult, ThreadRecord } from '@/api/types'
+
+export type FeedKey = 'recommend' | 'hot' | 'special' | 'news'
+
+export interface FeedConfig {
+  key: FeedKey
+  /** the module's name */
+  name: 'recommended' | 'hotModuleCom' | 'specialModuleCom' | 'newsModuleCom'
+  label: string
+  endpoint: (fields: Fields) => Promise<PageResult<ThreadRecord>>
+  tab: 'hot' | 'special' | 'news'
+  emptyImage: string
+  emptyText: string
+  /** the line under the list stays blank while a further page loads */
+  quietWhileLoading: boolean
+}
+
+export const FEEDS: readonly FeedConfig[] = [
+  { key: 'recommend', name: 'recommended', label: '精选推荐', endpoint: getThreadIndexList, tab: 'hot', emptyImage: '/static/img/empty/2.png', emptyText: '暂无任何活动', quietWhileLoading: true },
+  { key: 'hot', name: 'hotModuleCom', label: '热门动态', endpoint: getOpenThreadList, tab: 'hot', emptyImage: '/static/img/empty/1.png', emptyText: '暂无任何热门动态', quietWhileLoading: false },
+  { key: 'special', name: 'specialModuleCom', label: '特色活动', endpoint: getOpenThreadList, tab: 'special', emptyImage: '/static/img/empty/2.png', emptyText: '暂无任何活动', quietWhileLoading: true },
+  { key: 'news', name: 'newsModuleCom', label: '行业资讯', endpoint: getOpenThreadList, tab: 'news', emptyImage: '/static/img/empty/1.png', emptyText: '暂无任何资讯', quietWhileLoading: true },
+]
+
+/** What a feed module offers the page. */
+export interface FeedModuleApi {
+  /** Loads the current page and appends it; settles once it is in or failed. */
+  getThreadList(): Promise<void>
+  /** Asks for the next page, unless one is out or every row is in. */
+  upRefreshData(): Promise<void>
+  /** Empties the list and starts again from page 1. */
+  initData(): Promise<void>
+}
