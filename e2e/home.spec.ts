@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openSession } from '../mock/data/users'
+
+const home = '.page-top[data-route="pages/index/index"]'
+
+async function signedIn(page: Page) {
+  const token = { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' }
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+  }, { token, hasLogin: true, launchFlag: true })
+  return token
+}
+
+test('the home tab: banners, notices and a feed; the next page on scrolling; a thread card opens its detail', async ({ page }) => {
+  const token = await signedIn(page)
+  await page.goto('/')
+  const tab = page.locator(home)
+  await expect(tab).toBeVisible()
+  await expect(tab.locator('[data-test="banner"]')).toHaveCount(3)
+  await expect(tab.locator('[data-test="ticker"]')).toBeVisible()
+  await expect(tab.locator('[data-test="notice-title"]')).toHaveText(/Orbilane 助产社区正式上线|助产技能大赛报名开始|关于规范发布内容的通知/)
+  await expect(tab.locator('[data-test="space-recommend"] [data-test="space-card"]').first()).toBeVisible()
+  const cards = tab.locator('[data-feed="recommend"] [data-test="thread-card"]')
+  await expect(cards).toHaveCount(10)
+
+  // the sliding header comes in past the banner; the bottom brings page 2
+  await tab.locator('.page-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(tab.locator('[data-test="ceil-header"] [data-tab="hot"]')).toBeVisible()
+  await expect(cards).toHaveCount(20)
+
+  const second = await page.evaluate(async (access) => {
+    const reply = await fetch('/stand-in/apiv3/index/thread/list?page=2&perPage=10&tab=hot', { headers: { Authorization: `Bearer ${access}` } })
+    return (await reply.json()).Data.pageData[0] as { id: number; title: string }
+  }, token.access_token)
+  const card = cards.nth(10)
+  await expect(card.locator('.dynamic-com__title')).toHaveText(second.title)
+  await card.locator('.dynamic-com__title').click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/space/postDetail\\?id=${second.id}$`))
+})
+
+test('a notice opens its detail, and the "更多" link the recommended spaces', async ({ page }) => {
+  await signedIn(page)
+  await page.goto('/')
+  const tab = page.locator(home)
+  await tab.locator('[data-test="notice-title"]').click()
+  const notice = page.locator('.page-top[data-route="pages/noticeDetail/index"]')
+  await expect(notice).toContainText('公告详情')
+  await expect(notice).toContainText('系统公告')
+  await expect(notice.locator('[data-test="notice-picture"]').first()).toBeVisible()
+  await page.goBack()
+  await expect(tab).toBeVisible()
+  await tab.locator('[data-test="more"]').click()
+  const recommend = page.locator('.page-top[data-route="pages/recommend/index"]')
+  await expect(recommend).toContainText('为您推荐')
+  await expect(recommend.locator('[data-test="space-card"]').first()).toBeVisible()
+})
