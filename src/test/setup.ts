@@ -26,4 +26,7 @@ beforeEach(() => {
   resetData()
 })
 afterEach(() => server.resetHandlers())
+// Vant's bars measure themselves up to 300 ms after mounting; those timers
+// must run out while the test DOM still exists.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 afterAll(() => server.close())

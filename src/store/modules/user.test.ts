@@ -278,6 +278,8 @@ describe('userLogin', () => {
     const params = { mobile: '13800000001', code: '1234', source: 1, force: 0 }
     await useUserStore().userLogin({ type, params })
     expect(asked).toEqual([{ path, body: params }])
+    // the relaunch into the home tab lands before the next case starts
+    await vi.waitFor(() => expect(closeAuthView).toHaveBeenCalledOnce())
   })
 
   it.each([2, 3, '2'])('with profile_status %s: stores the session, opens the chat and relaunches home at once', async (status) => {
