@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import QRCode from 'qrcode'
 import { openSession } from '../mock/data/users'
 
 const home = '.page-top[data-route="pages/index/index"]'
@@ -55,4 +56,32 @@ test('a notice opens its detail, and the "更多" link the recommended spaces', 
   const recommend = page.locator('.page-top[data-route="pages/recommend/index"]')
   await expect(recommend).toContainText('为您推荐')
   await expect(recommend.locator('[data-test="space-card"]').first()).toBeVisible()
+})
+
+test('the scanner reads a share poster from a picture and opens the thread; another code is refused', async ({ page, baseURL }) => {
+  await signedIn(page)
+  await page.goto('/')
+  const tab = page.locator(home)
+  await expect(tab.locator('[data-test="banner"]').first()).toBeVisible()
+
+  const scanPicture = async (text: string) => {
+    await tab.locator('[data-test="scan"]').click()
+    const scanner = page.locator('.qr-scanner')
+    await expect(scanner).toBeVisible()
+    const chooser = page.waitForEvent('filechooser')
+    await scanner.getByRole('button', { name: '相册' }).click()
+    await (await chooser).setFiles({ name: 'poster.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { width: 400, margin: 4 }) })
+    await expect(scanner).toBeHidden()
+  }
+
+  await scanPicture('https://evil.example.com/#/pages/shareH5/postDetail?id=5')
+  await expect(page.locator('.van-toast')).toContainText('二维码错误！')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  await tab.locator('[data-test="scan"]').click()
+  await page.locator('.qr-scanner').getByRole('button', { name: '取消' }).click()
+  await expect(page.locator('.qr-scanner')).toHaveCount(0)
+
+  await scanPicture(`${baseURL}/#/pages/shareH5/postDetail?id=5`)
+  await expect(page).toHaveURL(/#\/pages\/space\/postDetail\?id=5$/)
 })
