@@ -5,6 +5,7 @@ import { server } from '@mock/node'
 import { resetData } from '@mock/data'
 import { resetEvents } from '@/platform/events'
 import { storage } from '@/platform/storage'
+import { ApiClient } from '@/api/client'
 
 // happy-dom's Node.prototype.nodeName answers '' for every node (the subclasses
 // override it); DOMPurify reads it from there, so it would strip every tag.
@@ -19,7 +20,12 @@ Object.defineProperty(Node.prototype, 'nodeName', {
   },
 })
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // the client loads axios on first use; load it here so that tests count
+  // only their own steps
+  await ApiClient()
+})
 beforeEach(() => {
   storage.clear()
   resetEvents()
