@@ -2,8 +2,7 @@
 // it downloads while the rest of the app is being evaluated. main.ts imports
 // this module before any other.
 import { entryTarget, storedHasLogin } from '@/util/entryTarget'
-
-const views = import.meta.glob(['./pages/**/*.vue', '!./pages/transit/index.vue'])
+import { views } from './pageViews'
 
 function firstPage(): string {
   const named = location.hash.replace(/^#\//, '').split('?')[0]
