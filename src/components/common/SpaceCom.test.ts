@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { h, reactive } from 'vue'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
 import { openSession, users } from '@mock/data/users'
@@ -223,6 +223,14 @@ describe('space card: a refused join', () => {
     expect(dialogShown()).toBe(false)
     expect(user().spaceRecommendList[0].is_attend).toBe(0)
     expect(app.framework.top?.route).toBe('pages/test/cards')
+  })
+
+  it('a join that never reached the service says so', async () => {
+    server.use(http.post(api('/apiv3/spaces/user/attend'), () => HttpResponse.error()))
+    const app = await mountSpace(row(OPEN))
+    await tap(joinButton(app))
+    expect(ui.toasts.map((t) => t.title)).toEqual(['服务器错误！'])
+    expect(joinButton(app)).not.toBeNull()
   })
 
   it('the full sample space refuses an application with its own code', async () => {
