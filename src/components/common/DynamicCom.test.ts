@@ -312,6 +312,7 @@ describe('thread card: likes', () => {
 
     await tap(reminder()!.querySelector('button'))
     expect(shown()).toBe(false)
+    expect(app.framework.top?.route).toBe('pages/test/cards')
 
     // liked already: nothing is sent, the reminder says today's reward was given
     const count = record.like_count
