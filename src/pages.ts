@@ -1,11 +1,14 @@
 // The page table: every route in its order, with its window options and flags.
 import type { PageRoute, PagesConfig, RouteMeta, WindowOptions } from '@/platform/navigation'
 
-const views = import.meta.glob<{ default: import('vue').Component }>('./pages/**/*.vue')
+const views = import.meta.glob<{ default: import('vue').Component }>(['./pages/**/*.vue', '!./pages/transit/index.vue'])
+// The entry page only decides where to go: it comes with the app, not as a chunk of its own.
+const entryView = import.meta.glob<{ default: import('vue').Component }>('./pages/transit/index.vue', { eager: true })
 
 function page(path: string, meta: RouteMeta = {}, options: WindowOptions = {}): PageRoute {
   const file = `./${path}.vue`
-  const load = views[file]
+  const eager = entryView[file]
+  const load = eager ? async () => eager : views[file]
   if (!load) throw new Error(`page file missing: ${file}`)
   return { path, component: load, meta, options }
 }
