@@ -1,4 +1,94 @@
-// The carrier one-key login. (Placeholder: only closing its view.)
-export const oneKey = {
-  closeAuthView(): void {},
+// The carrier one-key login: the platform's own full-screen sign-in view,
+// which reports the carrier's result (passed on to the service unchanged) or
+// an error code. In the browser the view is a small sheet of our own that
+// signs in a sample number of the stand-in service.
+import { createApp, type App } from 'vue'
+import OneKeySheet from './OneKeySheet.vue'
+
+export interface OneKeyButton {
+  title: string
+  textColor: string
+  borderRadius: string
+}
+
+/** How the platform draws its one-key sign-in view. */
+export interface OneKeyView {
+  fullScreen: boolean
+  icon: { path: string }
+  authButton: OneKeyButton & { normalColor: string }
+  otherLoginButton: OneKeyButton & { visible: boolean }
+  privacyTerms: {
+    defaultCheckBoxState: boolean
+    checkBoxSize: number
+    uncheckedImage: string
+    checkedImage: string
+    termsColor: string
+    privacyItems: { url: string; title: string }[]
+  }
+}
+
+/** The carrier's answer; its fields go to the service as they are. */
+export type OneKeyResult = Record<string, string>
+
+export interface OneKeyError {
+  code: number
+  message: string
+}
+
+/** The user chose another way to sign in: the page falls back to its own form. */
+export const OTHER_LOGIN = 30002
+
+export interface OneKeyFacility {
+  /** opens the sign-in view; resolves with the carrier's result */
+  login(view: OneKeyView): Promise<OneKeyResult>
+  closeAuthView(): void
+}
+
+/** The number the browser's view offers, and the carrier result the stand-in service accepts for it. */
+export const sampleOneKey = {
+  mobile: '13800000002',
+  result: { openid: 'stand-in-onekey', access_token: 'stand-in-onekey.13800000002' } as OneKeyResult,
+}
+
+function maskNumber(mobile: string): string {
+  return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
+}
+
+let sheet: { app: App; host: HTMLElement } | null = null
+
+export const browserOneKey: OneKeyFacility = {
+  login(view) {
+    browserOneKey.closeAuthView()
+    return new Promise<OneKeyResult>((resolve, reject) => {
+      const host = document.createElement('div')
+      host.className = 'one-key-host'
+      Object.assign(host.style, { position: 'absolute', inset: '0', zIndex: '3000', transform: 'translateZ(0)' })
+      const app = createApp(OneKeySheet, {
+        view,
+        maskedNumber: maskNumber(sampleOneKey.mobile),
+        onSignIn: () => resolve({ ...sampleOneKey.result }),
+        onOtherLogin: () => reject({ code: OTHER_LOGIN, message: '用户选择其他登录方式' } satisfies OneKeyError),
+      })
+      ;(document.getElementById('app') ?? document.body).appendChild(host)
+      app.mount(host)
+      sheet = { app, host }
+    })
+  },
+  closeAuthView() {
+    if (!sheet) return
+    sheet.app.unmount()
+    sheet.host.remove()
+    sheet = null
+  },
+}
+
+let current: OneKeyFacility = browserOneKey
+
+export const oneKey: OneKeyFacility = {
+  login: (view) => current.login(view),
+  closeAuthView: () => current.closeAuthView(),
+}
+
+export function useOneKeyImplementation(impl: OneKeyFacility): void {
+  current = impl
 }
