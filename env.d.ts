@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_H5_URL?: string
   /** "true" in the local mode: requests are answered by the stand-in service in mock/. */
   readonly VITE_STAND_IN?: string
+  /** IM service settings (src/config/im.ts) */ readonly VITE_IM_URL?: string; readonly VITE_IM_API_URL?: string; readonly VITE_IM_APP_KEY?: string; readonly VITE_IM_GROUP_DOMAIN?: string
 }
 
 interface ImportMeta {

@@ -2,7 +2,11 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pagesConfig } from './pages'
+import { setupRouter } from './router'
+import { connectRequestClient } from '@/store'
+import { approveClick } from '@/util/approveClick'
 import { PageFramework, bindBrowserHistory, installFramework, pageFromAddress } from '@/platform/navigation'
+import { installIm } from '@/platform/im'
 import { closeSplash } from '@/platform/splash'
 import '@/styles/base.css'
 import '@/styles/common.css'
@@ -15,11 +19,19 @@ async function start() {
     await startStandInService()
   }
 
-  const framework = new PageFramework(pagesConfig)
-  installFramework(framework)
-
+  // the store and the page table with its router
   const app = createApp(App)
   app.use(createPinia())
+  connectRequestClient()
+  const framework = new PageFramework(pagesConfig)
+  installFramework(framework)
+  setupRouter()
+
+  // the controls come with the templates that use them; then the chat connection
+  installIm()
+
+  app.directive('approveClick', approveClick)
+
   app.mount('#app')
 
   const first = pageFromAddress(framework, location.hash) ?? '/'

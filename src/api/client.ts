@@ -1,7 +1,13 @@
-// The one request client. (Placeholder: the envelope rules, headers and busy
-// flag are still to come; the signature is final.)
-import axios from 'axios'
+// The one request client. It adds the authorization and device headers, raises
+// and lowers the app-wide busy flag, unwraps the reply envelope, toasts the
+// service's error message and reports a session that the service ended.
+// It does not know the store: start-up connects its hooks.
+import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { baseURL } from '@/config'
+import { storage } from '@/platform/storage'
+import { secureStorage } from '@/platform/secureStorage'
+import { hideLoading, showToast } from '@/platform/ui'
+import type { TokenRecord } from './types'
 
 export interface RequestFlags {
   /** false: no Authorization header */
@@ -24,19 +30,123 @@ export interface RequestRecord {
   custom?: RequestFlags
 }
 
-const instance = axios.create({ baseURL, timeout: 60000 })
+/** Every reply body of the service. */
+export interface ResponseEnvelope<T = unknown> {
+  Code: number
+  Data?: T
+  Message?: string
+}
+
+/** -4011 expired, -7086 signed in on another device, -4009 barred, -7088 closing requested */
+export const sessionEndCodes = [-4011, -7086, -4009, -7088] as const
+
+export interface ClientHooks {
+  /** the busy flag went up (true) or down (false) */
+  busy(loading: boolean): void
+  /** the service ended the session; called once for a burst of such replies */
+  sessionEnded(code: number): void
+}
+
+let hooks: ClientHooks = { busy: () => {}, sessionEnded: () => {} }
+
+export function setClientHooks(next: ClientHooks): void {
+  hooks = next
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    custom?: RequestFlags
+  }
+}
+
+// set by the first session-ended reply, cleared by the next success
+let sessionEnding = false
+
+/** The configured HTTP client under every endpoint function. */
+export const ApiClient = axios.create({
+  baseURL,
+  timeout: 60000,
+  validateStatus: (status) => status >= 200 && status <= 499,
+  // a body that is not JSON reaches the envelope rules as it came
+  transformResponse: [
+    (body: unknown) => {
+      if (typeof body !== 'string') return body
+      try {
+        return JSON.parse(body) as unknown
+      } catch {
+        return body
+      }
+    },
+  ],
+})
+
+ApiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  const custom = config.custom ?? {}
+  if (custom.isToken !== false) {
+    const token = secureStorage.get<Partial<TokenRecord>>('token')
+    if (token && token.access_token) config.headers.set('Authorization', `${token.token_type ?? ''} ${token.access_token}`)
+  }
+  const uuid = storage.get<string>('uuid')
+  if (uuid) config.headers.set('DeviceNo', String(uuid))
+  const fields: Fields = { ...(config.data as Fields | undefined), ...(config.params as Fields | undefined) }
+  if (fields._noLoading !== true) hooks.busy(true)
+  return config
+})
+
+function isSessionEnd(code: unknown): code is number {
+  return (sessionEndCodes as readonly unknown[]).includes(code)
+}
+
+ApiClient.interceptors.response.use(
+  (response: AxiosResponse) => {
+    hooks.busy(false)
+    const custom = response.config.custom ?? {}
+    const body: unknown = response.data
+    const envelope = (typeof body === 'object' && body !== null ? body : {}) as Partial<ResponseEnvelope>
+    if (envelope.Code === 0) {
+      sessionEnding = false
+      return response
+    }
+    if (isSessionEnd(envelope.Code)) {
+      if (custom.isLogin !== true && !sessionEnding) {
+        sessionEnding = true
+        hooks.sessionEnded(envelope.Code)
+      }
+      return Promise.reject(body)
+    }
+    if (custom.toast !== false) {
+      const message = typeof envelope.Message === 'string' && envelope.Message ? envelope.Message : '服务器错误！'
+      showToast({ title: message, icon: 'none' })
+    }
+    return Promise.reject(body)
+  },
+  (failure: unknown) => {
+    hooks.busy(false)
+    hideLoadingSoon()
+    return Promise.reject(failure)
+  },
+)
+
+// The platform's loading indicator goes 500 ms after the last failure of a burst.
+let hideTimer: ReturnType<typeof setTimeout> | undefined
+function hideLoadingSoon(): void {
+  clearTimeout(hideTimer)
+  hideTimer = setTimeout(hideLoading, 500)
+}
 
 export async function request<T = unknown>(record: RequestRecord): Promise<T> {
   const data = record.data ?? {}
-  const reply = await instance.request({
+  const isGet = record.method === 'GET'
+  const response = await ApiClient.request<ResponseEnvelope>({
     method: record.method,
     url: record.url,
-    params: record.method === 'GET' ? { ...data, ...record.params } : record.params,
-    data: record.method === 'POST' ? data : undefined,
+    params: isGet ? { ...data, ...record.params } : record.params,
+    data: isGet ? undefined : data,
+    custom: record.custom,
   })
-  const body = reply.data as { Code?: number; Data?: T }
-  if (body.Code !== 0) throw body
-  return (body.Data ?? {}) as T
+  const payload = response.data.Data
+  if (payload === undefined || payload === null) return {} as T
+  return (record.custom?.allData ? response : payload) as T
 }
 
 export const get = <T = unknown>(url: string, data?: Fields, custom?: RequestFlags) => request<T>({ method: 'GET', url, data, custom })

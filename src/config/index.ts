@@ -2,6 +2,9 @@
 // Host names are build settings (VITE_BASE_URL / VITE_H5_URL); the defaults
 // below are used when a setting is not given.
 
+/** The version this build carries: its name and its code. */
+export const appVersion = { version: '1.2.003', versionCode: 1002003 }
+
 export type BuildMode = 'production' | 'development' | 'test' | 'mock'
 
 interface Hosts {

@@ -1,5 +1,6 @@
 // What the phone tells and does for the app: system information, vibration,
 // sounds, clipboard, phone calls, the app's version and quitting.
+import { appVersion } from '@/config'
 
 export type PlatformName = 'ios' | 'android' | 'web'
 
@@ -12,8 +13,23 @@ export interface SystemInfo {
   statusBarHeight: number
 }
 
+export interface VersionInfo {
+  version: string
+  versionCode: number
+}
+
+export interface AppVersions {
+  /** the installed native runtime */
+  runtime: VersionInfo
+  /** the app's resource package, newer than the runtime once an update package was applied */
+  resource: VersionInfo
+}
+
 export interface DeviceFacility {
   systemInfo(): SystemInfo
+  /** the device's own identifier, when the platform gives one */
+  deviceInfo(): Promise<{ uuid?: string }>
+  appVersions(): Promise<AppVersions>
   vibrate(): void
   playSound(src: string): void
   getClipboard(): Promise<string>
@@ -43,6 +59,14 @@ export const browserDevice: DeviceFacility = {
       windowHeight: window.innerHeight,
       statusBarHeight: 0,
     }
+  },
+  // a browser has no device identifier to give
+  async deviceInfo() {
+    return {}
+  },
+  // the page is its own package: runtime and resources are one build
+  async appVersions() {
+    return { runtime: { ...appVersion }, resource: { ...appVersion } }
   },
   vibrate() {
     navigator.vibrate?.(15)
@@ -77,6 +101,8 @@ let current: DeviceFacility = browserDevice
 
 export const device: DeviceFacility = {
   systemInfo: () => current.systemInfo(),
+  deviceInfo: () => current.deviceInfo(),
+  appVersions: () => current.appVersions(),
   vibrate: () => current.vibrate(),
   playSound: (src) => current.playSound(src),
   getClipboard: () => current.getClipboard(),

@@ -24,6 +24,7 @@ export function fakeOneKey(): FakeOneKey {
     fail: (code = OTHER_LOGIN) => settle?.reject({ code, message: `error ${code}` }),
   }
   useOneKeyImplementation({
+    preLogin: async () => {},
     login(view) {
       fake.views.push(view)
       fake.open = true

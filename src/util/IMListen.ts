@@ -1,2 +1,113 @@
-// Registers the chat connection's listeners. (Placeholder.)
-export function IMListen(): void {}
+// The chat connection's listeners. They read the signed-in user from the
+// session store at each event, so they serve whoever is signed in then, and
+// do nothing while nobody is.
+import { useUserStore } from '@/store'
+import { im, type IMMessage } from '@/platform/im'
+import { $emit } from '@/platform/events'
+import { device } from '@/platform/device'
+import { ChatSessionManager } from './chatSession'
+
+export const messageSoundSrc = '/static/audio.mp3'
+
+/** Plays the new-message sound once. */
+export function playMessageSound(): void {
+  device.playSound(messageSoundSrc)
+}
+
+function withPeer(message: IMMessage, own: string): IMMessage {
+  message.userId = message.from === own ? message.to : message.from
+  return message
+}
+
+function onOpened(): void {
+  console.log('IM opened')
+  const store = useUserStore()
+  const own = store.ownImUser
+  if (!own) return
+  const manager = new ChatSessionManager()
+  if (Array.isArray(store.sessionList[own])) {
+    manager.calculateMsgCount(2)
+    return
+  }
+  im.conn.getConversationList().then(
+    (answer) => {
+      // a late answer belongs to the user who asked, not to whoever is signed in now
+      if (useUserStore().ownImUser === own) manager.messageReset(answer.data.channel_infos)
+    },
+    (e: unknown) => console.log('IM conversation list', e),
+  )
+}
+
+/** Text, picture and video messages. */
+export function receiveChatMessage(message: IMMessage): void {
+  const store = useUserStore()
+  const own = store.ownImUser
+  if (!own) return
+  withPeer(message, own)
+  const manager = new ChatSessionManager()
+  manager.setMessageAvatarList([message.userId])
+  // one of the user's own messages (another device): filed like a send, unread 0, silent
+  const mine = message.from === own
+  manager.sortMessageList({ ...message, userId: message.userId as string, unread_num: 0 }, !mine)
+  if (!mine) {
+    device.vibrate()
+    playMessageSound()
+  }
+  $emit('onReceiveMessage', message)
+}
+
+function onCustom(message: IMMessage): void {
+  const own = useUserStore().ownImUser
+  if (!own) return
+  $emit('onReceiveMessage', withPeer(message, own))
+}
+
+// Commands that arrive while a reload is out are folded into one more reload
+// after it, so overlapping reloads never count the same change twice.
+let reloading = false
+let reloadAgain = false
+
+async function onCommand(): Promise<void> {
+  if (reloading) {
+    reloadAgain = true
+    return
+  }
+  reloading = true
+  try {
+    do {
+      reloadAgain = false
+      await reloadNotificationCount()
+    } while (reloadAgain)
+  } finally {
+    reloading = false
+  }
+}
+
+async function reloadNotificationCount(): Promise<void> {
+  const store = useUserStore()
+  const own = store.ownImUser
+  if (!own) return
+  const before = Number(store.userInfo.unread_notification_count) || 0
+  const info = await store.getUserInfo().catch((e: unknown) => {
+    console.log('IM command', e)
+    return null
+  })
+  if (!info || store.ownImUser !== own) return
+  if ((Number(info.unread_notification_count) || 0) !== before) new ChatSessionManager().calculateMsgCount(3, before)
+}
+
+/** Registers the handlers on the one connection; called once at launch. */
+export function IMListen(): void {
+  im.conn.listen({
+    opened: onOpened,
+    text: receiveChatMessage,
+    picture: receiveChatMessage,
+    video: receiveChatMessage,
+    custom: onCustom,
+    command: () => void onCommand(),
+    closed: () => im.close(),
+    online: () => console.log('网络连接成功'),
+    offline: () => console.log('网络掉线'),
+    error: (e) => console.log('IM error', e.type, e.message),
+  })
+}

@@ -20,10 +20,13 @@ export interface SessionEntry {
   ext?: Record<string, unknown>
   from?: string
   to?: string
-  data?: string
+  /** the HTML text of a text message (from another user: render only as safe rich text), a file record, or a custom payload */
+  data?: string | Record<string, unknown>
   contentsType?: string
   customExts?: Record<string, unknown>
   chatType: 'chat' | 'groupchat'
+  /** "customEvent" on an entry filed for an own custom message */
+  customEvent?: string
   [field: string]: unknown
 }
 
@@ -123,11 +126,13 @@ export const useUserStore = defineStore('user', {
       this.dictionary = dictionary
       storage.set('dictionary', dictionary)
     },
-    SET_SPACE_LIST(payload: { list?: SpaceSummary[]; id?: number; is_attend?: number }) {
+    SET_SPACE_LIST(payload: { list?: SpaceSummary[]; id?: number | string; is_attend?: number }) {
       if (payload.list) this.spaceRecommendList = payload.list
       if (payload.id !== undefined) {
+        // pages pass the id from their query, as text
+        const id = String(payload.id)
         this.spaceRecommendList = this.spaceRecommendList.map((space) =>
-          space.id === payload.id ? { ...space, is_attend: payload.is_attend } : space,
+          String(space.id) === id ? { ...space, is_attend: payload.is_attend } : space,
         )
       }
       storage.set('spaceRecommendList', this.spaceRecommendList)

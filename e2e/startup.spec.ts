@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openSession } from '../mock/data/users'
+
+const topPage = (route: string) => `.page-top[data-route="${route}"]`
+
+/** Puts what earlier launches left in storage, before the app loads. */
+async function stored(page: Page, entries: Record<string, unknown>) {
+  await page.addInitScript((values) => {
+    // only at the first load: the tests reload to see what stays
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+  }, entries)
+}
+
+test('a first launch opens the guide and stores a device identifier', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator(topPage('pages/guide/index'))).toBeVisible()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('uuid'))).toMatch(/^"[A-Za-z0-9]{20}"$/)
+  const uuid = await page.evaluate(() => localStorage.getItem('uuid'))
+  await page.reload()
+  await expect(page.locator(topPage('pages/guide/index'))).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('uuid'))).toBe(uuid)
+})
+
+test('with the guide seen and no session, the launch goes to the phone sign-in', async ({ page }) => {
+  await stored(page, { launchFlag: true })
+  await page.goto('/')
+  await expect(page.locator(topPage('pages/login/mobilelogin'))).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/mobilelogin$/)
+})
+
+test('with a session, the launch goes to the home tab and refreshes the user record', async ({ page }) => {
+  const token = { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' }
+  await stored(page, { token, hasLogin: true, launchFlag: true })
+  await page.goto('/')
+  await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await expect(page.locator('.tab-bar')).toContainText('首页')
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').id)).toBe(1)
+})
+
+test('the back key on the home tab asks to quit, and cancel stays', async ({ page }) => {
+  const token = { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' }
+  await stored(page, { token, hasLogin: true, launchFlag: true })
+  await page.goto('/')
+  await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
+  await page.goBack()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('提示')
+  await expect(dialog).toContainText('您确定要退出应用吗？')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
+})

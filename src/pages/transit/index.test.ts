@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createBrowserStorage, storage, useStorageImplementation } from '@/platform/storage'
+import { mountApp } from '@/test/mountApp'
+
+afterEach(() => useStorageImplementation(createBrowserStorage()))
+
+async function launchFrom(flag: unknown, hasLogin: boolean) {
+  if (flag !== undefined) storage.set('launchFlag', flag)
+  if (hasLogin) storage.set('hasLogin', true)
+  const { framework } = await mountApp('/pages/transit/index')
+  await vi.waitFor(() => expect(framework.top?.route).not.toBe('pages/transit/index'))
+  return framework
+}
+
+const home = 'pages/index/index'
+const signIn = 'pages/login/mobilelogin'
+const guide = 'pages/guide/index'
+
+describe('secondaryNav', () => {
+  it.each([
+    [true, true, home],
+    [1, true, home],
+    ['1', true, home],
+    [true, false, signIn],
+    [1, false, signIn],
+    ['1', false, signIn],
+    [undefined, true, guide],
+    [undefined, false, guide],
+    [false, true, guide],
+    [0, false, guide],
+    ['true', true, guide],
+    ['', false, guide],
+    [' 1', true, guide],
+    [2, true, guide],
+  ])('launchFlag %j, signed in %s: %s', async (flag, hasLogin, route) => {
+    const framework = await launchFrom(flag, hasLogin)
+    expect(framework.top?.route).toBe(route)
+    expect(framework.stack).toHaveLength(1)
+  })
+
+  it('opens the guide when storage cannot be read', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    storage.set('launchFlag', true)
+    storage.set('hasLogin', true)
+    useStorageImplementation({
+      ...createBrowserStorage(),
+      get: (key) => {
+        if (key === 'launchFlag') throw new Error('storage unavailable')
+        return createBrowserStorage().get(key)
+      },
+    })
+    const framework = await launchFrom(undefined, false)
+    expect(framework.top?.route).toBe(guide)
+  })
+})

@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo } from '@/platform/navigation'
+import { mountApp } from '@/test/mountApp'
+import { fakeDevice, fakeUi, type FakeDevice, type FakeUi } from '@/test/fakes'
+import { setupRouter } from './router'
+
+let ui: FakeUi
+let dev: FakeDevice
+
+beforeEach(() => {
+  ui = fakeUi()
+  dev = fakeDevice()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+async function open(url: string) {
+  const app = await mountApp(url)
+  setupRouter()
+  return app
+}
+
+describe('the back key', () => {
+  it.each(['/pages/index/index', '/pages/space/index', '/pages/message/index', '/pages/mine/index'])(
+    'at the bottom of %s asks to quit, and quits on confirm',
+    async (url) => {
+      const { framework } = await open(url)
+      const route = framework.top?.route
+      await framework.pressBackKey()
+      await vi.waitFor(() => expect(dev.quitCount).toBe(1))
+      expect(ui.modals).toEqual([{ title: '提示', content: '您确定要退出应用吗？' }])
+      expect(framework.top?.route).toBe(route)
+    },
+  )
+
+  it('stays in the app on cancel', async () => {
+    const { framework } = await open('/pages/index/index')
+    ui.answer = () => false
+    await framework.pressBackKey()
+    await vi.waitFor(() => expect(ui.modals).toHaveLength(1))
+    await Promise.resolve()
+    expect(dev.quitCount).toBe(0)
+    expect(framework.top?.route).toBe('pages/index/index')
+  })
+
+  it('at the bottom of another page does nothing', async () => {
+    const { framework } = await open('/pages/login/mobilelogin')
+    await framework.pressBackKey()
+    expect(ui.modals).toEqual([])
+    expect(framework.top?.route).toBe('pages/login/mobilelogin')
+  })
+
+  it('above the bottom goes back as usual, also over a tab page', async () => {
+    const { framework } = await open('/pages/index/index')
+    await navigateTo('/pages/setting/index')
+    await framework.pressBackKey()
+    expect(framework.top?.route).toBe('pages/index/index')
+    expect(ui.modals).toEqual([])
+  })
+
+  it('a call to navigateBack at the bottom is not the back key', async () => {
+    const { framework } = await open('/pages/index/index')
+    await framework.navigateBack()
+    expect(ui.modals).toEqual([])
+  })
+})

@@ -1,0 +1,346 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/envelope'
+import { openSession } from '@mock/data/users'
+import { createBrowserStorage, storage, useStorageImplementation, type KeyValueStorage } from '@/platform/storage'
+import { PageFramework, installFramework } from '@/platform/navigation'
+import { im } from '@/platform/im'
+import { browserOneKey, useOneKeyImplementation } from '@/platform/onekey'
+import { pagesConfig } from '@/pages'
+import { mountApp } from '@/test/mountApp'
+import { fakeUi } from '@/test/fakes'
+import type { TokenRecord } from '@/api/types'
+import { useAppStore, useUserStore } from '@/store'
+
+const tokenOf = (user: number, name = `u${user}`): TokenRecord => ({
+  token_type: 'Bearer',
+  access_token: openSession(user),
+  easemob_username: name,
+  easemob_password: `p${user}`,
+})
+
+/** A fresh store over what storage holds now, as at an app start. */
+function freshStores() {
+  setActivePinia(createPinia())
+  return { user: useUserStore(), app: useAppStore() }
+}
+
+beforeEach(() => {
+  fakeUi()
+})
+
+describe('state at start', () => {
+  it('has the fresh-install values', () => {
+    const { user, app } = freshStores()
+    expect(user.$state).toEqual({
+      token: '',
+      userInfo: {},
+      dictionary: {},
+      hasLogin: false,
+      sessionList: {},
+      sessionListId: {},
+      messageAvatarList: {},
+      messageCount: {},
+      spaceRecommendList: [],
+      loading: false,
+    })
+    expect(app.$state).toEqual({ version: '', isSubmit: true })
+  })
+
+  it('restores every stored field but loading, and takes empty or corrupt entries as missing', () => {
+    const token = tokenOf(1)
+    const stored = {
+      token,
+      userInfo: { id: 1, profile_status: 2 },
+      dictionary: { contact: '400' },
+      hasLogin: true,
+      sessionList: { u1: [{ userId: 'u2', unread_num: 1, time: 1, chatType: 'chat' }] },
+      sessionListId: { u1: ['u2'] },
+      messageAvatarList: { u2: { easemob_username: 'u2', realname: '周敏' } },
+      messageCount: { u1: 1 },
+      spaceRecommendList: [{ id: 5, is_attend: 0 }],
+    }
+    for (const [key, value] of Object.entries(stored)) storage.set(key, value)
+    storage.set('loading', { loading: true })
+    expect(freshStores().user.$state).toEqual({ ...stored, loading: false })
+
+    storage.set('userInfo', '')
+    window.localStorage.setItem('dictionary', '{broken')
+    storage.set('hasLogin', null)
+    const { user } = freshStores()
+    expect([user.userInfo, user.dictionary, user.hasLogin]).toEqual([{}, {}, false])
+  })
+})
+
+describe('mutations', () => {
+  it.each([
+    [100, '...'],
+    [99, '99'],
+    [1, '1'],
+    [0, undefined],
+    [-1, undefined],
+    [Number.NaN, undefined],
+  ])('SET_MESSAGE_COUNT %s puts %s on the messages tab', (count, badge) => {
+    const framework = new PageFramework(pagesConfig)
+    installFramework(framework)
+    const { user } = freshStores()
+    user.SET_TOKEN(tokenOf(1))
+    framework.setTabBarBadge({ index: 2, text: 'old' })
+    user.SET_MESSAGE_COUNT(count)
+    expect(framework.badges[2]).toBe(badge)
+    expect(Object.keys(framework.badges)).toEqual(badge ? ['2'] : [])
+    expect(storage.get('messageCount')).toEqual({ u1: Math.max(0, count || 0) })
+  })
+
+  const spaces = () => [
+    { id: 5, name: 'A', is_attend: 0 },
+    { id: 6, name: 'B', is_attend: 0 },
+  ]
+  it.each([
+    { name: 'list replaces the list', payload: { list: [{ id: 7, is_attend: 1 }] }, result: [{ id: 7, is_attend: 1 }] },
+    { name: 'id marks that one space', payload: { id: 6, is_attend: 1 }, result: [spaces()[0], { ...spaces()[1], is_attend: 1 }] },
+    { name: 'an id from a query marks it too', payload: { id: '5', is_attend: 1 }, result: [{ ...spaces()[0], is_attend: 1 }, spaces()[1]] },
+    { name: 'an unknown id changes nothing', payload: { id: 9, is_attend: 1 }, result: spaces() },
+    { name: 'list and id together', payload: { list: spaces(), id: 5, is_attend: 1 }, result: [{ ...spaces()[0], is_attend: 1 }, spaces()[1]] },
+  ])('SET_SPACE_LIST: $name, and stores the list', ({ payload, result }) => {
+    storage.set('spaceRecommendList', spaces())
+    const { user } = freshStores()
+    user.SET_SPACE_LIST(payload)
+    expect(user.spaceRecommendList).toEqual(result)
+    expect(storage.get('spaceRecommendList')).toEqual(result)
+  })
+
+  it('SET_MESSAGEAVATAR_LIST lays new records over the old ones', () => {
+    const { user } = freshStores()
+    user.SET_MESSAGEAVATAR_LIST({ u2: { easemob_username: 'u2', realname: '旧' }, u3: { easemob_username: 'u3' } })
+    user.SET_MESSAGEAVATAR_LIST({ u2: { easemob_username: 'u2', realname: '新' } })
+    expect(storage.get('messageAvatarList')).toEqual({ u2: { easemob_username: 'u2', realname: '新' }, u3: { easemob_username: 'u3' } })
+  })
+
+  it('two chat users signing in one after the other keep their own lists and counts', () => {
+    installFramework(new PageFramework(pagesConfig))
+    const entry = (peer: string) => ({ userId: peer, unread_num: 1, time: 1, chatType: 'chat' as const })
+    let { user } = freshStores()
+    user.SET_TOKEN(tokenOf(1))
+    user.SET_SESSION_LIST([entry('u3')])
+    user.SET_SESSION_LIST_ID(['u3'])
+    user.SET_MESSAGE_COUNT(3)
+    user.REMOVE_LOGIN()
+
+    user.SET_TOKEN(tokenOf(2))
+    expect(user.sessionList.u2).toBeUndefined()
+    user.SET_SESSION_LIST([entry('u1')])
+    user.SET_SESSION_LIST_ID(['u1'])
+    user.SET_MESSAGE_COUNT(5)
+    user.REMOVE_LOGIN()
+
+    ;({ user } = freshStores())
+    expect(user.sessionList).toEqual({ u1: [entry('u3')], u2: [entry('u1')] })
+    expect(user.sessionListId).toEqual({ u1: ['u3'], u2: ['u1'] })
+    expect(user.messageCount).toEqual({ u1: 3, u2: 5 })
+  })
+
+  describe('REMOVE_LOGIN', () => {
+    afterEach(() => useStorageImplementation(createBrowserStorage()))
+
+    it('signs out in memory and storage, closes the chat and keeps the rest', () => {
+      const close = vi.spyOn(im, 'close')
+      const { user } = freshStores()
+      user.SET_TOKEN(tokenOf(1))
+      user.SET_USER_INFO({ id: 1 })
+      user.UPDATE_LOGIN_STATUS(true)
+      user.SET_DICTIONARY({ contact: '400' })
+      user.SET_SPACE_LIST({ list: [{ id: 5 }] })
+      user.REMOVE_LOGIN()
+      expect([user.token, user.userInfo, user.hasLogin]).toEqual([{}, {}, false])
+      expect([storage.get('token'), storage.get('userInfo'), storage.get('hasLogin')]).toEqual([undefined, undefined, false])
+      expect([storage.get('dictionary'), storage.get('spaceRecommendList')]).toEqual([{ contact: '400' }, [{ id: 5 }]])
+      expect(close).toHaveBeenCalledOnce()
+    })
+
+    it('closes the chat even when the storage fails', () => {
+      const close = vi.spyOn(im, 'close')
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      const { user } = freshStores()
+      user.SET_TOKEN(tokenOf(1))
+      const broken: KeyValueStorage = {
+        ...createBrowserStorage(),
+        set: () => {
+          throw new Error('quota')
+        },
+        remove: () => {
+          throw new Error('quota')
+        },
+      }
+      useStorageImplementation(broken)
+      expect(() => user.REMOVE_LOGIN()).not.toThrow()
+      expect([user.token, user.hasLogin]).toEqual([{}, false])
+      expect(close).toHaveBeenCalledOnce()
+    })
+
+    it('never fails outward when the chat close fails', () => {
+      vi.spyOn(im, 'close').mockImplementation(() => {
+        throw new Error('not connected')
+      })
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      const { user } = freshStores()
+      user.SET_TOKEN(tokenOf(1))
+      expect(() => user.REMOVE_LOGIN()).not.toThrow()
+      expect(storage.get('token')).toBeUndefined()
+    })
+  })
+})
+
+describe('fetch actions', () => {
+  it('getSettings commits and resolves the dictionary; a failure commits nothing', async () => {
+    const { user } = freshStores()
+    user.SET_DICTIONARY({ contact: 'stored' })
+    server.use(http.get(api('/apiv3/settings'), () => HttpResponse.json({ Code: 0, Data: { contact: '400-1' } })))
+    await expect(user.getSettings()).resolves.toEqual({ contact: '400-1' })
+    expect(storage.get('dictionary')).toEqual({ contact: '400-1' })
+
+    server.use(http.get(api('/apiv3/settings'), () => new HttpResponse(null, { status: 502 })))
+    await expect(user.getSettings()).rejects.toBeInstanceOf(Error)
+    expect(user.dictionary).toEqual({ contact: '400-1' })
+  })
+
+  it('getUserInfo asks without the busy flag and commits the record; a failure commits nothing', async () => {
+    const { user } = freshStores()
+    user.SET_TOKEN(tokenOf(1))
+    let query = ''
+    server.use(http.get(api('/apiv3/user/info'), ({ request }) => {
+      query = new URL(request.url).search
+      return HttpResponse.json({ Code: 0, Data: { id: 1, profile_status: 2 } })
+    }))
+    await expect(user.getUserInfo()).resolves.toEqual({ id: 1, profile_status: 2 })
+    expect(query).toBe('?_noLoading=true')
+    expect(storage.get('userInfo')).toEqual({ id: 1, profile_status: 2 })
+
+    server.use(http.get(api('/apiv3/user/info'), () => HttpResponse.json({ Code: 1001, Message: '稍后再试' })))
+    await expect(user.getUserInfo()).rejects.toMatchObject({ Code: 1001 })
+    expect(user.userInfo).toEqual({ id: 1, profile_status: 2 })
+  })
+
+  it('getMessageAvatarList merges the peers by chat name; a failure merges nothing', async () => {
+    const { user } = freshStores()
+    user.SET_MESSAGEAVATAR_LIST({ u9: { easemob_username: 'u9' } })
+    let asked: unknown
+    server.use(http.post(api('/apiv3/user/infos'), async ({ request }) => {
+      asked = await request.json()
+      return HttpResponse.json({ Code: 0, Data: [{ easemob_username: 'u2', realname: '周敏' }] })
+    }))
+    await user.getMessageAvatarList(['u2'])
+    expect(asked).toEqual({ easemob_usernames: ['u2'] })
+    expect(user.messageAvatarList).toEqual({ u9: { easemob_username: 'u9' }, u2: { easemob_username: 'u2', realname: '周敏' } })
+
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    server.use(http.post(api('/apiv3/user/infos'), () => HttpResponse.error()))
+    await expect(user.getMessageAvatarList(['u3'])).resolves.toBeUndefined()
+    expect(Object.keys(user.messageAvatarList)).toEqual(['u9', 'u2'])
+  })
+})
+
+describe('userLogin', () => {
+  const closeAuthView = vi.fn()
+  beforeEach(() => {
+    closeAuthView.mockClear()
+    useOneKeyImplementation({ preLogin: async () => {}, login: browserOneKey.login, closeAuthView })
+  })
+  afterEach(() => useOneKeyImplementation(browserOneKey))
+
+  /** Sign-in endpoints that answer with user 1's token, and a user record with the given status. */
+  function service(profileStatus: number | string) {
+    const asked: { path: string; body: unknown }[] = []
+    const signIn = (path: string) =>
+      http.post(api(path), async ({ request }) => {
+        asked.push({ path, body: await request.json() })
+        return HttpResponse.json({ Code: 0, Data: tokenOf(1) })
+      })
+    server.use(
+      signIn('/apiv3/midwifery/login'),
+      signIn('/apiv3/sms/login'),
+      signIn('/apiv3/onekey/login'),
+      http.get(api('/apiv3/user/info'), () => HttpResponse.json({ Code: 0, Data: { id: 1, profile_status: profileStatus } })),
+    )
+    return asked
+  }
+
+  it.each([
+    [1, '/apiv3/midwifery/login'],
+    [2, '/apiv3/sms/login'],
+    [3, '/apiv3/onekey/login'],
+  ] as const)('type %i signs in at %s with the fields unchanged', async (type, path) => {
+    await mountApp('/pages/login/mobilelogin')
+    const asked = service(2)
+    const params = { mobile: '13800000001', code: '1234', source: 1, force: 0 }
+    await useUserStore().userLogin({ type, params })
+    expect(asked).toEqual([{ path, body: params }])
+  })
+
+  it.each([2, 3, '2'])('with profile_status %s: stores the session, opens the chat and relaunches home at once', async (status) => {
+    const { framework } = await mountApp('/pages/login/mobilelogin')
+    service(status)
+    const open = vi.spyOn(im, 'open')
+    const user = useUserStore()
+    const token = await user.userLogin({ type: 2, params: {} })
+    // what the caller sees when the action resolves
+    expect(open).toHaveBeenCalledWith({ user: 'u1', pwd: 'p1' })
+    expect(user.hasLogin).toBe(true)
+    expect(storage.get('token')).toEqual(token)
+    expect(storage.get('userInfo')).toEqual({ id: 1, profile_status: status })
+    await vi.waitFor(() => expect(framework.top?.fullPath).toBe('/pages/index/index?tip=true'))
+    expect(framework.stack).toHaveLength(1)
+    expect(closeAuthView).toHaveBeenCalledOnce()
+  })
+
+  it.each([0, '0'])('with profile_status %s: relaunches into certification half a second later', async (status) => {
+    const { framework } = await mountApp('/pages/login/mobilelogin')
+    service(status)
+    await useUserStore().userLogin({ type: 3, params: {} })
+    await new Promise((r) => setTimeout(r, 400))
+    expect(framework.top?.route).toBe('pages/login/mobilelogin')
+    expect(closeAuthView).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(framework.top?.route).toBe('pages/approve/index'))
+    expect(closeAuthView).toHaveBeenCalledOnce()
+  })
+
+  it('a refused sign-in rejects with the envelope and commits nothing', async () => {
+    const { framework } = await mountApp('/pages/login/mobilelogin')
+    const ui = fakeUi()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const open = vi.spyOn(im, 'open')
+    server.use(http.post(api('/apiv3/sms/login'), () => HttpResponse.json({ Code: -7087, Message: '账号已在其他设备登录' })))
+    const user = useUserStore()
+    await expect(user.userLogin({ type: 2, params: {} })).rejects.toEqual({ Code: -7087, Message: '账号已在其他设备登录' })
+    expect([storage.get('token'), storage.get('userInfo'), user.hasLogin]).toEqual([undefined, undefined, false])
+    expect(open).not.toHaveBeenCalled()
+    expect(ui.toasts).toEqual([])
+    expect(framework.top?.route).toBe('pages/login/mobilelogin')
+  })
+
+  it('a session-ended code on a sign-in call does not end a session', async () => {
+    const { framework } = await mountApp('/pages/login/mobilelogin')
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    server.use(http.post(api('/apiv3/onekey/login'), () => HttpResponse.json({ Code: -4009, Message: '账号已被封禁' })))
+    await expect(useUserStore().userLogin({ type: 3, params: {} })).rejects.toMatchObject({ Code: -4009 })
+    expect(framework.top?.route).toBe('pages/login/mobilelogin')
+  })
+
+  it('a failed user record keeps the new token but leaves the user signed out, offline and where they were', async () => {
+    const { framework } = await mountApp('/pages/login/mobilelogin')
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    service(2)
+    server.use(http.get(api('/apiv3/user/info'), () => new HttpResponse(null, { status: 500 })))
+    const open = vi.spyOn(im, 'open')
+    const user = useUserStore()
+    const failure = await user.userLogin({ type: 2, params: {} }).catch((e: unknown) => e)
+    expect((failure as { response: { status: number } }).response.status).toBe(500)
+    expect(storage.get<TokenRecord>('token')?.easemob_username).toBe('u1')
+    expect([user.hasLogin, storage.get('hasLogin')]).toEqual([false, undefined])
+    expect(open).not.toHaveBeenCalled()
+    await new Promise((r) => setTimeout(r, 600))
+    expect(framework.top?.route).toBe('pages/login/mobilelogin')
+  })
+})

@@ -1,0 +1,215 @@
+// The chat session manager: the signed-in user's conversation list, the
+// unread counts and the messages-tab total, all kept in the session store
+// under the own IM user name; and every outgoing chat message. It holds
+// nothing between calls, so any number of managers can share the store.
+import dayjs from 'dayjs'
+import { useUserStore, type SessionEntry } from '@/store'
+import {
+  im,
+  type ChannelInfo,
+  type ChannelPayload,
+  type ChatExt,
+  type ChatFileBody,
+  type HistoryRequest,
+  type ImError,
+  type OutgoingMessage,
+  type SendCallbacks,
+} from '@/platform/im'
+
+/** What a sender hands to a send method. */
+export interface ChatSendRequest extends SendCallbacks {
+  to: string
+  chatType: 'singleChat'
+  ext?: ChatExt
+  /** the sender's send time in ms: for the session entry only, never on the wire */
+  time: number
+  msg?: string
+  body?: ChatFileBody
+  customExts?: Record<string, unknown>
+}
+
+type ChatKind = 'txt' | 'img' | 'video' | 'custom'
+
+const failTexts: Record<number, string> = {
+  603: '被禁言',
+  605: '群组不存在',
+  504: '撤回消息时超出撤回时间',
+  505: '未开通消息撤回',
+  506: '没有在群组或聊天室白名单',
+  503: '未知错误',
+}
+
+/** The toast text of a send error. */
+export function sendFailText(error: Pick<ImError, 'type'> | null | undefined): string {
+  return (error && failTexts[error.type]) || '发送错误'
+}
+
+const toNumber = (value: unknown): number => Number(value) || 0
+
+function parsePayload(text: string | undefined): ChannelPayload {
+  if (!text) return {}
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return parsed && typeof parsed === 'object' ? (parsed as ChannelPayload) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Drops the fields that are absent, so an entry holds only what it was given. */
+function defined(entry: SessionEntry): SessionEntry {
+  return Object.fromEntries(Object.entries(entry).filter(([, value]) => value !== undefined)) as SessionEntry
+}
+
+/** "yyyy年mm月dd日" of the last message with a peer, "暂无联系" without one, "" without a peer. */
+export function recentContactTime(userId?: string): string {
+  if (!userId) return ''
+  const store = useUserStore()
+  const entry = (store.sessionList[store.ownImUser] ?? []).find((e) => e.userId === userId)
+  const time = entry && entry.time !== undefined && entry.time !== '' ? Number(entry.time) : NaN
+  return Number.isFinite(time) ? dayjs(time).format('YYYY年MM月DD日') : '暂无联系'
+}
+
+export class ChatSessionManager {
+  readonly failType = failTexts
+  /** the message being sent, its kind and the entry to file for it */
+  option: ChatSendRequest | null = null
+  messageType: ChatKind | null = null
+  sortMessageOption: SessionEntry | null = null
+
+  readonly recentContactTime = recentContactTime
+
+  /** Files the service's conversation list, newest first, before the stored peers it does not name. */
+  messageReset(channelInfos: ChannelInfo[]): void {
+    const store = useUserStore()
+    const own = store.ownImUser
+    if (!own || !Array.isArray(channelInfos)) return
+    const prefix = `${im.config.appKey}_`
+    const sorted = [...channelInfos].sort((a, b) => toNumber(b.meta?.timestamp) - toNumber(a.meta?.timestamp))
+    const entries = sorted.map((info): SessionEntry => {
+      const payload = parsePayload(info.meta?.payload)
+      const body = (Array.isArray(payload.bodies) && payload.bodies[0]) || {}
+      const id = info.channel_id.startsWith(prefix) ? info.channel_id.slice(prefix.length) : info.channel_id
+      const isGroup = !!im.config.groupDomain && info.channel_id.includes(im.config.groupDomain)
+      return defined({
+        userId: id.split('@')[0],
+        unread_num: toNumber(info.unread_num),
+        time: info.meta?.timestamp ?? '',
+        ext: payload.ext,
+        from: payload.from,
+        to: payload.to,
+        data: body.msg as SessionEntry['data'],
+        contentsType: body.type,
+        customExts: body.customExts,
+        chatType: isGroup ? 'groupchat' : 'chat',
+      })
+    })
+    const ids = entries.map((e) => e.userId)
+    const kept = (store.sessionList[own] ?? []).filter((e) => !ids.includes(e.userId))
+    store.SET_SESSION_LIST([...entries, ...kept])
+    store.SET_SESSION_LIST_ID([...ids, ...kept.map((e) => e.userId)])
+    this.calculateMsgCount(2)
+    this.setMessageAvatarList(store.sessionListId[own], true)
+  }
+
+  /** Moves a peer's conversation first: a received message counts unread, an own one clears it. */
+  sortMessageList(entry: SessionEntry, received = false): void {
+    const store = useUserStore()
+    const own = store.ownImUser
+    if (!own) return
+    const ids = store.sessionListId[own] ?? []
+    const entries = store.sessionList[own] ?? []
+    const listed = ids.includes(entry.userId)
+    const before = toNumber(entries.find((e) => e.userId === entry.userId)?.unread_num)
+    const unread = received ? before + 1 : 0
+    if (received) this.calculateMsgCount(1, 1)
+    else if (listed) this.calculateMsgCount(0, before)
+    store.SET_SESSION_LIST_ID([entry.userId, ...ids.filter((id) => id !== entry.userId)])
+    store.SET_SESSION_LIST([{ ...entry, unread_num: unread }, ...entries.filter((e) => e.userId !== entry.userId)])
+  }
+
+  /** Has the public records of peers fetched; without force only those not cached. */
+  setMessageAvatarList(ids: unknown, force = false): false | void {
+    if (!Array.isArray(ids)) return false
+    const store = useUserStore()
+    const wanted = (ids as string[]).filter((id) => force || !store.messageAvatarList[id])
+    if (wanted.length) void store.getMessageAvatarList(wanted)
+  }
+
+  /**
+   * Recomputes the unread total: 1 adds n, 0 takes n away, 2 counts the list afresh,
+   * 3 swaps the notification count n the total held for the current one; other modes do nothing.
+   */
+  calculateMsgCount(mode: number, n: unknown = 0): void {
+    const store = useUserStore()
+    const own = store.ownImUser
+    if (!own) return
+    const total = toNumber(store.messageCount[own])
+    const notifications = toNumber(store.userInfo.unread_notification_count)
+    const amount = toNumber(n)
+    let next: number
+    switch (mode) {
+      case 1:
+        next = total + amount
+        break
+      case 0:
+        next = total - amount
+        break
+      case 2:
+        next = (store.sessionList[own] ?? []).reduce((sum, e) => sum + toNumber(e.unread_num), 0) + notifications
+        break
+      case 3:
+        next = total - amount + notifications
+        break
+      default:
+        return
+    }
+    store.SET_MESSAGE_COUNT(next)
+  }
+
+  HistoryMessages(request: HistoryRequest): void {
+    im.conn.fetchHistory(request)
+  }
+
+  sendText(request: ChatSendRequest): void {
+    this.send('txt', request, { data: request.msg })
+  }
+
+  sendPrivateImg(request: ChatSendRequest): void {
+    this.send('img', request, { data: request.body })
+  }
+
+  sendPrivateVideo(request: ChatSendRequest): void {
+    this.send('video', request, { data: request.body })
+  }
+
+  sendCustomMsg(request: ChatSendRequest): void {
+    this.send('custom', request, { data: request.customExts, customEvent: 'customEvent' })
+  }
+
+  /** Acknowledges a listed conversation as read: its unread count leaves the total and it moves first. */
+  sendReceipt(userId: string): void {
+    const store = useUserStore()
+    const own = store.ownImUser
+    const entry = (store.sessionList[own] ?? []).find((e) => e.userId === userId)
+    if (!own || !entry || !(store.sessionListId[own] ?? []).includes(userId)) return
+    im.conn.send({ kind: 'channel', id: im.conn.newId(), to: userId })
+    this.sortMessageList(entry, false)
+  }
+
+  private send(kind: ChatKind, request: ChatSendRequest, filed: Partial<SessionEntry>): void {
+    const ext = request.ext ?? {}
+    this.option = { ...request, ext }
+    this.messageType = kind
+    this.sortMessageOption = { userId: request.to, unread_num: 0, ext, chatType: 'chat', time: request.time, contentsType: kind, ...filed }
+    const common = { id: im.conn.newId(), to: request.to, chatType: request.chatType, ext, success: request.success, fail: request.fail }
+    const message: OutgoingMessage =
+      kind === 'txt'
+        ? { ...common, kind, msg: request.msg ?? '' }
+        : kind === 'custom'
+          ? { ...common, kind, customExts: request.customExts ?? {} }
+          : { ...common, kind, body: request.body as ChatFileBody }
+    im.conn.send(message)
+    this.sortMessageList(this.sortMessageOption, false)
+  }
+}

@@ -1,0 +1,90 @@
+// What the root does at launch and on every return to the foreground. The
+// launch steps do not wait for one another: their requests overlap.
+import { useAppStore, useUserStore } from '@/store'
+import { appStart, imLoginInit } from '@/api/user'
+import { getSubmitVersion as latestVersion } from '@/api/common'
+import type { TokenRecord } from '@/api/types'
+import { device } from '@/platform/device'
+import { storage } from '@/platform/storage'
+import { oneKey, type OneKeyFailure } from '@/platform/onekey'
+import { checkUpgrade } from '@/platform/upgrade'
+import { IMListen } from './IMListen'
+import { compare } from './compare'
+
+const logFailure = (what: string) => (e: unknown) => console.log(what, e)
+
+export function launch(): void {
+  const user = useUserStore()
+  user.getSettings().catch(logFailure('getSettings'))
+  IMListen()
+  oneKey.preLogin().catch((e: OneKeyFailure) => console.log('preLogin', e.code, e.message))
+  getVersion().catch(logFailure('getVersion'))
+  void ensureDeviceId()
+  if (user.hasLogin) {
+    appStart().catch(logFailure('appStart'))
+    user.getUserInfo().catch(logFailure('getUserInfo'))
+  }
+  checkUpgrade()
+}
+
+/** The foreground hook: reopens the chat connection of a signed-in user. */
+export function foreground(): void {
+  const user = useUserStore()
+  if (user.hasLogin && isTokenRecord(user.token)) imLoginInit(user.token)
+}
+
+function isTokenRecord(token: unknown): token is TokenRecord {
+  return typeof token === 'object' && token !== null && !!(token as Partial<TokenRecord>).easemob_username
+}
+
+/** The running version: an applied update package's, else the runtime's. */
+async function getVersion(): Promise<void> {
+  const { runtime, resource } = await device.appVersions()
+  const version = resource.versionCode > runtime.versionCode ? resource.version : runtime.version
+  useAppStore().UPDATE_VERSION(version)
+  await getSubmitVersion(version)
+}
+
+/**
+ * Review mode stays on only on iOS while the released version is lower than the
+ * running one (this build is not released yet). Without an answer it keeps its
+ * initial value.
+ */
+export async function getSubmitVersion(running: string): Promise<void> {
+  let released: string
+  try {
+    released = (await latestVersion()).version
+  } catch (e) {
+    console.log('getSubmitVersion', e)
+    return
+  }
+  const ios = device.systemInfo().platform.toLowerCase() === 'ios'
+  useAppStore().UPDATE_IS_SUBMIT(ios && compare(released, running) === -1)
+}
+
+/** Stores the device identifier once; an existing one is never replaced. */
+export async function ensureDeviceId(): Promise<void> {
+  if (storage.get('uuid')) return
+  const fallback = randomId(20)
+  let uuid: string | undefined
+  try {
+    uuid = (await device.deviceInfo()).uuid
+  } catch (e) {
+    console.log('deviceInfo', e)
+  }
+  storage.set('uuid', uuid || fallback)
+}
+
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+
+// The identifier goes to the service as DeviceNo: drawn from the crypto source.
+function randomId(length: number): string {
+  let id = ''
+  while (id.length < length) {
+    for (const byte of crypto.getRandomValues(new Uint8Array(length))) {
+      // 248 = 4 * 62: higher bytes would favour the first letters
+      if (byte < 248 && id.length < length) id += alphabet[byte % alphabet.length]
+    }
+  }
+  return id
+}
