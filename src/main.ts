@@ -3,7 +3,8 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pagesConfig } from './pages'
 import { setupRouter } from './router'
-import { connectRequestClient } from '@/store'
+import { connectRequestClient, useUserStore } from '@/store'
+import { entryTarget } from '@/util/entryTarget'
 import { approveClick } from '@/util/approveClick'
 import { PageFramework, bindBrowserHistory, installFramework, pageFromAddress } from '@/platform/navigation'
 import { installIm } from '@/platform/im'
@@ -12,13 +13,6 @@ import '@/styles/base.css'
 import '@/styles/common.css'
 
 async function start() {
-  // The stand-in service must answer before the first request goes out.
-  // (read from import.meta.env here so that other builds leave the stand-in out)
-  if (import.meta.env.VITE_STAND_IN === 'true') {
-    const { startStandInService } = await import('@mock/browser')
-    await startStandInService()
-  }
-
   // the store and the page table with its router
   const app = createApp(App)
   app.use(createPinia())
@@ -27,6 +21,17 @@ async function start() {
   installFramework(framework)
   setupRouter()
 
+  // the first page's code loads while the rest starts up
+  const address = pageFromAddress(framework, location.hash)
+  framework.preload(address ?? entryTarget(useUserStore().hasLogin).url)
+
+  // The stand-in service must answer before the first request goes out.
+  // (read from import.meta.env here so that other builds leave the stand-in out)
+  if (import.meta.env.VITE_STAND_IN === 'true') {
+    const { startStandInService } = await import('@mock/browser')
+    await startStandInService()
+  }
+
   // the controls come with the templates that use them; then the chat connection
   installIm()
 
@@ -34,8 +39,7 @@ async function start() {
 
   app.mount('#app')
 
-  const first = pageFromAddress(framework, location.hash) ?? '/'
-  await framework.launch(first)
+  await framework.launch(address ?? '/')
   bindBrowserHistory(framework)
   closeSplash()
 }

@@ -10,13 +10,16 @@ export interface SampleUser {
   is_verify: number
   profile_status: number
   profession_id: number
+  /** wallet balance in yuan and angel-coin balance */
+  wallet_amount: number
+  angel_coin_amount: number
 }
 
 export function sampleUsers(): SampleUser[] {
   return [
-    { id: 1, mobile: '13800000001', nickname: '林晓', avatar: '/static/img/sample/avatar1.png', easemob_username: 'u1', easemob_password: 'p1', is_verify: 2, profile_status: 2, profession_id: 1 },
-    { id: 2, mobile: '13800000002', nickname: '周敏', avatar: '/static/img/sample/avatar2.png', easemob_username: 'u2', easemob_password: 'p2', is_verify: 2, profile_status: 2, profession_id: 1 },
-    { id: 3, mobile: '13800000003', nickname: '新用户', avatar: '', easemob_username: 'u3', easemob_password: 'p3', is_verify: 0, profile_status: 0, profession_id: 0 },
+    { id: 1, mobile: '13800000001', nickname: '林晓', avatar: '/static/img/sample/avatar1.png', easemob_username: 'u1', easemob_password: 'p1', is_verify: 2, profile_status: 2, profession_id: 1, wallet_amount: 128.5, angel_coin_amount: 2500 },
+    { id: 2, mobile: '13800000002', nickname: '周敏', avatar: '/static/img/sample/avatar2.png', easemob_username: 'u2', easemob_password: 'p2', is_verify: 2, profile_status: 2, profession_id: 1, wallet_amount: 5, angel_coin_amount: 999 },
+    { id: 3, mobile: '13800000003', nickname: '新用户', avatar: '', easemob_username: 'u3', easemob_password: 'p3', is_verify: 0, profile_status: 0, profession_id: 0, wallet_amount: 0, angel_coin_amount: 0 },
   ]
 }
 
@@ -24,6 +27,26 @@ export const users = { list: sampleUsers() }
 
 export function resetUsers(): void {
   users.list = sampleUsers()
+}
+
+/** A number signing in for the first time gets an account. */
+export function addSampleUser(mobile: string): SampleUser {
+  const id = Math.max(0, ...users.list.map((u) => u.id)) + 1
+  const user: SampleUser = {
+    id,
+    mobile,
+    nickname: '',
+    avatar: '',
+    easemob_username: `u${id}`,
+    easemob_password: `p${id}`,
+    is_verify: 0,
+    profile_status: 0,
+    profession_id: 0,
+    wallet_amount: 0,
+    angel_coin_amount: 0,
+  }
+  users.list.push(user)
+  return user
 }
 
 // Tokens carry their user's id, so a session outlives a reload of the page

@@ -1,4 +1,23 @@
+import { accountHandlers } from './account'
+import { coinHandlers } from './coin'
 import { commonHandlers } from './common'
+import { homeHandlers } from './home'
+import { messageHandlers } from './message'
+import { spaceHandlers } from './space'
 import { startupHandlers } from './startup'
+import { threadHandlers } from './thread'
+import { userHandlers } from './user'
+import { walletHandlers } from './wallet'
 
-export const handlers = [...startupHandlers, ...commonHandlers]
+export const handlers = [
+  ...startupHandlers,
+  ...userHandlers,
+  ...commonHandlers,
+  ...accountHandlers,
+  ...homeHandlers,
+  ...walletHandlers,
+  ...coinHandlers,
+  ...messageHandlers,
+  ...spaceHandlers,
+  ...threadHandlers,
+]

@@ -15,8 +15,6 @@ function accountRecord(user: SampleUser) {
     realname_status: user.profile_status,
     basic_qualification_status: user.profile_status,
     unread_notification_count: 0,
-    wallet_amount: '0.00',
-    angel_coin_amount: 0,
     ...own,
   }
 }

@@ -92,7 +92,7 @@ export class PageFramework {
   /** tab pages that were shown and stay alive while other tabs are on top */
   readonly aliveTabs: PageEntry[] = shallowReactive([])
   readonly badges: Record<number, string> = reactive({})
-  readonly appHooks = { launch: new Set<() => void>(), show: new Set<() => void>(), hide: new Set<() => void>() }
+  readonly appHooks = { show: new Set<() => void>(), hide: new Set<() => void>() }
   private readonly routes = new Map<string, PageRoute>()
   private readonly before: BeforeGuard[] = []
   private readonly after: AfterGuard[] = []
@@ -126,6 +126,12 @@ export class PageFramework {
   get mountedPages(): PageEntry[] {
     const rest = this.stack.filter((e) => !this.aliveTabs.includes(e))
     return [...this.aliveTabs, ...rest]
+  }
+
+  /** Starts loading a page's code ahead of its opening. */
+  preload(url: string): void {
+    const def = this.routes.get(this.resolveRoute(parseUrl(url).route))
+    def?.component().catch((e: unknown) => console.log('preload', url, e))
   }
 
   // ---- router hooks ----

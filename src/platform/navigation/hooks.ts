@@ -47,9 +47,6 @@ export function exposePage(fields: Record<string, unknown>): void {
 }
 
 // App-level hooks, for the root component.
-export function onLaunch(hook: () => void): void {
-  framework().appHooks.launch.add(hook)
-}
 export function onAppShow(hook: () => void): void {
   framework().appHooks.show.add(hook)
 }

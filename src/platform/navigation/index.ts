@@ -18,7 +18,6 @@ export {
   onPageScroll,
   onBackPress,
   onTitleButtonTap,
-  onLaunch,
   onAppShow,
   onAppHide,
   usePage,

@@ -107,7 +107,8 @@ describe('mutations', () => {
   ])('SET_SPACE_LIST: $name, and stores the list', ({ payload, result }) => {
     storage.set('spaceRecommendList', spaces())
     const { user } = freshStores()
-    user.SET_SPACE_LIST(payload)
+    // the cards' fields beyond id and standing do not matter here
+    user.SET_SPACE_LIST(payload as Parameters<typeof user.SET_SPACE_LIST>[0])
     expect(user.spaceRecommendList).toEqual(result)
     expect(storage.get('spaceRecommendList')).toEqual(result)
   })
@@ -152,7 +153,7 @@ describe('mutations', () => {
       user.SET_USER_INFO({ id: 1 })
       user.UPDATE_LOGIN_STATUS(true)
       user.SET_DICTIONARY({ contact: '400' })
-      user.SET_SPACE_LIST({ list: [{ id: 5 }] })
+      user.SET_SPACE_LIST({ list: [{ id: 5 }] } as Parameters<typeof user.SET_SPACE_LIST>[0])
       user.REMOVE_LOGIN()
       expect([user.token, user.userInfo, user.hasLogin]).toEqual([{}, {}, false])
       expect([storage.get('token'), storage.get('userInfo'), storage.get('hasLogin')]).toEqual([undefined, undefined, false])

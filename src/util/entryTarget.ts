@@ -1,0 +1,20 @@
+// Where a launch goes from the entry page: the guide until it has been seen,
+// then the home tab when signed in, else the phone sign-in.
+import { storage } from '@/platform/storage'
+
+export interface EntryTarget {
+  url: string
+  tab: boolean
+}
+
+// The guide stores true; 1 and "1" count as well.
+function isSet(flag: unknown): boolean {
+  return flag === true || flag === 1 || flag === '1'
+}
+
+export const guideTarget: EntryTarget = { url: '/pages/guide/index', tab: false }
+
+export function entryTarget(hasLogin: boolean): EntryTarget {
+  if (!isSet(storage.get('launchFlag'))) return guideTarget
+  return hasLogin ? { url: '/pages/index/index', tab: true } : { url: '/pages/login/mobilelogin', tab: false }
+}

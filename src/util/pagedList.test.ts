@@ -1,0 +1,207 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { PageFramework, installFramework } from '@/platform/navigation'
+import type { Fields } from '@/api/client'
+import { usePagedList, type PagedAnswer, type PagedList, type PagedListOptions } from './pagedList'
+
+type Row = number
+
+/** An endpoint whose answers the test gives, one request at a time. */
+function controlledApi() {
+  const calls: { fields: Fields; answer: (a: PagedAnswer<Row> | Record<string, unknown>) => void; fail: () => void }[] = []
+  const api = (fields: Fields) =>
+    new Promise<PagedAnswer<Row>>((resolve, reject) => {
+      calls.push({ fields, answer: (a) => resolve(a as PagedAnswer<Row>), fail: () => reject({ Code: 500, Message: '服务器错误！' }) })
+    })
+  return { api, calls }
+}
+
+const rows = (from: number, to: number): Row[] => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+const pageOf = (from: number, to: number, totalCount: number) => ({ totalCount, pageData: rows(from, to) })
+
+interface Harness {
+  helper: PagedList<Row>
+  calls: ReturnType<typeof controlledApi>['calls']
+  ends: number
+}
+
+async function host(options: Omit<PagedListOptions<Row>, 'publicApi' | 'loadingEnd'> = {}): Promise<Harness> {
+  const { api, calls } = controlledApi()
+  const harness = { calls, ends: 0 } as Harness
+  mount(
+    defineComponent({
+      setup() {
+        harness.helper = usePagedList<Row>({ ...options, publicApi: api, loadingEnd: () => harness.ends++ })
+        return () => h('div')
+      },
+    }),
+  )
+  await flushPromises()
+  return harness
+}
+
+interface Seen {
+  /** the page number of every request so far */
+  asked?: number[]
+  list?: Row[]
+  status?: string
+  isEmpty?: boolean
+  ends?: number
+}
+
+type Step = [what: string, run: (h: Harness) => void, seen: Seen]
+
+const answer = (i: number, a: Record<string, unknown>) => (h: Harness) => h.calls[i].answer(a)
+const fail = (i: number) => (h: Harness) => h.calls[i].fail()
+const next = (h: Harness) => h.helper.nextPage()
+const restart = (h: Harness) => h.helper.restart()
+
+const sequences: { name: string; steps: Step[] }[] = [
+  {
+    name: 'first page, next page, then nothing more at totalCount',
+    steps: [
+      ['mounted', () => {}, { asked: [1], list: [], status: 'loadmore', isEmpty: false, ends: 0 }],
+      ['page 1 in', answer(0, pageOf(1, 10, 20)), { list: rows(1, 10), status: 'loadmore', isEmpty: true, ends: 1 }],
+      ['bottom', next, { asked: [1, 2], status: 'loading', isEmpty: false }],
+      ['page 2 in, reaching totalCount exactly', answer(1, pageOf(11, 20, 20)), { list: rows(1, 20), status: 'nomore', isEmpty: true, ends: 2 }],
+      ['bottom again asks nothing', next, { asked: [1, 2], status: 'nomore' }],
+    ],
+  },
+  {
+    name: 'a short page below totalCount still lets the next page come',
+    steps: [
+      ['page 1 in, short', answer(0, pageOf(1, 3, 12)), { list: rows(1, 3), status: 'loadmore' }],
+      ['bottom', next, { asked: [1, 2], status: 'loading' }],
+    ],
+  },
+  {
+    name: 'nothing at all: loaded, no rows, nothing more',
+    steps: [['empty answer', answer(0, pageOf(1, 0, 0)), { list: [], status: 'nomore', isEmpty: true, ends: 1 }]],
+  },
+  {
+    name: 'a bottom reach while a page is out asks nothing',
+    steps: [
+      ['page 1 in', answer(0, pageOf(1, 10, 30)), {}],
+      ['bottom', next, { asked: [1, 2] }],
+      ['bottom again', next, { asked: [1, 2], status: 'loading' }],
+    ],
+  },
+  {
+    name: 'refresh restarts at page 1 with an empty list',
+    steps: [
+      ['page 1 in', answer(0, pageOf(1, 10, 30)), {}],
+      ['bottom', next, {}],
+      ['page 2 in', answer(1, pageOf(11, 20, 30)), { list: rows(1, 20) }],
+      ['refresh', restart, { asked: [1, 2, 1], list: [], status: 'loadmore', isEmpty: false }],
+      ['page 1 in again', answer(2, pageOf(1, 10, 30)), { list: rows(1, 10), status: 'loadmore', ends: 3 }],
+    ],
+  },
+  {
+    name: 'a failed next page rolls back and can be asked for again',
+    steps: [
+      ['page 1 in', answer(0, pageOf(1, 10, 30)), {}],
+      ['bottom', next, { asked: [1, 2], status: 'loading' }],
+      ['page 2 fails', fail(1), { list: rows(1, 10), status: 'loadmore', ends: 1 }],
+      ['bottom retries page 2', next, { asked: [1, 2, 2], status: 'loading' }],
+      ['page 2 in', answer(2, pageOf(11, 20, 30)), { list: rows(1, 20), status: 'loadmore', ends: 2 }],
+    ],
+  },
+  {
+    name: 'a failed first page shows neither rows nor the empty state',
+    steps: [['page 1 fails', fail(0), { list: [], status: 'loadmore', isEmpty: false, ends: 0 }]],
+  },
+  {
+    name: 'a late answer to a superseded next page is dropped',
+    steps: [
+      ['page 1 in', answer(0, pageOf(1, 10, 30)), {}],
+      ['bottom', next, { asked: [1, 2] }],
+      ['refresh while page 2 is out', restart, { asked: [1, 2, 1], list: [] }],
+      ['the old page 2 arrives', answer(1, pageOf(11, 20, 30)), { list: [], isEmpty: false, ends: 1 }],
+      ['the new page 1 arrives', answer(2, pageOf(1, 10, 30)), { list: rows(1, 10), status: 'loadmore', isEmpty: true, ends: 2 }],
+      ['bottom asks page 2', next, { asked: [1, 2, 1, 2] }],
+    ],
+  },
+  {
+    name: 'a late failure of a superseded request changes nothing',
+    steps: [
+      ['page 1 in', answer(0, pageOf(1, 10, 30)), {}],
+      ['bottom', next, {}],
+      ['refresh', restart, {}],
+      ['the new page 1 arrives', answer(2, pageOf(1, 10, 30)), { list: rows(1, 10), status: 'loadmore' }],
+      ['the old page 2 fails', fail(1), { list: rows(1, 10), status: 'loadmore' }],
+      ['bottom asks page 2', next, { asked: [1, 2, 1, 2] }],
+    ],
+  },
+  {
+    name: 'an answer without rows counts as loaded but keeps the list',
+    steps: [
+      ['page 1 in', answer(0, pageOf(1, 10, 30)), {}],
+      ['bottom', next, {}],
+      ['page 2 without pageData', answer(1, { totalCount: 30 }), { list: rows(1, 10), status: 'loadmore', isEmpty: true, ends: 1 }],
+      ['bottom retries page 2', next, { asked: [1, 2, 2] }],
+    ],
+  },
+]
+
+beforeEach(() => {
+  installFramework(new PageFramework({ pages: [], entry: '', tabBar: { color: '', selectedColor: '', backgroundColor: '', height: 50, list: [] } }))
+})
+
+describe('usePagedList', () => {
+  it.each(sequences)('$name', async ({ steps }) => {
+    const h = await host()
+    for (const [what, run, seen] of steps) {
+      run(h)
+      await flushPromises()
+      const now: Seen = {
+        asked: h.calls.map((c) => Number(c.fields.page)),
+        list: h.helper.list.value,
+        status: h.helper.status.value,
+        isEmpty: h.helper.isEmpty.value,
+        ends: h.ends,
+      }
+      expect(now, what).toMatchObject(seen)
+    }
+  })
+
+  it('sends the page fields, then the search fields, a new search from page 1', async () => {
+    const h = await host({ search: { space_id: 8 } })
+    h.calls[0].answer(pageOf(1, 10, 30))
+    await flushPromises()
+    h.helper.nextPage()
+    h.helper.search.value = { ...h.helper.search.value, space_name: '助产' }
+    h.helper.restart()
+    expect(h.calls.map((c) => c.fields)).toEqual([
+      { page: 1, perPage: 10, space_id: 8 },
+      { page: 2, perPage: 10, space_id: 8 },
+      { page: 1, perPage: 10, space_id: 8, space_name: '助产' },
+    ])
+  })
+
+  it('pages through search when search holds the page fields', async () => {
+    const h = await host({ search: { page: 1, perPage: 20, level_id: 2 } })
+    h.calls[0].answer(pageOf(1, 20, 45))
+    await flushPromises()
+    h.helper.nextPage()
+    expect(h.calls[1].fields).toEqual({ page: 2, perPage: 20, level_id: 2 })
+    expect(h.helper.search.value.page).toBe(2)
+    expect(h.helper.page.value.page).toBe(1)
+  })
+
+  it('without an endpoint only marks a request as out', async () => {
+    let helper!: PagedList<Row>
+    mount(defineComponent({ setup: () => ((helper = usePagedList<Row>()), () => h('div')) }))
+    helper.isEmpty.value = true
+    helper.getListMethod()
+    expect(helper.isEmpty.value).toBe(false)
+    expect(helper.list.value).toEqual([])
+  })
+
+  it('keeps the whole last answer for fields beside the rows', async () => {
+    const h = await host()
+    h.calls[0].answer({ ...pageOf(1, 2, 2), attendSpace: [{ id: 1 }] })
+    await flushPromises()
+    expect(h.helper.publicRequestData.value.attendSpace).toEqual([{ id: 1 }])
+  })
+})
