@@ -34,7 +34,7 @@ describe('checkWebAddress', () => {
     expect(checkWebAddress(`${h5.protocol}//user@evil.example/${h5.host}`, false)?.onH5Host).toBe(false)
   })
 
-  it('never lets a page of the app's own origin keep that origin beside scripts', () => {
+  it("never lets a page of the app's own origin keep that origin beside scripts", () => {
     expect(checkWebAddress('http://app.test/other', false)?.sandbox).toBe('allow-scripts allow-forms allow-popups')
     expect(checkWebAddress('https://example.com/', false)?.sandbox).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
     expect(checkWebAddress(`${h5URL}/`, false)?.sandbox).toContain('allow-same-origin')
