@@ -106,3 +106,10 @@ export function fakeWebView(appOrigin = 'http://app.test'): FakeWebView {
   })
   return fake
 }
+
+/** A colour as the DOM writes it back, so that tests compare colours whatever form the page used. */
+export function cssColour(value: string): string {
+  const probe = document.createElement('i')
+  probe.style.color = value
+  return probe.style.color
+}

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { fakeDevice, type FakeDevice } from '@/test/fakes'
-import { fakePrivacy } from '@/test/platformFakes'
+import { cssColour, fakePrivacy } from '@/test/platformFakes'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 
 let device: FakeDevice
@@ -26,11 +26,11 @@ async function swipeTo(app: MountedApp, index: number) {
 describe('guide page', () => {
   it('shows the arrow on the first two slides and the start button on the last, following swipes both ways', async () => {
     const app = await mountApp('/pages/guide/index')
-    expect(arrow(app)?.style.background).toBe('rgb(0, 153, 255)')
+    expect(arrow(app)?.style.background).toBe(cssColour('#0099FF'))
     expect(progress(app)).toBe('/static/img/login/0-0.png')
     arrow(app)!.click()
     await settle()
-    expect(arrow(app)?.style.background).toBe('rgb(255, 159, 173)')
+    expect(arrow(app)?.style.background).toBe(cssColour('#FF9FAD'))
     expect(progress(app)).toBe('/static/img/login/1-1.png')
 
     await swipeTo(app, 2)
@@ -47,9 +47,8 @@ describe('guide page', () => {
     const app = await mountApp('/pages/guide/index')
     await swipeTo(app, 2)
     start(app)!.click()
-    await settle()
     expect(storage.get('launchFlag')).toBe(true)
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/certification'])
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/certification']))
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/navigation'
 import { useUserStore } from '@/store'
 import { fakeDevice, type FakeDevice } from '@/test/fakes'
@@ -59,7 +59,7 @@ describe('session-ended page', () => {
     dialog(app)[button].click()
     await settle()
     if (outcome === 'sign-in') {
-      expect(route()).toEqual([`/pages/login/mobilelogin?code=${encodeURIComponent(code)}`])
+      await vi.waitFor(() => expect(route()).toEqual([`/pages/login/mobilelogin?code=${encodeURIComponent(code)}`]))
     } else {
       expect(route()).toEqual([`/pages/login/resetlogin?code=${encodeURIComponent(code)}`])
       expect(dialog(app).shown()).toBe(true)
@@ -72,8 +72,7 @@ describe('session-ended page', () => {
     const app = await open('-1')
     expect(dialog(app).message()).toBe('您的账号信息已过期，请重新登录')
     dialog(app).confirm.click()
-    await settle()
-    expect(route()).toEqual(['/pages/login/mobilelogin?code=-4011'])
+    await vi.waitFor(() => expect(route()).toEqual(['/pages/login/mobilelogin?code=-4011']))
     expect(device.calls).toEqual([])
   })
 })

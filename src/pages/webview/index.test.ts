@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { h5URL } from '@/config'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
-import { fakeWebView, type FakeWebView } from '@/test/platformFakes'
+import { cssColour, fakeWebView, type FakeWebView } from '@/test/platformFakes'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 
 let web: FakeWebView
@@ -57,7 +57,7 @@ describe('web view page', () => {
 
   it('on the first child page: close button hidden and inert, the back key closes the page', async () => {
     const app = await openWebView(singlePage)
-    expect(closeButton(app).style.color).toBe('rgb(248, 248, 248)')
+    expect(closeButton(app).style.color).toBe(cssColour('#F8F8F8'))
     closeButton(app).click()
     await settle()
     expect(routes()).toEqual(['pages/login/certification', 'pages/webview/index'])
@@ -71,13 +71,13 @@ describe('web view page', () => {
     const app = await openWebView(singlePage)
     web.last!.follow(`${h5URL}/#/pages/singlePage/index?type=3`)
     await settle()
-    expect(closeButton(app).style.color).toBe('rgb(0, 0, 0)')
+    expect(closeButton(app).style.color).toBe(cssColour('#000'))
 
     await app.framework.pressBackKey()
     await settle()
     expect(routes()).toEqual(['pages/login/certification', 'pages/webview/index'])
     expect(web.last?.history).toEqual([singlePage])
-    expect(closeButton(app).style.color).toBe('rgb(248, 248, 248)')
+    expect(closeButton(app).style.color).toBe(cssColour('#F8F8F8'))
 
     web.last!.follow(`${h5URL}/#/pages/singlePage/index?type=3`)
     await settle()
