@@ -40,3 +40,6 @@ beforeEach(() => {
 })
 afterEach(() => server.resetHandlers())
 afterAll(() => server.close())
+// Vant measures a fixed bar again 100, 200 and 300 ms after it mounts; let
+// those timers run while the test window still exists.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
