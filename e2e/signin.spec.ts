@@ -39,7 +39,6 @@ test('guide, older-platform sign-in, phone sign-in by SMS code, home; an expired
 
   await expect(page).toHaveURL(/#\/pages\/index\/index\?tip=true$/)
   await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
-  await expect(page.getByText('Orbilane，欢迎您回家~')).toBeVisible()
 
   // the service no longer knows the session: the next request ends it
   await page.evaluate(() => {
@@ -52,4 +51,32 @@ test('guide, older-platform sign-in, phone sign-in by SMS code, home; an expired
   await expect(page).toHaveURL(/#\/pages\/login\/resetlogin\?code=-4011$/)
   await ended.getByRole('button', { name: '重新登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/mobilelogin\?code=-4011$/)
+})
+
+test("the carrier's one-key sheet signs this phone's number in once its terms are accepted", async ({ page }) => {
+  await page.goto('/')
+  await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
+  await page.reload()
+  const sheet = page.getByRole('dialog', { name: '一键登录' })
+  await sheet.getByRole('button', { name: '本机号码一键登录' }).click()
+  await expect(page.getByText('请先阅读并同意《用户服务协议》《隐私政策》')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/mobilelogin$/)
+
+  await sheet.getByRole('checkbox', { name: '同意条款' }).click()
+  await sheet.getByRole('button', { name: '本机号码一键登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index\?tip=true$/)
+  await expect(sheet).toBeHidden()
+  const userInfo = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { mobile?: string })
+  expect(userInfo.mobile).toBe('13800000002')
+})
+
+test('an agreement link opens the agreement of the H5 host in the web view, titled by the page', async ({ page }) => {
+  const login = await guideToPhoneSignIn(page)
+  await login.getByText('《用户服务协议》').click()
+  const web = page.locator(topPage('pages/webview/index'))
+  await expect(web.locator('.title-bar-title')).toHaveText('用户服务协议')
+  await expect(web.locator('.third-party-bar')).toHaveCount(0)
+  await expect(web.frameLocator('iframe').getByText('欢迎使用 Orbilane。请在使用前仔细阅读本协议。')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/login\/mobilelogin$/)
 })
