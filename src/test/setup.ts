@@ -20,6 +20,19 @@ Object.defineProperty(Node.prototype, 'nodeName', {
   },
 })
 
+// happy-dom has no canvas drawing: getContext answers null, and the vector
+// animation player reads a context when it loads. One that draws nothing will do.
+const getContext = HTMLCanvasElement.prototype.getContext
+Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', {
+  configurable: true,
+  value(this: HTMLCanvasElement, ...args: Parameters<typeof getContext>) {
+    const own = getContext.apply(this, args)
+    if (own) return own
+    const state: Record<string | symbol, unknown> = {}
+    return new Proxy(state, { get: (t, key) => (key in t ? t[key] : () => undefined), set: (t, key, value) => ((t[key] = value), true) })
+  },
+})
+
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' })
   // the client loads axios on first use; load it here so that tests count
