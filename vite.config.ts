@@ -18,6 +18,9 @@ export default defineConfig({
     },
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
+  // One style sheet for the whole app, loaded with it: a page's code then never
+  // waits for a sheet of its own, and no page shows unstyled for a moment.
+  build: { cssCodeSplit: false },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 })

@@ -38,7 +38,8 @@ const types = {
 }
 
 // Files as they lie in the build, uncompressed and uncached, so that every load is cold.
-function serve(dir, port) {
+// On a free port of the system's choosing, so that the bench never collides with a running server.
+function serve(dir) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname)
     const file = join(dir, path.endsWith('/') ? `${path}index.html` : path)
@@ -49,7 +50,7 @@ function serve(dir, port) {
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
     res.end(readFileSync(file))
   })
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)))
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
 }
 
 // Runs in the page before its own scripts: notes when `.page-top` first has something to show.
@@ -120,16 +121,17 @@ function chromiumPath() {
 mkdirSync(join(root, 'bench/dist'), { recursive: true })
 const work = mkdtempSync(join(root, 'bench/dist/run-'))
 const targets = [
-  { name: 'app', dir: join(work, 'app'), port: 4185, buildArgs: [], loads: [] },
-  { name: 'bare', dir: join(work, 'bare'), port: 4186, buildArgs: ['--config', 'bench/bare/vite.config.ts'], loads: [] },
+  { name: 'app', dir: join(work, 'app'), buildArgs: [], loads: [] },
+  { name: 'bare', dir: join(work, 'bare'), buildArgs: ['--config', 'bench/bare/vite.config.ts'], loads: [] },
 ]
 const servers = []
 let browser
 try {
   for (const t of targets) build(t.dir, ...t.buildArgs)
   for (const t of targets) {
-    servers.push(await serve(t.dir, t.port))
-    t.origin = `http://127.0.0.1:${t.port}`
+    const server = await serve(t.dir)
+    servers.push(server)
+    t.origin = `http://127.0.0.1:${server.address().port}`
   }
   browser = await chromium.launch({
     executablePath: chromiumPath(),

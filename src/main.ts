@@ -1,10 +1,10 @@
+import './firstPage'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pagesConfig } from './pages'
 import { setupRouter } from './router'
-import { connectRequestClient, useUserStore } from '@/store'
-import { entryTarget } from '@/util/entryTarget'
+import { connectRequestClient } from '@/store'
 import { approveClick } from '@/util/approveClick'
 import { PageFramework, bindBrowserHistory, installFramework, pageFromAddress } from '@/platform/navigation'
 import { installIm } from '@/platform/im'
@@ -12,7 +12,7 @@ import { closeSplash } from '@/platform/splash'
 import '@/styles/base.css'
 import '@/styles/common.css'
 
-async function start() {
+async function start(): Promise<void> {
   // the store and the page table with its router
   const app = createApp(App)
   app.use(createPinia())
@@ -20,10 +20,7 @@ async function start() {
   const framework = new PageFramework(pagesConfig)
   installFramework(framework)
   setupRouter()
-
-  // the first page's code loads while the rest starts up
   const address = pageFromAddress(framework, location.hash)
-  framework.preload(address ?? entryTarget(useUserStore().hasLogin).url)
 
   // The stand-in service must answer before the first request goes out.
   // (read from import.meta.env here so that other builds leave the stand-in out)

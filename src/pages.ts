@@ -1,7 +1,7 @@
 // The page table: every route in its order, with its window options and flags.
 import type { PageRoute, PagesConfig, RouteMeta, WindowOptions } from '@/platform/navigation'
+import { views } from './pageViews'
 
-const views = import.meta.glob<{ default: import('vue').Component }>(['./pages/**/*.vue', '!./pages/transit/index.vue'])
 // The entry page only decides where to go: it comes with the app, not as a chunk of its own.
 const entryView = import.meta.glob<{ default: import('vue').Component }>('./pages/transit/index.vue', { eager: true })
 

@@ -47,7 +47,7 @@ function sampleSubmissions(): Record<number, Submission> {
       hospital_name: '浦东新区妇幼保健院',
     },
     realname_verify: {
-      identity: userId === 1 ? '310101199001011234' : '310101198303031246',
+      identity: userId === 1 ? '310101199001011234' : '310101198303031244',
       realname: userId === 1 ? '林晓' : '周敏',
       identity_img1: 901,
       identity_img1_url: '/static/img/sample/pic1.png',
@@ -85,7 +85,7 @@ export const CLOSING_REQUESTED = -7088
 /** Accounts of the older platform: mobile -> identity-card number. */
 export const quennetAccounts: Record<string, string> = {
   '13800000001': '310101199001011234',
-  '13800000002': '310101198303031246',
+  '13800000002': '310101198303031244',
 }
 
 /** Sample numbers whose sign-in is contested (until taken over) or refused. */

@@ -1,23 +1,10 @@
 // What start-up asks besides the settings: the released version, the start notice and the user record.
 import { http, type HttpHandler } from 'msw'
 import { api, currentUser, fail, ok, SESSION_EXPIRED } from '../envelope'
-import type { SampleUser } from '../data/users'
+import { accountRecordOf } from '../data/account'
 
 /** The latest version in the app stores. */
 export const releasedVersion = '1.2.003'
-
-/** The user's own record as the service sends it: everything but the chat password. */
-function accountRecord(user: SampleUser) {
-  const { easemob_password: _password, ...own } = user
-  return {
-    realname: user.nickname,
-    avatar_url: user.avatar,
-    realname_status: user.profile_status,
-    basic_qualification_status: user.profile_status,
-    unread_notification_count: 0,
-    ...own,
-  }
-}
 
 const expired = () => fail(SESSION_EXPIRED, '登录已失效，请重新登录')
 
@@ -26,6 +13,6 @@ export const startupHandlers: HttpHandler[] = [
   http.post(api('/apiv3/start'), ({ request }) => (currentUser(request) ? ok() : expired())),
   http.get(api('/apiv3/user/info'), ({ request }) => {
     const user = currentUser(request)
-    return user ? ok(accountRecord(user)) : expired()
+    return user ? ok(accountRecordOf(user)) : expired()
   }),
 ]

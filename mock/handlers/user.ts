@@ -65,10 +65,11 @@ export const userHandlers = [
   }),
 
   // the carrier's one-key result: the stand-in's carrier knows this phone by the number
-  // the result names, else as sample user 1's
-  open('POST', '/apiv3/onekey/login', ['access_token'], ({ values }) =>
-    signIn(isMobile(values.mobile) ? text(values.mobile) : users.list[0].mobile, values),
-  ),
+  // the result names (a field, or its token "stand-in-onekey.<number>"), else as sample user 1's
+  open('POST', '/apiv3/onekey/login', ['access_token'], ({ values }) => {
+    const named = isMobile(values.mobile) ? text(values.mobile) : /^stand-in-onekey\.(1\d{10})$/.exec(text(values.access_token))?.[1]
+    return signIn(named ?? users.list[0].mobile, values)
+  }),
 
   open('POST', '/apiv3/sms/send', ['mobile', 'type'], ({ values }) => {
     if (!['login', 'rebind'].includes(text(values.type))) return fail(INVALID, '验证码类型不正确')

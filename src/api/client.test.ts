@@ -122,15 +122,17 @@ describe('replies', () => {
 
   describe('time-out', () => {
     // The stand-in's XHR interception ignores time-outs; the fetch adapter honours them.
-    let adapter: typeof ApiClient.defaults.adapter
-    beforeEach(() => {
-      adapter = ApiClient.defaults.adapter
-      ApiClient.defaults.adapter = 'fetch'
+    let client: Awaited<ReturnType<typeof ApiClient>>
+    let adapter: typeof client.defaults.adapter
+    beforeEach(async () => {
+      client = await ApiClient()
+      adapter = client.defaults.adapter
+      client.defaults.adapter = 'fetch'
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     })
     afterEach(() => {
       vi.useRealTimers()
-      ApiClient.defaults.adapter = adapter
+      client.defaults.adapter = adapter
     })
 
     it('gives up after 60 seconds with a quiet failure', async () => {

@@ -2,7 +2,7 @@
 // and lowers the app-wide busy flag, unwraps the reply envelope, toasts the
 // service's error message and reports a session that the service ended.
 // It does not know the store: start-up connects its hooks.
-import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
 import { baseURL } from '@/config'
 import { storage } from '@/platform/storage'
 import { secureStorage } from '@/platform/secureStorage'
@@ -62,25 +62,40 @@ declare module 'axios' {
 // set by the first session-ended reply, cleared by the next success
 let sessionEnding = false
 
-/** The configured HTTP client under every endpoint function. */
-export const ApiClient = axios.create({
-  baseURL,
-  timeout: 60000,
-  validateStatus: (status) => status >= 200 && status <= 499,
-  // a body that is not JSON reaches the envelope rules as it came
-  transformResponse: [
-    (body: unknown) => {
-      if (typeof body !== 'string') return body
-      try {
-        return JSON.parse(body) as unknown
-      } catch {
-        return body
-      }
-    },
-  ],
-})
+let client: Promise<AxiosInstance> | undefined
 
-ApiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+/**
+ * The configured HTTP client under every endpoint function. axios arrives with
+ * the first request, so the first page does not wait for it.
+ */
+export function ApiClient(): Promise<AxiosInstance> {
+  client ??= import('axios').then(({ default: axios }) => createClient(axios))
+  return client
+}
+
+function createClient(axios: AxiosStatic): AxiosInstance {
+  const instance = axios.create({
+    baseURL,
+    timeout: 60000,
+    validateStatus: (status) => status >= 200 && status <= 499,
+    // a body that is not JSON reaches the envelope rules as it came
+    transformResponse: [
+      (body: unknown) => {
+        if (typeof body !== 'string') return body
+        try {
+          return JSON.parse(body) as unknown
+        } catch {
+          return body
+        }
+      },
+    ],
+  })
+  instance.interceptors.request.use(addHeaders)
+  instance.interceptors.response.use(readEnvelope, failed)
+  return instance
+}
+
+function addHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const custom = config.custom ?? {}
   if (custom.isToken !== false) {
     const token = secureStorage.get<Partial<TokenRecord>>('token')
@@ -91,41 +106,40 @@ ApiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   const fields: Fields = { ...(config.data as Fields | undefined), ...(config.params as Fields | undefined) }
   if (fields._noLoading !== true) hooks.busy(true)
   return config
-})
+}
 
 function isSessionEnd(code: unknown): code is number {
   return (sessionEndCodes as readonly unknown[]).includes(code)
 }
 
-ApiClient.interceptors.response.use(
-  (response: AxiosResponse) => {
-    hooks.busy(false)
-    const custom = response.config.custom ?? {}
-    const body: unknown = response.data
-    const envelope = (typeof body === 'object' && body !== null ? body : {}) as Partial<ResponseEnvelope>
-    if (envelope.Code === 0) {
-      sessionEnding = false
-      return response
-    }
-    if (isSessionEnd(envelope.Code)) {
-      if (custom.isLogin !== true && !sessionEnding) {
-        sessionEnding = true
-        hooks.sessionEnded(envelope.Code)
-      }
-      return Promise.reject(body)
-    }
-    if (custom.toast !== false) {
-      const message = typeof envelope.Message === 'string' && envelope.Message ? envelope.Message : '服务器错误！'
-      showToast({ title: message, icon: 'none' })
+function readEnvelope(response: AxiosResponse): AxiosResponse | Promise<never> {
+  hooks.busy(false)
+  const custom = response.config.custom ?? {}
+  const body: unknown = response.data
+  const envelope = (typeof body === 'object' && body !== null ? body : {}) as Partial<ResponseEnvelope>
+  if (envelope.Code === 0) {
+    sessionEnding = false
+    return response
+  }
+  if (isSessionEnd(envelope.Code)) {
+    if (custom.isLogin !== true && !sessionEnding) {
+      sessionEnding = true
+      hooks.sessionEnded(envelope.Code)
     }
     return Promise.reject(body)
-  },
-  (failure: unknown) => {
-    hooks.busy(false)
-    hideLoadingSoon()
-    return Promise.reject(failure)
-  },
-)
+  }
+  if (custom.toast !== false) {
+    const message = typeof envelope.Message === 'string' && envelope.Message ? envelope.Message : '服务器错误！'
+    showToast({ title: message, icon: 'none' })
+  }
+  return Promise.reject(body)
+}
+
+function failed(failure: unknown): Promise<never> {
+  hooks.busy(false)
+  hideLoadingSoon()
+  return Promise.reject(failure)
+}
 
 // The platform's loading indicator goes 500 ms after the last failure of a burst.
 let hideTimer: ReturnType<typeof setTimeout> | undefined
@@ -137,7 +151,7 @@ function hideLoadingSoon(): void {
 export async function request<T = unknown>(record: RequestRecord): Promise<T> {
   const data = record.data ?? {}
   const isGet = record.method === 'GET'
-  const response = await ApiClient.request<ResponseEnvelope>({
+  const response = await (await ApiClient()).request<ResponseEnvelope>({
     method: record.method,
     url: record.url,
     params: isGet ? { ...data, ...record.params } : record.params,

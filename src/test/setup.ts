@@ -5,6 +5,7 @@ import { server } from '@mock/node'
 import { resetData } from '@mock/data'
 import { resetEvents } from '@/platform/events'
 import { storage } from '@/platform/storage'
+import { ApiClient } from '@/api/client'
 
 // happy-dom's Node.prototype.nodeName answers '' for every node (the subclasses
 // override it); DOMPurify reads it from there, so it would strip every tag.
@@ -19,7 +20,25 @@ Object.defineProperty(Node.prototype, 'nodeName', {
   },
 })
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// happy-dom has no canvas drawing: getContext answers null, and the vector
+// animation player reads a context when it loads. One that draws nothing will do.
+const getContext = HTMLCanvasElement.prototype.getContext
+Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', {
+  configurable: true,
+  value(this: HTMLCanvasElement, ...args: Parameters<typeof getContext>) {
+    const own = getContext.apply(this, args)
+    if (own) return own
+    const state: Record<string | symbol, unknown> = {}
+    return new Proxy(state, { get: (t, key) => (key in t ? t[key] : () => undefined), set: (t, key, value) => ((t[key] = value), true) })
+  },
+})
+
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // the client loads axios on first use; load it here so that tests count
+  // only their own steps
+  await ApiClient()
+})
 beforeEach(() => {
   storage.clear()
   resetEvents()
@@ -30,3 +49,6 @@ afterEach(() => server.resetHandlers())
 // must run out while the test DOM still exists.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 afterAll(() => server.close())
+// Vant measures a fixed bar again 100, 200 and 300 ms after it mounts; let
+// those timers run while the test window still exists.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))

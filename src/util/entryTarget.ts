@@ -14,6 +14,12 @@ function isSet(flag: unknown): boolean {
 
 export const guideTarget: EntryTarget = { url: '/pages/guide/index', tab: false }
 
+/** The stored sign-in flag: anything stored but false counts as signed in. */
+export function storedHasLogin(): boolean {
+  const value = storage.get<unknown>('hasLogin')
+  return !(value === undefined || value === null || value === false)
+}
+
 export function entryTarget(hasLogin: boolean): EntryTarget {
   if (!isSet(storage.get('launchFlag'))) return guideTarget
   return hasLogin ? { url: '/pages/index/index', tab: true } : { url: '/pages/login/mobilelogin', tab: false }

@@ -31,7 +31,7 @@ beforeEach(() => {
   upgrade = vi.fn<UpgradeCheck>()
   useUpgradeImplementation(upgrade)
   preLogin = vi.fn(async () => {})
-  useOneKeyImplementation({ preLogin, closeAuthView: () => {} })
+  useOneKeyImplementation({ preLogin, login: browserOneKey.login, closeAuthView: () => {} })
   vi.mocked(IMListen).mockClear()
 })
 

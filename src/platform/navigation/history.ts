@@ -17,6 +17,13 @@ export function pageFromAddress(fw: PageFramework, hash: string): string | null 
 
 export function bindBrowserHistory(fw: PageFramework): void {
   const address = () => `#${fw.top?.fullPath ?? '/'}`
+  // Shown inside another page's web view: the host owns the back button, so
+  // the address only follows the top page and adds no entries to go back to.
+  if (window.parent !== window) {
+    history.replaceState(null, '', address())
+    fw.afterEach(() => history.replaceState(null, '', address()))
+    return
+  }
   history.replaceState({ orbilane: 'base' } satisfies MarkedState, '', address())
   history.pushState({ orbilane: 'top' } satisfies MarkedState, '', address())
 

@@ -247,7 +247,7 @@ describe('userLogin', () => {
   const closeAuthView = vi.fn()
   beforeEach(() => {
     closeAuthView.mockClear()
-    useOneKeyImplementation({ preLogin: async () => {}, closeAuthView })
+    useOneKeyImplementation({ preLogin: async () => {}, login: browserOneKey.login, closeAuthView })
   })
   afterEach(() => useOneKeyImplementation(browserOneKey))
 
@@ -273,12 +273,13 @@ describe('userLogin', () => {
     [2, '/apiv3/sms/login'],
     [3, '/apiv3/onekey/login'],
   ] as const)('type %i signs in at %s with the fields unchanged', async (type, path) => {
-    await mountApp('/pages/login/mobilelogin')
+    const { framework } = await mountApp('/pages/login/mobilelogin')
     const asked = service(2)
     const params = { mobile: '13800000001', code: '1234', source: 1, force: 0 }
     await useUserStore().userLogin({ type, params })
     expect(asked).toEqual([{ path, body: params }])
-    // the relaunch into the home tab lands before the next case starts
+    // let the relaunch finish here, not inside the next test
+    await vi.waitFor(() => expect(framework.top?.route).toBe('pages/index/index'))
     await vi.waitFor(() => expect(closeAuthView).toHaveBeenCalledOnce())
   })
 

@@ -7,6 +7,7 @@ import { secureStorage } from '@/platform/secureStorage'
 import { reLaunch, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
 import { im } from '@/platform/im'
 import { oneKey } from '@/platform/onekey'
+import { storedHasLogin } from '@/util/entryTarget'
 import * as userApi from '@/api/user'
 import * as commonApi from '@/api/common'
 import type { AccountRecord, SettingsDictionary, SpaceSummary, TokenRecord, UserProfile } from '@/api/types'
@@ -45,17 +46,13 @@ function restore<T>(key: string, initial: T, from = storage): T {
   return value === undefined || value === null || (value as unknown) === '' ? initial : value
 }
 
-function restoreHasLogin(): boolean {
-  const value = storage.get<unknown>('hasLogin')
-  return value === undefined || value === null || value === false ? false : (value as boolean)
-}
 
 export const useUserStore = defineStore('user', {
   state: () => ({
     token: restore<StoredToken>('token', '', secureStorage),
     userInfo: restore<AccountRecord>('userInfo', {}),
     dictionary: restore<SettingsDictionary>('dictionary', {}),
-    hasLogin: restoreHasLogin(),
+    hasLogin: storedHasLogin(),
     sessionList: restore<PerUser<SessionEntry[]>>('sessionList', {}),
     sessionListId: restore<PerUser<string[]>>('sessionListId', {}),
     messageAvatarList: restore<Record<string, UserProfile>>('messageAvatarList', {}),

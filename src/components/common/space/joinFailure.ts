@@ -1,5 +1,6 @@
 // What a failed join request tells the user. The request goes out without the
 // client's own toast, so every failure needs a text here.
+import { sessionEndCodes } from '@/api/client'
 
 const TEXTS: Record<number, string> = {
   [-41007]: '空间人数已满!',
@@ -11,10 +12,12 @@ interface Envelope {
   Message?: unknown
 }
 
-/** The text for a rejected join. */
-export function joinFailureText(failure: unknown): string {
-  const envelope = (failure ?? {}) as Envelope
-  const text = TEXTS[Number(envelope.Code)]
+/** The text for a rejected join; null when the session ended (the app is leaving for the sign-in). */
+export function joinFailureText(failure: unknown): string | null {
+  const envelope = (typeof failure === 'object' && failure !== null ? failure : {}) as Envelope
+  const code = Number(envelope.Code)
+  if ((sessionEndCodes as readonly number[]).includes(code)) return null
+  const text = TEXTS[code]
   if (text) return text
   return typeof envelope.Message === 'string' && envelope.Message.trim() ? envelope.Message : '服务器错误！'
 }

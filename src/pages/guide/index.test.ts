@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { fakeDevice, type FakeDevice } from '@/test/fakes'
+import { cssColour, fakePrivacy } from '@/test/platformFakes'
+import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+
+let device: FakeDevice
+
+beforeEach(() => {
+  device = fakeDevice({ platform: 'android' })
+  fakePrivacy(true)
+})
+
+const arrow = (app: MountedApp) => app.top().querySelector<HTMLButtonElement>('.arrow')
+const start = (app: MountedApp) => app.top().querySelector<HTMLButtonElement>('.start')
+const progress = (app: MountedApp) => app.top().querySelector<HTMLImageElement>('.progress')?.getAttribute('src')
+const popup = (app: MountedApp) => app.top().querySelector<HTMLElement>('.privacy')
+const popupOpen = (app: MountedApp) => !!popup(app) && popup(app)!.style.display !== 'none'
+
+async function swipeTo(app: MountedApp, index: number) {
+  app.wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', index)
+  await settle()
+}
+
+describe('guide page', () => {
+  it('shows the arrow on the first two slides and the start button on the last, following swipes both ways', async () => {
+    const app = await mountApp('/pages/guide/index')
+    expect(arrow(app)?.style.background).toBe(cssColour('#0099FF'))
+    expect(progress(app)).toBe('/static/img/login/0-0.png')
+    arrow(app)!.click()
+    await settle()
+    expect(arrow(app)?.style.background).toBe(cssColour('#FF9FAD'))
+    expect(progress(app)).toBe('/static/img/login/1-1.png')
+
+    await swipeTo(app, 2)
+    expect(arrow(app)).toBeNull()
+    expect(start(app)?.textContent).toContain('已有Quennet平台账号')
+    expect(progress(app)).toBe('/static/img/login/2-2.png')
+
+    await swipeTo(app, 1)
+    expect(arrow(app)).not.toBeNull()
+    expect(start(app)).toBeNull()
+  })
+
+  it('start marks the guide as seen and replaces itself by the older-platform sign-in', async () => {
+    const app = await mountApp('/pages/guide/index')
+    await swipeTo(app, 2)
+    start(app)!.click()
+    expect(storage.get('launchFlag')).toBe(true)
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/certification']))
+  })
+
+  it.each([
+    ['ios', false, true],
+    ['ios', true, false],
+    ['android', false, false],
+    ['web', false, false],
+  ] as const)('on %s with consent %s the privacy popup opens: %s', async (platform, agreed, opens) => {
+    device.info.platform = platform
+    fakePrivacy(agreed)
+    const app = await mountApp('/pages/guide/index')
+    expect(popupOpen(app)).toBe(opens)
+  })
+
+  it('"同意" records consent and closes; "不同意并退出" records refusal and quits', async () => {
+    device.info.platform = 'ios'
+    const consent = fakePrivacy(false)
+    let app = await mountApp('/pages/guide/index')
+    expect(popup(app)?.textContent).toContain('隐私保护提示')
+    popup(app)!.querySelector<HTMLButtonElement>('.privacy-agree')!.click()
+    await settle()
+    expect(consent.answers).toEqual(['agree'])
+    expect(popupOpen(app)).toBe(false)
+    expect(device.quitCount).toBe(0)
+
+    app.wrapper.unmount()
+    app = await mountApp('/pages/guide/index')
+    popup(app)!.querySelector<HTMLButtonElement>('.privacy-refuse')!.click()
+    await settle()
+    expect(consent.answers).toEqual(['agree', 'disagree'])
+    expect(device.quitCount).toBe(1)
+  })
+})

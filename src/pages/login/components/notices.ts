@@ -1,0 +1,39 @@
+// The texts of the sign-in conflict dialog and the session-ended page. Both
+// show the same rows for a barred account and a closing request.
+
+export interface NoticeRow {
+  message: string
+  cancelText: string
+  confirmText: string
+}
+
+const barred: NoticeRow = { message: '您已违反平台规则，暂不能登录。若要恢复请联系平台助手', cancelText: '取消', confirmText: '联系助手' }
+const closing: NoticeRow = { message: '您已提交注销申请，若要恢复请联系平台助手', cancelText: '取消', confirmText: '联系助手' }
+
+/** Sign-in replies answered by the conflict dialog, keyed by the code as text. */
+export const conflictNotices: Record<string, NoticeRow> = {
+  '-7087': { message: '您的账号已在其他地方登录，是否继续登录', cancelText: '取消登录', confirmText: '继续登录' },
+  '-4009': barred,
+  '-7088': closing,
+}
+
+/** Why a session ended, keyed by the code as text. */
+export const sessionEndNotices: Record<string, NoticeRow> = {
+  '-4011': { message: '您的账号信息已过期，请重新登录', cancelText: '退出账号', confirmText: '重新登录' },
+  '-7086': { message: '您的账号已在其他设备登录，继续操作请重新登录', cancelText: '退出App', confirmText: '重新登录' },
+  '-4009': barred,
+  '-7088': closing,
+}
+
+/** The conflict code of a rejected sign-in, as text, or null for any other failure. */
+export function conflictCodeOf(failure: unknown): string | null {
+  const code = (failure as { Code?: unknown } | null)?.Code
+  const text = typeof code === 'number' ? String(code) : null
+  return text && text in conflictNotices ? text : null
+}
+
+/** The service's message of a rejected request, if it sent one. */
+export function messageOf(failure: unknown): string {
+  const message = (failure as { Message?: unknown } | null)?.Message
+  return typeof message === 'string' ? message : ''
+}

@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/envelope'
+import { fakeUi, type FakeUi } from '@/test/fakes'
+import { mountApp } from '@/test/mountApp'
+
+let ui: FakeUi
+
+beforeEach(() => {
+  ui = fakeUi()
+})
+
+const header = (top: HTMLElement) => top.querySelector('.van-nav-bar__title')?.textContent?.trim()
+const body = (top: HTMLElement) => top.querySelector('.single-page-content')!
+
+describe('single-content page', () => {
+  it('asks for the page of its type and shows the title and the HTML, cleaned', async () => {
+    let asked: Record<string, string> = {}
+    server.use(
+      http.get(api('/apiv3/single/page'), ({ request }) => {
+        asked = Object.fromEntries(new URL(request.url).searchParams)
+        return HttpResponse.json({
+          Code: 0,
+          Message: '',
+          Data: { title: '法律声明', content: '<h3>声明</h3><p onclick="steal()">正文</p><script>steal()</script><a href="javascript:steal()">链接</a>' },
+        })
+      }),
+    )
+    const top = (await mountApp('/pages/singlePage/index?type=4')).top()
+    expect(asked).toEqual({ app: '1', type: '4' })
+    expect(header(top)).toBe('法律声明')
+    expect(body(top).querySelector('h3')?.textContent).toBe('声明')
+    expect(body(top).innerHTML).not.toMatch(/script|onclick|javascript:/)
+  })
+
+  it('stays empty when the page cannot be had, with the failure told once', async () => {
+    const top = (await mountApp('/pages/singlePage/index?type=9')).top()
+    expect(header(top)).toBe('')
+    expect(body(top).textContent).toBe('')
+    expect(ui.toasts.map((t) => t.title)).toEqual(['页面不存在'])
+  })
+})

@@ -1,0 +1,47 @@
+// The SMS code button's countdown: 60 s in one-second steps, labelled
+// "N秒后重发", then back to "获取验证码". It stops when its owner goes away.
+import { onScopeDispose, ref } from 'vue'
+
+const SECONDS = 60
+const IDLE_LABEL = '获取验证码'
+
+export function useSmsCountdown() {
+  const tips = ref(IDLE_LABEL)
+  const disabled = ref(false)
+  const time = ref(SECONDS)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop(): void {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function step(): void {
+    tips.value = `${time.value}秒后重发`
+    time.value -= 1
+  }
+
+  function tick(): void {
+    if (time.value === 0) {
+      stop()
+      time.value = SECONDS
+      tips.value = IDLE_LABEL
+      disabled.value = false
+    } else {
+      step()
+    }
+  }
+
+  /** Starts a fresh countdown, replacing a running one. */
+  function start(): void {
+    stop()
+    time.value = SECONDS
+    disabled.value = true
+    step()
+    timer = setInterval(tick, 1000)
+  }
+
+  onScopeDispose(stop)
+
+  return { tips, disabled, time, start, stop }
+}

@@ -1,0 +1,42 @@
+// Which addresses the web view page may load, and how far it trusts them.
+import { h5URL, mode } from '@/config'
+import { webView } from '@/platform/webview'
+
+export interface WebAddress {
+  url: string
+  /** a page of our own H5 host */
+  onH5Host: boolean
+  /** the iframe sandbox tokens for it */
+  sandbox: string
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Only http and https addresses load (https only in production builds);
+ * anything else (javascript:, data:, file:, ...) gives null. The child may
+ * run scripts and forms but never steers the app's own window. It keeps its
+ * own origin, except a page of the app's own origin that is not the H5 host:
+ * with scripts and the app's origin together it could lift its own sandbox.
+ */
+export function checkWebAddress(src: string, production = mode === 'production'): WebAddress | null {
+  let url: URL
+  try {
+    url = new URL(src)
+  } catch {
+    return null
+  }
+  const schemes = production ? ['https:'] : ['https:', 'http:']
+  if (!schemes.includes(url.protocol)) return null
+  const onH5Host = url.origin === originOf(h5URL)
+  const ownOrigin = url.origin === webView.appOrigin()
+  const tokens = ['allow-scripts', 'allow-forms', 'allow-popups']
+  if (onH5Host || !ownOrigin) tokens.push('allow-same-origin')
+  return { url: url.href, onH5Host, sandbox: tokens.join(' ') }
+}
