@@ -45,9 +45,6 @@ beforeEach(() => {
   resetData()
 })
 afterEach(() => server.resetHandlers())
-// Vant's bars measure themselves up to 300 ms after mounting; those timers
-// must run out while the test DOM still exists.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 afterAll(() => server.close())
 // Vant measures a fixed bar again 100, 200 and 300 ms after it mounts; let
 // those timers run while the test window still exists.

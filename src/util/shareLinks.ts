@@ -3,6 +3,7 @@
 // known routes are taken from them; no outside text is ever navigated to as is.
 import { h5URL, resolveHosts } from '@/config'
 import { hasRoute, isTabRoute, navigateTo, switchTab } from '@/platform/navigation'
+import { checkWebAddress } from './webAddress'
 
 const SHARE_PAGE = '/#/pages/shareH5/postDetail?id='
 
@@ -43,26 +44,16 @@ export interface RouteTable {
 
 const pageTable: RouteTable = { hasRoute, isTabRoute }
 
-function webAddress(link: string): string | null {
-  if (!/^https?:\/\//i.test(link)) return null
-  try {
-    const url = new URL(link)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? link : null
-  } catch {
-    return null
-  }
-}
-
 /**
- * Where a banner leads. Web addresses (http and https only) open in the web
- * view, marked when the banner names another party's site; app paths open only
- * when they are routes of the page table, tab pages by switching tabs; anything
- * else (other schemes, unknown paths) leads nowhere.
+ * Where a banner leads. Web addresses the web view accepts open in it, marked
+ * when the banner names another party's site; app paths open only when they
+ * are routes of the page table, tab pages by switching tabs; anything else
+ * (other schemes, unknown paths) leads nowhere.
  */
 export function bannerTarget(banner: BannerLink, routes: RouteTable = pageTable): LinkTarget {
   const link = (banner.link ?? '').trim()
   if (!link) return { kind: 'none' }
-  const web = webAddress(link)
+  const web = checkWebAddress(link) ? link : null
   const third = Number(banner.is_third_link) || 0
   if (web) {
     const src = `/pages/webview/index?src=${encodeURIComponent(web)}`
