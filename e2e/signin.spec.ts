@@ -39,6 +39,7 @@ test('guide, older-platform sign-in, phone sign-in by SMS code, home; an expired
 
   await expect(page).toHaveURL(/#\/pages\/index\/index\?tip=true$/)
   await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
+  await expect(page.getByText('Orbilane，欢迎您回家~')).toBeVisible()
 
   // the service no longer knows the session: the next request ends it
   await page.evaluate(() => {
