@@ -53,17 +53,30 @@ function serve(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
 }
 
-// Runs in the page before its own scripts: notes when `.page-top` first has something to show.
-// The first match counts: a page still leaving keeps the class and covers the one coming in.
+// Runs in the page before its own scripts: notes when the first page is
+// painted. The first `.page-top` that has something to show is the first page
+// (a page still leaving keeps the class and covers the one coming in); its
+// elements are marked for the browser's element timing before they are
+// painted, and the first of them to be painted gives the time. Paint, not DOM
+// insertion: a page whose controls measure themselves on mount pays its first
+// layout before insertion ends, one that does not pays it after.
 function watchFirstPage() {
   const shown = () => {
     const top = document.querySelector('.page-top')
-    return !!top && (top.textContent.trim() !== '' || !!top.querySelector('img, svg, canvas'))
+    return !!top && (top.textContent.trim() !== '' || !!top.querySelector('img, svg, canvas')) ? top : null
   }
+  const painted = new PerformanceObserver((list) => {
+    const times = list.getEntries().map((e) => e.renderTime || e.loadTime || e.startTime)
+    if (!times.length || window.__firstPage) return
+    window.__firstPage = Math.min(...times)
+    painted.disconnect()
+  })
+  painted.observe({ type: 'element', buffered: true })
   const observer = new MutationObserver(() => {
-    if (!shown()) return
-    window.__firstPage = performance.now()
+    const top = shown()
+    if (!top) return
     observer.disconnect()
+    for (const el of [top, ...top.querySelectorAll('*')]) el.setAttribute('elementtiming', 'first-page')
   })
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class'] })
 }
@@ -74,15 +87,15 @@ async function coldLoad(browser, origin, weigh = false) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
   await context.addInitScript(watchFirstPage)
   const page = await context.newPage()
-  // The closed network must not be waited on: anything not ours fails at once.
+  // The closed network must not be waited on: the browser resolves no host but
+  // the loopback (below), so anything not ours fails at once. Blocking by
+  // request interception instead would route every request of the page
+  // through this process and slow a page of many chunks more than a page of one.
   const outside = []
-  await page.route(
-    (url) => url.origin !== origin,
-    (route) => {
-      outside.push(new URL(route.request().url()).host)
-      return route.abort()
-    },
-  )
+  page.on('requestfailed', (request) => {
+    const url = new URL(request.url())
+    if (url.origin !== origin) outside.push(url.host)
+  })
   const responses = []
   if (weigh) page.on('response', (response) => responses.push(response))
 
@@ -135,7 +148,7 @@ try {
   }
   browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   for (const t of targets) t.weighed = await coldLoad(browser, t.origin, true)
   // Alternate the two so that a slow spell of the machine falls on both alike.
@@ -168,7 +181,7 @@ for (const row of rows) console.log(row.map((cell, c) => (c === 0 ? cell.padEnd(
 console.log('\napp start-up files (gzip kB):')
 for (const a of targets[0].weighed.assets) console.log(`  ${kB(a.gzip).toFixed(1).padStart(6)}  ${new URL(a.url).pathname}`)
 const outside = [...new Set(targets.flatMap((t) => [t.weighed, ...t.loads].flatMap((l) => l.outside)))]
-if (outside.length) console.log(`\naborted requests to: ${outside.join(', ')}`)
+if (outside.length) console.log(`\nrefused requests to: ${outside.join(', ')}`)
 
 const verdict = (ok) => (ok ? 'PASS' : 'FAIL')
 console.log(`\n${verdict(app.js <= JS_BUDGET_KB)}  app start-up JS ${app.js.toFixed(1)} kB gzip (budget ${JS_BUDGET_KB} kB)`)
