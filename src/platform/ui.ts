@@ -1,8 +1,4 @@
 // Toasts, modal dialogs and the loading indicator, drawn with Vant.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import { rpx } from './layout'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -38,40 +34,20 @@ export interface UiFacility {
   hideLoading(): void
 }
 
-// Vant shows one toast at a time: hiding the loading indicator must not close
-// a toast that has since taken its place.
-let loadingShown = false
+// Vant's drawing arrives with the first call; calls made before it has loaded
+// are carried out in their order once it has.
+let vant: Promise<UiFacility> | undefined
+const loadVant = () => (vant ??= import('./vantUi').then((m) => m.vantUi))
 
-export const vantUi: UiFacility = {
-  showToast({ title, icon = 'none', duration = 1500, mask = false }) {
-    loadingShown = false
-    const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-    vantToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
-  },
-  hideToast() {
-    closeToast()
-  },
-  async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor = '#0099FF', cancelColor = '#999999' }) {
-    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: confirmColor, cancelButtonColor: cancelColor, width: rpx(540) }
-    try {
-      await (showCancel ? showConfirmDialog(options) : showDialog(options))
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
-  },
-  showLoading({ title = '', mask = true } = {}) {
-    loadingShown = true
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
-  },
-  hideLoading() {
-    if (!loadingShown) return
-    loadingShown = false
-    closeToast()
-  },
+export const lazyVantUi: UiFacility = {
+  showToast: (options) => void loadVant().then((ui) => ui.showToast(options)),
+  hideToast: () => void loadVant().then((ui) => ui.hideToast()),
+  showModal: (options) => loadVant().then((ui) => ui.showModal(options)),
+  showLoading: (options) => void loadVant().then((ui) => ui.showLoading(options)),
+  hideLoading: () => void loadVant().then((ui) => ui.hideLoading()),
 }
 
-let current: UiFacility = vantUi
+let current: UiFacility = lazyVantUi
 
 export const showToast = (options: ToastOptions | string): void =>
   current.showToast(typeof options === 'string' ? { title: options } : options)

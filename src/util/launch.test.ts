@@ -201,7 +201,7 @@ describe('launch', () => {
 })
 
 describe('the root', () => {
-  it('opens the chat at launch and again on every return to the foreground', async () => {
+  it('launches once the first page is on screen, and opens the chat again on every return to the foreground', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     storage.set('token', { token_type: 'Bearer', access_token: openSession(2), easemob_username: 'u2', easemob_password: 'p2' })
     storage.set('hasLogin', true)
@@ -209,9 +209,11 @@ describe('the root', () => {
     installFramework(framework)
     const open = vi.spyOn(im, 'open')
     const pinia = createPinia()
-    const wrapper = mount(App, { global: { plugins: [pinia] } })
+    const wrapper = mount(App, { attachTo: document.body, global: { plugins: [pinia] } })
     await settle()
-    expect(open).toHaveBeenCalledTimes(1)
+    expect(open).not.toHaveBeenCalled()
+    await framework.launch('/pages/singlePage/index?type=2')
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1))
     framework.setAppVisible(false)
     framework.setAppVisible(true)
     expect(open).toHaveBeenCalledTimes(2)

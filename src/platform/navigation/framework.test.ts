@@ -185,6 +185,16 @@ describe('page stack', () => {
     await navigateTo('/pages/b/index?n=2')
     expect(getCurrentPages().map((p) => p.options.n)).toEqual([undefined, '1', '2'])
   })
+  it('tells when the first page after the entry page has mounted', async () => {
+    const { framework } = await mountApp('/pages/a/index', config)
+    let first = false
+    void framework.firstPageMounted.then(() => (first = true))
+    await settle()
+    expect(first).toBe(false)
+    await redirectTo('/pages/b/index')
+    await settle()
+    expect(first).toBe(true)
+  })
 })
 
 describe('page addresses', () => {

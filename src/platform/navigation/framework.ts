@@ -98,6 +98,9 @@ export class PageFramework {
   private readonly after: AfterGuard[] = []
   private readonly errors: ErrorHandler[] = []
   private appVisible = true
+  private markFirstPage = () => {}
+  /** Settles once the first page other than the entry page has mounted. */
+  readonly firstPageMounted = new Promise<void>((resolve) => (this.markFirstPage = resolve))
 
   constructor(config: PagesConfig) {
     this.config = config
@@ -282,6 +285,7 @@ export class PageFramework {
     if (entry.mounted) return
     entry.mounted = true
     entry.markMounted()
+    if (entry.route !== this.config.entry) this.markFirstPage()
     if (!entry.unloaded && entry === this.top) this.runShow(entry)
   }
 
