@@ -131,12 +131,6 @@ export class PageFramework {
     return [...this.aliveTabs, ...rest]
   }
 
-  /** Starts loading a page's code ahead of its opening. */
-  preload(url: string): void {
-    const def = this.routes.get(this.resolveRoute(parseUrl(url).route))
-    def?.component().catch((e: unknown) => console.log('preload', url, e))
-  }
-
   // ---- router hooks ----
 
   beforeEach(guard: BeforeGuard): void {
