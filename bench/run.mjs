@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 
-const LOADS = 15
+const LOADS = 31
 const JS_BUDGET_KB = 150
 const TIME_BUDGET = 1.5
 const root = fileURLToPath(new URL('..', import.meta.url))
