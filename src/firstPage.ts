@@ -1,13 +1,13 @@
 // Asks for the first page's code as the very first step of start-up, so that
 // it downloads while the rest of the app is being evaluated. main.ts imports
 // this module before any other.
-import { entryTarget, storedHasLogin } from '@/util/entryTarget'
+import { launchTarget } from '@/util/entryTarget'
 import { views } from './pageViews'
 
 function firstPage(): string {
   const named = location.hash.replace(/^#\//, '').split('?')[0]
   if (named.startsWith('pages/') && views[`./${named}.vue`]) return named
-  return entryTarget(storedHasLogin()).url.replace(/^\//, '')
+  return launchTarget().url.replace(/^\//, '')
 }
 
 views[`./${firstPage()}.vue`]?.().catch((e: unknown) => console.log('preload', e))

@@ -9,6 +9,7 @@ import { approveClick } from '@/util/approveClick'
 import { PageFramework, bindBrowserHistory, installFramework, pageFromAddress } from '@/platform/navigation'
 import { installIm } from '@/platform/im'
 import { closeSplash } from '@/platform/splash'
+import { launchTarget } from '@/util/entryTarget'
 import '@/styles/base.css'
 import '@/styles/common.css'
 
@@ -36,7 +37,13 @@ async function start(): Promise<void> {
 
   app.mount('#app')
 
-  await framework.launch(address ?? '/')
+  // Opened at the entry page, the app goes straight to where that page would
+  // send it, so that the first page is drawn once instead of after an empty
+  // one; the entry page itself (which cannot fail to load) is the fallback.
+  await framework.launch(address ?? launchTarget().url).catch((e: unknown) => {
+    console.log('launch', e)
+    return framework.launch('/')
+  })
   bindBrowserHistory(framework)
   closeSplash()
 }

@@ -24,3 +24,17 @@ export function entryTarget(hasLogin: boolean): EntryTarget {
   if (!isSet(storage.get('launchFlag'))) return guideTarget
   return hasLogin ? { url: '/pages/index/index', tab: true } : { url: '/pages/login/mobilelogin', tab: false }
 }
+
+/**
+ * Where a launch at the entry page goes: the entry page's own decision, made
+ * before anything is drawn. Storage that cannot be read sends the launch to
+ * the guide, as the entry page does.
+ */
+export function launchTarget(): EntryTarget {
+  try {
+    return entryTarget(storedHasLogin())
+  } catch (e) {
+    console.log('secondaryNav', e)
+    return guideTarget
+  }
+}

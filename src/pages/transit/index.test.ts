@@ -8,7 +8,8 @@ async function launchFrom(flag: unknown, hasLogin: boolean) {
   if (flag !== undefined) storage.set('launchFlag', flag)
   if (hasLogin) storage.set('hasLogin', true)
   const { framework } = await mountApp('/pages/transit/index')
-  await vi.waitFor(() => expect(framework.top?.route).not.toBe('pages/transit/index'))
+  // the first test pays for loading the home tab's code
+  await vi.waitFor(() => expect(framework.top?.route).not.toBe('pages/transit/index'), { timeout: 5000 })
   return framework
 }
 
