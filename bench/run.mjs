@@ -151,9 +151,10 @@ try {
     args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   for (const t of targets) t.weighed = await coldLoad(browser, t.origin, true)
-  // Alternate the two so that a slow spell of the machine falls on both alike.
+  // Alternate the two, each going first every other round, so that a slow
+  // spell of the machine, or a load's aftermath, falls on both alike.
   for (let i = 0; i < LOADS; i++) {
-    for (const t of targets) t.loads.push(await coldLoad(browser, t.origin))
+    for (const t of i % 2 ? [...targets].reverse() : targets) t.loads.push(await coldLoad(browser, t.origin))
   }
 } finally {
   await browser?.close()
