@@ -30,6 +30,14 @@ test('with the guide seen and no session, the launch goes to the phone sign-in',
   await expect(page).toHaveURL(/#\/pages\/login\/mobilelogin$/)
 })
 
+test('when the first page cannot be loaded, the entry page decides again and falls back to the guide', async ({ page }) => {
+  await stored(page, { launchFlag: true })
+  await page.route(/\/mobilelogin[^/]*\.(js|vue|ts)(\?|$)/, (route) => route.abort())
+  await page.goto('/')
+  await expect(page.locator(topPage('pages/guide/index'))).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/guide\/index$/)
+})
+
 test('with a session, the launch goes to the home tab and refreshes the user record', async ({ page }) => {
   const token = { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' }
   await stored(page, { token, hasLogin: true, launchFlag: true })
