@@ -11,6 +11,10 @@ function chromium(): string {
   }
 }
 
+// Lets context routes see the requests that the stand-in's service worker
+// passes on, so a journey that cuts the network cuts it whoever asks.
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1'
+
 const port = Number(process.env.E2E_PORT || 4180)
 
 export default defineConfig({

@@ -30,9 +30,10 @@ test('with the guide seen and no session, the launch goes to the phone sign-in',
   await expect(page).toHaveURL(/#\/pages\/login\/mobilelogin$/)
 })
 
-test('when the first page cannot be loaded, the entry page decides again and falls back to the guide', async ({ page }) => {
+test('when the first page cannot be loaded, the entry page decides again and falls back to the guide', async ({ page, context }) => {
   await stored(page, { launchFlag: true })
-  await page.route(/\/mobilelogin[^/]*\.(js|vue|ts)(\?|$)/, (route) => route.abort())
+  // at the context, so that the fetches the stand-in's service worker makes are cut too
+  await context.route(/\/mobilelogin[^/]*\.(js|vue|ts)(\?|$)/, (route) => route.abort())
   await page.goto('/')
   await expect(page.locator(topPage('pages/guide/index'))).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/guide\/index$/)
