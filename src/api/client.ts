@@ -165,3 +165,17 @@ export async function request<T = unknown>(record: RequestRecord): Promise<T> {
 
 export const get = <T = unknown>(url: string, data?: Fields, custom?: RequestFlags) => request<T>({ method: 'GET', url, data, custom })
 export const post = <T = unknown>(url: string, data?: Fields, custom?: RequestFlags) => request<T>({ method: 'POST', url, data, custom })
+
+/** The envelope a call rejected with, or null for a transport failure. */
+export function envelopeOf(failure: unknown): ResponseEnvelope | null {
+  if (typeof failure !== 'object' || failure === null || !('Code' in failure)) return null
+  const { Code, Data, Message } = failure as Record<string, unknown>
+  const code = Number(Code)
+  if (!Number.isFinite(code)) return null
+  return { Code: code, Data, Message: typeof Message === 'string' ? Message : undefined }
+}
+
+/** The service's message of a failure, else `fallback`. */
+export function failureMessage(failure: unknown, fallback = '服务器错误！'): string {
+  return envelopeOf(failure)?.Message || fallback
+}
