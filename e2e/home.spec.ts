@@ -111,4 +111,8 @@ test('each feed keeps its own place, and a feed picked from the sliding header s
   await header.locator('[data-tab="hot"]').click()
   await expect.poll(scrollTop).toBe(900)
   await expect(header.locator('[data-tab="hot"]')).toBeVisible()
+
+  // back at the top the header is gone for good, so a pull-down cannot show its edge
+  await scrollTo(0)
+  await expect(header).toBeHidden()
 })

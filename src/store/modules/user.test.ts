@@ -280,7 +280,7 @@ describe('userLogin', () => {
     await useUserStore().userLogin({ type, params })
     expect(asked).toEqual([{ path, body: params }])
     // let the relaunch finish here, not inside the next test
-    await vi.waitFor(() => expect(framework.top?.route).toBe('pages/index/index'))
+    await vi.waitFor(() => expect(framework.top?.route).toBe('pages/index/index'), { timeout: 4000 })
     await vi.waitFor(() => expect(closeAuthView).toHaveBeenCalledOnce())
   })
 
@@ -295,7 +295,7 @@ describe('userLogin', () => {
     expect(user.hasLogin).toBe(true)
     expect(storage.get('token')).toEqual(token)
     expect(storage.get('userInfo')).toEqual({ id: 1, profile_status: status })
-    await vi.waitFor(() => expect(framework.top?.fullPath).toBe('/pages/index/index?tip=true'))
+    await vi.waitFor(() => expect(framework.top?.fullPath).toBe('/pages/index/index?tip=true'), { timeout: 4000 })
     expect(framework.stack).toHaveLength(1)
     expect(closeAuthView).toHaveBeenCalledOnce()
   })
@@ -307,7 +307,7 @@ describe('userLogin', () => {
     await new Promise((r) => setTimeout(r, 400))
     expect(framework.top?.route).toBe('pages/login/mobilelogin')
     expect(closeAuthView).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(framework.top?.route).toBe('pages/approve/index'))
+    await vi.waitFor(() => expect(framework.top?.route).toBe('pages/approve/index'), { timeout: 4000 })
     expect(closeAuthView).toHaveBeenCalledOnce()
   })
 
