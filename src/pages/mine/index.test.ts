@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
-import { api } from '@mock/envelope'
+import { api, ok } from '@mock/envelope'
 import { openSession } from '@mock/data/users'
 import type { AccountRecord } from '@/api/types'
 import { storage } from '@/platform/storage'
@@ -51,18 +51,17 @@ const entry = (app: MountedApp, text: string) => one(app, `[data-entry="${text}"
 const route = (app: MountedApp) => app.framework.top?.fullPath
 const toastTitles = () => ui.toasts.map((t) => [t.title, t.icon])
 
-/** Taps, and tells where the tap led (or the toast it showed); back to the tab after. */
-async function tapLeadsTo(app: MountedApp, el: HTMLElement): Promise<string> {
+/** Taps, and expects where the tap leads (or the toast it shows); back to the tab after. */
+async function tapLeadsTo(app: MountedApp, el: HTMLElement, expected: string): Promise<void> {
   ui.toasts.length = 0
   el.click()
   await settle()
-  await vi.waitFor(() => expect(route(app) !== '/pages/mine/index' || ui.toasts.length > 0).toBe(true), { timeout: 200 }).catch(() => {})
-  const where = ui.toasts.length ? `toast:${ui.toasts[0].title}` : route(app)!
+  const where = () => (ui.toasts.length ? `toast:${ui.toasts[0].title}` : route(app))
+  await vi.waitFor(() => expect(where()).toBe(expected))
   if (route(app) !== '/pages/mine/index') {
     await app.framework.navigateBack({ delta: 9 })
     await settle()
   }
-  return where ?? ''
 }
 
 const GATE = 'toast:认证通过即可进行后续操作'
@@ -79,7 +78,7 @@ describe('the user card', () => {
     expect(badge.textContent?.trim()).toBe(label)
     expect(badge.classList.contains(`certify-status${verify}`)).toBe(true)
     expect(!!one(app, '[data-test="reject-reason"]')).toBe(question)
-    expect(await tapLeadsTo(app, badge)).toBe(opens ? '/pages/approve/index' : '/pages/mine/index')
+    await tapLeadsTo(app, badge, opens ? '/pages/approve/index' : '/pages/mine/index')
   })
 
   it('the question mark shows the reject reason in the "审核失败" dialog', async () => {
@@ -128,25 +127,25 @@ describe('the menus', () => {
   }
 
   it.each([0, 1, 3])('is_verify %s: the gated entries and the QR tile only toast; the others open', async (verify) => {
+    // pages opened on the way ask for the record again: the service answers the same
+    server.use(http.get(api('/apiv3/user/info'), () => ok({ ...base, is_verify: verify, profession_id: 1 })))
     const app = await openMine({ is_verify: verify, profession_id: 1 })
-    for (const text of Object.keys(targets)) {
-      expect([text, await tapLeadsTo(app, entry(app, text))]).toEqual([text, gated.includes(text) ? GATE : targets[text]])
-    }
-    expect(await tapLeadsTo(app, one(app, '[data-test="qr-tile"]')!)).toBe(GATE)
+    for (const text of Object.keys(targets)) await tapLeadsTo(app, entry(app, text), gated.includes(text) ? GATE : targets[text])
+    await tapLeadsTo(app, one(app, '[data-test="qr-tile"]')!, GATE)
     expect(ui.toasts.every((t) => t.icon === 'none')).toBe(true)
     // the head's "全部", the balances, the header icons and the avatar pass no gate
-    expect(await tapLeadsTo(app, one(app, '[data-test="all-orders"]')!)).toBe('/pages/order/index')
-    expect(await tapLeadsTo(app, one(app, '[data-test="wallet"]')!)).toBe('/pages/wallet/index')
-    expect(await tapLeadsTo(app, one(app, '[data-test="coins"]')!)).toBe('/pages/gold/index')
-    expect(await tapLeadsTo(app, one(app, '[data-test="helper"]')!)).toBe('/pages/mine/littleHelper')
-    expect(await tapLeadsTo(app, one(app, '[data-test="settings"]')!)).toBe('/pages/setting/index')
-    expect(await tapLeadsTo(app, one(app, '[data-test="avatar"]')!)).toBe('/pages/personalInformation/index')
+    await tapLeadsTo(app, one(app, '[data-test="all-orders"]')!, '/pages/order/index')
+    await tapLeadsTo(app, one(app, '[data-test="wallet"]')!, '/pages/wallet/index')
+    await tapLeadsTo(app, one(app, '[data-test="coins"]')!, '/pages/gold/index')
+    await tapLeadsTo(app, one(app, '[data-test="helper"]')!, '/pages/mine/littleHelper')
+    await tapLeadsTo(app, one(app, '[data-test="settings"]')!, '/pages/setting/index')
+    await tapLeadsTo(app, one(app, '[data-test="avatar"]')!, '/pages/personalInformation/index')
   })
 
   it('a certified user opens every entry and the QR page', async () => {
     const app = await openMine({ is_verify: 2, profession_id: 1 })
-    for (const [text, target] of Object.entries(targets)) expect([text, await tapLeadsTo(app, entry(app, text))]).toEqual([text, target])
-    expect(await tapLeadsTo(app, one(app, '[data-test="qr-tile"]')!)).toBe('/pages/qrCode/index')
+    for (const [text, target] of Object.entries(targets)) await tapLeadsTo(app, entry(app, text), target)
+    await tapLeadsTo(app, one(app, '[data-test="qr-tile"]')!, '/pages/qrCode/index')
     expect(ui.toasts).toEqual([])
   })
 
