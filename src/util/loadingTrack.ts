@@ -1,9 +1,8 @@
 // The balance and withdrawal logs: pages of a fixed size, the list ending at a
 // short page, and the status line under the rows.
 import { computed, type ComputedRef } from 'vue'
-import type { Fields } from '@/api/client'
-import type { PageResult } from '@/api/types'
-import { usePagedList, type PagedAnswer, type PagedList } from './pagedList'
+import type { PageFields } from '@/api/fields'
+import { usePagedList, type PagedApi, type PagedList, type SearchFields } from './pagedList'
 
 /** "normal": more may follow; "loading": the next page is out; "noMoreData": the last page is in; "noData": no rows at all. */
 export type LoadingTrackStatus = 'normal' | 'loading' | 'noMoreData' | 'noData'
@@ -15,13 +14,12 @@ export const loadingTrackText: Record<LoadingTrackStatus, string> = {
   noData: '暂无数据',
 }
 
-export interface LoadingTrack<T> extends PagedList<T> {
+export interface LoadingTrack<T, F extends PageFields> extends PagedList<T, F> {
   track: ComputedRef<{ status: LoadingTrackStatus; text: string }>
 }
 
-export function useLoadingTrack<T>(endpoint: (fields: Fields) => Promise<PageResult<T>>, perPage: number, search: Fields = {}): LoadingTrack<T> {
-  const publicApi = (fields: Fields) => endpoint(fields) as Promise<PagedAnswer<T>>
-  const paged = usePagedList<T>({ publicApi, page: { perPage }, search, endAt: 'shortPage' })
+export function useLoadingTrack<T, F extends PageFields>(publicApi: PagedApi<T, F>, perPage: number, search: SearchFields<F>): LoadingTrack<T, F> {
+  const paged = usePagedList<T, F>({ publicApi, page: { perPage }, search, endAt: 'shortPage' })
   const track = computed(() => {
     const status: LoadingTrackStatus =
       paged.status.value === 'loading'
