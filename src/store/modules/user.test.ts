@@ -251,7 +251,8 @@ describe('userLogin', () => {
   const closeAuthView = vi.fn()
   beforeEach(() => {
     closeAuthView.mockClear()
-    useOneKeyImplementation({ preLogin: async () => {}, login: browserOneKey.login, closeAuthView })
+    // the carrier's view stays open until the store closes it
+    useOneKeyImplementation({ preLogin: async () => {}, login: () => new Promise(() => {}), closeAuthView })
   })
   afterEach(() => useOneKeyImplementation(browserOneKey))
 
