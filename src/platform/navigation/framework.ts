@@ -98,6 +98,8 @@ export class PageFramework {
   private readonly after: AfterGuard[] = []
   private readonly errors: ErrorHandler[] = []
   private appVisible = true
+  /** set once the app has quit: nothing opens or shows any more */
+  private ended = false
   private markFirstPage = () => {}
   /** Settles once the first page other than the entry page has mounted. */
   readonly firstPageMounted = new Promise<void>((resolve) => (this.markFirstPage = resolve))
@@ -291,6 +293,16 @@ export class PageFramework {
     return run.then((entry) => entry?.whenMounted)
   }
 
+  /** The app quits: every page closes for good, and later navigations and app hooks do nothing. */
+  quit(): void {
+    const closing = [...this.stack].reverse()
+    for (const tab of this.aliveTabs) if (!closing.includes(tab)) closing.push(tab)
+    this.ended = true
+    this.stack.splice(0)
+    this.aliveTabs.splice(0)
+    for (const e of closing) this.close(e)
+  }
+
   // ---- tab bar ----
 
   setTabBarBadge({ index, text }: { index: number; text: string }): void {
@@ -304,7 +316,7 @@ export class PageFramework {
   // ---- app lifecycle ----
 
   setAppVisible(visible: boolean): void {
-    if (visible === this.appVisible) return
+    if (visible === this.appVisible || this.ended) return
     this.appVisible = visible
     const top = this.top
     if (visible) {
@@ -366,6 +378,7 @@ export class PageFramework {
   }
 
   private allowed(target: { def: PageRoute; query: Query }, from: PageEntry | undefined, kind: NavigationKind): boolean {
+    if (this.ended) return false
     const to: RouteLocation = { path: `/${target.def.path}`, query: target.query, meta: target.def.meta ?? {} }
     return this.before.every((guard) => guard(to, location(from), kind) !== false)
   }
