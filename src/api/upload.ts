@@ -3,9 +3,8 @@
 // session-ended code in the reply ends nothing; each sender reads the reply.
 import axios from 'axios'
 import { baseURL } from '@/config'
-import { secureStorage } from '@/platform/secureStorage'
+import { storedToken } from '@/platform/secureStorage'
 import { localFile } from '@/platform/media'
-import type { TokenRecord } from './types'
 
 export const UPLOAD_PATH = '/apiv3/attachment/create'
 
@@ -50,7 +49,7 @@ const DEFAULT_TIMEOUT = 60000
 const REPLY_DELAY = 1000
 
 function authorization(): Record<string, string> {
-  const token = secureStorage.get<Partial<TokenRecord> | ''>('token')
+  const token = storedToken()
   return token && token.access_token ? { Authorization: `${token.token_type} ${token.access_token}` } : {}
 }
 
