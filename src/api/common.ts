@@ -54,7 +54,7 @@ export function getSettings(data?: NoFields): Promise<SettingsDictionary>
 export function getSettings(data: { tag?: 'cash' } = {}) {
   return get('/apiv3/settings', data)
 }
-export const getSubmitVersion = (data: NoFields = {}) => get<{ version: string }>('/apiv3/app/lasted/version', data)
+export const getSubmitVersion = (data: Quiet = {}) => get<{ version: string }>('/apiv3/app/lasted/version', data)
 export const getSinglePage = (data: SinglePageFields) => get<SinglePage>('/apiv3/single/page', data)
 /** Stock avatar id -> picture address. */
 export const getDefaultAvatars = (data: NoFields = {}) => get<Record<string, string>>('/apiv3/default/avatars', data)

@@ -60,7 +60,8 @@ export function closePages(): void {
 
 /** Waits for the page on top (its code may still be loading); `route` may carry its query. */
 export async function topIs(app: MountedApp, route: string): Promise<void> {
-  await vi.waitFor(() => expect(route.includes('?') ? app.framework.top?.fullPath : app.framework.top?.route).toBe(route))
+  const bare = (path = '') => path.replace(/^\//, '')
+  await vi.waitFor(() => expect(bare(route.includes('?') ? app.framework.top?.fullPath : app.framework.top?.route)).toBe(bare(route)))
   await settle()
 }
 
@@ -68,9 +69,10 @@ export const one = (app: MountedApp, selector: string) => app.top().querySelecto
 export const all = (app: MountedApp, selector: string) => Array.from(app.top().querySelectorAll<HTMLElement>(selector))
 export const texts = (els: Element[]) => els.map((el) => el.textContent?.trim() ?? '')
 
-/** The element of the top page (or of a dialog in the body) whose own text is `text`. */
-export function byText(root: ParentNode, text: string, selector = '*'): HTMLElement | undefined {
-  return Array.from(root.querySelectorAll<HTMLElement>(selector)).find((el) => el.textContent?.trim() === text && ![...el.children].some((c) => c.textContent?.trim() === text))
+/** The element matching `selector` whose text is `text`; with no selector, the innermost such element. */
+export function byText(root: ParentNode, text: string, selector?: string): HTMLElement | undefined {
+  const same = (el: Element) => el.textContent?.trim() === text
+  return Array.from(root.querySelectorAll<HTMLElement>(selector ?? '*')).find((el) => same(el) && (!!selector || ![...el.children].some(same)))
 }
 
 export async function tap(el: Element | null | undefined): Promise<void> {

@@ -251,7 +251,8 @@ describe('userLogin', () => {
   const closeAuthView = vi.fn()
   beforeEach(() => {
     closeAuthView.mockClear()
-    useOneKeyImplementation({ preLogin: async () => {}, login: browserOneKey.login, closeAuthView })
+    // the carrier's view stays open until the store closes it
+    useOneKeyImplementation({ preLogin: async () => {}, login: () => new Promise(() => {}), closeAuthView })
   })
   afterEach(() => useOneKeyImplementation(browserOneKey))
 
@@ -281,8 +282,8 @@ describe('userLogin', () => {
     const asked = service(2)
     await useUserStore().userLogin(request)
     expect(asked).toEqual([{ path, body: request.params }])
-    // let the relaunch finish here, not inside the next test
-    await vi.waitFor(() => expect(framework.top?.route).toBe('pages/index/index'))
+    // let the relaunch finish here, not inside the next test; the first one loads the home page's code
+    await vi.waitFor(() => expect(framework.top?.route).toBe('pages/index/index'), { timeout: 5000 })
     await vi.waitFor(() => expect(closeAuthView).toHaveBeenCalledOnce())
   })
 
@@ -309,7 +310,7 @@ describe('userLogin', () => {
     await new Promise((r) => setTimeout(r, 400))
     expect(framework.top?.route).toBe('pages/login/mobilelogin')
     expect(closeAuthView).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(framework.top?.route).toBe('pages/approve/index'))
+    await vi.waitFor(() => expect(framework.top?.route).toBe('pages/approve/index'), { timeout: 5000 })
     expect(closeAuthView).toHaveBeenCalledOnce()
   })
 
