@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import lottie from 'lottie-web/build/player/lottie_light'
 import { server } from '@mock/node'
 import { api } from '@mock/envelope'
 import { SAMPLE_SMS_CODE } from '@mock/handlers/user'
@@ -169,6 +170,13 @@ describe('SMS code button', () => {
     expect(toastTitles()).toEqual(['发送太频繁，请稍后再试'])
     expect([codeButton(again).disabled, codeButton(again).textContent?.trim()]).toEqual([true, '60秒后重发'])
   })
+})
+
+it('keeps its backdrop playing while the user types', async () => {
+  const load = vi.spyOn(lottie, 'loadAnimation')
+  const app = await open()
+  await fillForm(app, '13800000001', SAMPLE_SMS_CODE)
+  expect(load).toHaveBeenCalledTimes(1)
 })
 
 describe('one-key sign-in', () => {
