@@ -148,7 +148,26 @@ function hideLoadingSoon(): void {
   hideTimer = setTimeout(hideLoading, 500)
 }
 
-export async function request<T = unknown>(record: RequestRecord): Promise<T> {
+/**
+ * What a call rejects with: the reply's envelope for a non-zero `Code` (a
+ * body without one as it came), or the transport's failure record. Opaque on
+ * purpose: read it only through `envelopeOf` and `failureMessage`.
+ */
+export type RequestFailure = unknown
+
+/** The promise of a call, whose failure handlers receive a `RequestFailure`. */
+export interface ApiCall<T> extends Promise<T> {
+  then<A = T, B = never>(
+    onfulfilled?: ((value: T) => A | PromiseLike<A>) | null,
+    onrejected?: ((failure: RequestFailure) => B | PromiseLike<B>) | null,
+  ): ApiCall<A | B>
+  catch<B = never>(onrejected?: ((failure: RequestFailure) => B | PromiseLike<B>) | null): ApiCall<T | B>
+}
+
+// a plain promise: `ApiCall` only names what its failure handlers receive
+export const request = <T = unknown>(record: RequestRecord) => send<T>(record) as ApiCall<T>
+
+async function send<T>(record: RequestRecord): Promise<T> {
   const data = record.data ?? {}
   const isGet = record.method === 'GET'
   const response = await (await ApiClient()).request<ResponseEnvelope>({

@@ -1,6 +1,7 @@
 // What the phone tells and does for the app: system information, vibration,
 // sounds, clipboard, phone calls, the app's version and quitting.
 import { appVersion } from '@/config'
+import { quitApp } from './closing'
 
 export type PlatformName = 'ios' | 'android' | 'web'
 
@@ -92,8 +93,9 @@ export const browserDevice: DeviceFacility = {
   makePhoneCall(number) {
     window.location.href = `tel:${number}`
   },
+  // a page cannot close its window: the app ends on a closing screen
   quit() {
-    window.close()
+    quitApp()
   },
 }
 

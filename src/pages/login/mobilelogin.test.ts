@@ -4,6 +4,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/envelope'
 import { SAMPLE_SMS_CODE } from '@mock/handlers/user'
 import { getCurrentPages } from '@/platform/navigation'
+import { browserOneKey, NOT_AVAILABLE_TEXT, useOneKeyImplementation } from '@/platform/onekey'
 import { useUserStore } from '@/store'
 import { fakeDevice, fakeUi, type FakeDevice, type FakeUi } from '@/test/fakes'
 import { fakeOneKey, type FakeOneKey } from '@/test/platformFakes'
@@ -228,5 +229,16 @@ describe('one-key sign-in', () => {
       [ONE_KEY, 'stand-in-onekey.13800000004', 0],
       [ONE_KEY, 'stand-in-onekey.13800000004', 1],
     ])
+  })
+
+  it('outside the stand-in mode the browser says it cannot, offers no number, and the SMS form stays', async () => {
+    useOneKeyImplementation(browserOneKey)
+    const app = await open()
+    await settle()
+    expect(toastTitles()).toEqual([NOT_AVAILABLE_TEXT])
+    expect(document.querySelector('[aria-label="一键登录"]')).toBeNull()
+    await fillForm(app, '13800000001', SAMPLE_SMS_CODE)
+    await tap(app, '登录')
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index?tip=true']))
   })
 })

@@ -11,7 +11,7 @@ import { storedHasLogin } from '@/util/entryTarget'
 import * as userApi from '@/api/user'
 import * as commonApi from '@/api/common'
 import type { AccountRecord, SettingsDictionary, SpaceSummary, TokenRecord, UserProfile } from '@/api/types'
-import type { Fields } from '@/api/client'
+import type { CertificationFields, OneKeyLoginFields, SmsLoginFields } from '@/api/fields'
 
 /** An element of the chat session list. */
 export interface SessionEntry {
@@ -33,6 +33,12 @@ export interface SessionEntry {
 
 /** 1 older-platform account, 2 SMS code, 3 carrier one-key login */
 export type LoginType = 1 | 2 | 3
+
+/** A sign-in by its kind, with the fields that kind sends. */
+export type LoginRequest =
+  | { type: 1; params: CertificationFields }
+  | { type: 2; params: SmsLoginFields }
+  | { type: 3; params: OneKeyLoginFields }
 
 /** Empty text on a fresh install, an empty record after sign-out. */
 export type StoredToken = TokenRecord | Partial<TokenRecord> | ''
@@ -144,12 +150,11 @@ export const useUserStore = defineStore('user', {
       this.loading = payload.loading
     },
 
-    async userLogin({ type, params }: { type: LoginType; params: Fields }): Promise<TokenRecord> {
-      const signIn = type === 1 ? userApi.certification : type === 2 ? userApi.mobileLogin : userApi.mobileAutoLogin
+    async userLogin({ type, params }: LoginRequest): Promise<TokenRecord> {
       let token: TokenRecord
       let info: AccountRecord
       try {
-        token = await signIn(params)
+        token = await (type === 1 ? userApi.certification(params) : type === 2 ? userApi.mobileLogin(params) : userApi.mobileAutoLogin(params))
         this.SET_TOKEN(token)
         info = await this.getUserInfo()
       } catch (failure) {
