@@ -124,3 +124,48 @@ export async function fillStepOne(app: MountedApp): Promise<void> {
   await pick(app, '请选择职称', '中级')
   await choosePlace(app, '上海市', '徐汇区', '徐汇区妇幼保健院')
 }
+
+const idCards = (stepTwo: { identity: string; realname: string }) => ({
+  secondForm: { realname: stepTwo.realname, identity: stepTwo.identity },
+  idCardInfo: {
+    posInfo: { id: 701, url: '/static/img/sample/pic1.png' },
+    relInfo: { id: 702, url: '/static/img/sample/pic2.png' },
+    fileList1: [{ url: '/static/img/sample/pic1.png', status: 'done', message: '', isImage: true }],
+    fileList2: [{ url: '/static/img/sample/pic2.png', status: 'done', message: '', isImage: true }],
+  },
+})
+
+/** A draft of a visit that passed step 1 (a listed hospital) and, unless told otherwise, step 2. */
+export function storeDraftThroughStepTwo({
+  mobile = '13800000003',
+  profession = { id: 1, sub: 11, name: '初级助产士' },
+  realname = true,
+}: { mobile?: string; profession?: { id: number; sub: number; name: string }; realname?: boolean } = {}): void {
+  const stepTwo = { identity: '310101199203151227', realname: '王佳', identity_img1: 701, identity_img2: 702 }
+  storage.set(`approveData_${mobile}`, {
+    stepData: {
+      stepOne: { profession_id: profession.id, profession_sub_id: profession.sub, education: '3', academic_title: '2', avatar: '2', hospital_id: 25, hospital_verify_id: 0 },
+      stepTwo: realname ? stepTwo : {},
+      stepThree: {},
+    },
+    form: { mobile, profession_sub_id_input: profession.name, education_input: '本科', academic_title_input: '中级', wordAddress_input: '徐汇区妇幼保健院' },
+    ...(realname ? idCards(stepTwo) : {}),
+    avatarList: ['/static/img/sample/avatar2.png'],
+  })
+}
+
+/** The certificate blocks of step 3, as shown: name, required marker, hint. */
+export function certificateBlocks(app: MountedApp): { name: string; required: boolean; hint: string }[] {
+  return [...app.top().querySelectorAll<HTMLElement>('.certificate')].map((block) => ({
+    name: block.querySelector('.certificate-name')?.textContent ?? '',
+    required: !!block.querySelector('.certificate-required'),
+    hint: block.querySelector('.certificate-hint')?.textContent ?? '',
+  }))
+}
+
+/** The certificate block whose name starts with this text. */
+export function certificate(app: MountedApp, name: string): HTMLElement {
+  const block = [...app.top().querySelectorAll<HTMLElement>('.certificate')].find((b) => b.querySelector('.certificate-name')?.textContent?.startsWith(name))
+  if (!block) throw new Error(`no certificate ${name}`)
+  return block
+}

@@ -9,7 +9,12 @@ import { useUserStore } from '@/store'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { settle, type MountedApp } from '@/test/mountApp'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
+import { profileOf } from '@mock/data/people'
+import { handInImages, pictureFile } from '@/test/fakeMedia'
 import {
+  certificate,
+  certificateBlocks,
+  choosePlace,
   errorOf,
   fillStepOne,
   isMarked,
@@ -18,10 +23,12 @@ import {
   popup,
   shownStep,
   signInForApproval,
+  storeDraftThroughStepTwo,
   tapBack,
   tapField,
   tapMain,
   tapText,
+  typeInto,
   valueOf,
 } from '@/test/approvePage'
 
@@ -184,6 +191,80 @@ describe('leaving', () => {
     await tapBack(app)
     expect(ui.modals).toEqual([expect.objectContaining({ content: '流程尚未结束，是否继续退出', showCancel: true })])
     await vi.waitFor(() => expect(routes()).toEqual(stack))
+  })
+})
+
+/** Every required certificate of a midwife, and the years. */
+async function completeStepThree(app: MountedApp) {
+  await vi.waitFor(() => expect(certificateBlocks(app)).toHaveLength(5), { timeout: 2000 })
+  for (const name of ['助产士执业证书', '护士资格证书', '工作证明']) {
+    handInImages([pictureFile(`${name}.png`)])
+    certificate(app, name).querySelector<HTMLElement>('.van-uploader__input-wrapper')!.click()
+    await settle()
+  }
+  await vi.waitFor(() => expect(app.top().querySelectorAll('.certificate .van-uploader__preview')).toHaveLength(3))
+  await vi.waitFor(() => expect(app.top().querySelector('.certificate .van-uploader__mask')).toBeNull(), { timeout: 5000 })
+  await typeInto(app, '从事助产工作年限：', '6')
+}
+
+describe('the three modes', { timeout: 15000 }, () => {
+  const VERIFY = '/apiv3/user/verify/create'
+  const BASIC = '/apiv3/user/basic/create'
+  const REALNAME = '/apiv3/user/realname/create'
+  const QUALIFICATION = '/apiv3/user/qualification/create'
+  const stepOneSent = { profession_id: 1, profession_sub_id: 11, education: '3', academic_title: '2', avatar: '2', hospital_id: 25, hospital_verify_id: 0 }
+  const stepTwoSent = { identity: '310101199203151227', realname: '王佳', identity_img1: 701, identity_img2: 702 }
+
+  it.each([
+    { statuses: [0, 0, 0], user: FRESH, opens: 0, visits: [0, 1, 2], sends: [VERIFY], last: { ...stepOneSent, ...stepTwoSent, work_year: '6' } },
+    { statuses: [0, 2, 0], user: FRESH, opens: 0, visits: [0, 2], sends: [VERIFY], last: { ...stepOneSent, work_year: '6' } },
+    { statuses: [3, 2, 2], user: REJECTED, opens: 0, visits: [0], sends: [BASIC], last: { hospital_id: 25, avatar: 3 } },
+    { statuses: [2, 3, 3], user: REJECTED, opens: 1, visits: [1, 2], sends: [REALNAME, QUALIFICATION], last: { work_year: '3', profession_id: 1 } },
+    { statuses: [3, 3, 3], user: REJECTED, opens: 0, visits: [0, 1, 2], sends: [BASIC, REALNAME, QUALIFICATION], last: { work_year: '3', profession_id: 1 } },
+  ])('statuses $statuses open step $opens, visit $visits and send $sends', async ({ statuses, user, opens, visits, sends, last }) => {
+    signInForApproval(user, statuses as [number, number, number])
+    if (user === FRESH) storeDraftThroughStepTwo({ realname: statuses[1] !== 2 })
+    const app = await open()
+    expect(shownStep(app)).toBe(opens)
+    // back on the first open step asks to leave
+    ui.answer = () => false
+    await tapBack(app)
+    expect(ui.modals).toEqual([expect.objectContaining({ content: '流程尚未结束，是否继续退出' })])
+
+    const visited: number[] = []
+    while (routes()[0] === 'pages/approve/index') {
+      const step = shownStep(app)
+      visited.push(step)
+      if (step === 2 && user === FRESH) await completeStepThree(app)
+      if (step === 2 && user === REJECTED) await vi.waitFor(() => expect(app.top().querySelectorAll('.certificate .van-uploader__preview')).toHaveLength(3), { timeout: 2000 })
+      await tapMain(app)
+      await vi.waitFor(() => expect(routes()[0] !== 'pages/approve/index' || shownStep(app) !== step).toBe(true), { timeout: 3000 })
+    }
+    expect(visited).toEqual(visits)
+    await landsHome()
+    expect(sent.map((r) => r.path)).toEqual(sends)
+    expect(sent.at(-1)!.body).toMatchObject(last)
+    if (statuses[1] === 2 && sends[0] === VERIFY) expect(Object.keys(sent[0].body)).not.toContain('identity')
+    // the accepted certification takes its draft with it
+    expect(storage.get(DRAFT)).toBeUndefined()
+  })
+
+  it('with the real name approved (0, 2, 0): education and title come from the record, and step 2 is skipped both ways', async () => {
+    const profile = profileOf(FRESH)
+    profile.education = 4
+    profile.academic_title = 3
+    signInForApproval(FRESH, [0, 2, 0])
+    const app = await open()
+    expect([valueOf(app, '学历'), valueOf(app, '职称')]).toEqual(['硕士', '副高级'])
+    await tapField(app, '执业身份')
+    await pick(app, '请选择职业身份', '助产士', '初级助产士')
+    await choosePlace(app, '上海市', '徐汇区', '徐汇区妇幼保健院')
+    await tapMain(app)
+    await vi.waitFor(() => expect(shownStep(app)).toBe(2))
+    await tapBack(app)
+    expect(shownStep(app)).toBe(0)
+    expect(ui.modals).toEqual([])
+    expect(storage.get(DRAFT)).toMatchObject({ stepData: { stepOne: { education: 4, academic_title: 3 }, stepTwo: {} } })
   })
 })
 

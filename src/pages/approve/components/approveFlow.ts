@@ -5,6 +5,7 @@ import type { FieldRule } from 'vant'
 import { toNumber, type AccountRecord, type CertificateType } from '@/api/types'
 import type { IdCardWords, UploadedAttachment } from '@/api/upload'
 import { isIdCard } from '@/util/validate'
+import { COMPRESS_FROM } from '@/util/uploadTiles'
 
 export const STEPS = ['基本信息', '实名认证', '资格认证'] as const
 export const LAST_STEP = STEPS.length - 1
@@ -62,12 +63,9 @@ export const requiredRule = (message: string, required = true): FieldRule[] => [
 
 // ---- step 2 ---------------------------------------------------------------
 
-/** Pictures up to this size go up as they are; from it on they are shrunk first. */
-export const COMPRESS_FROM = 2097152
 /** The largest picture the upload controls take. */
 export const MAX_PICTURE = 10485760
 export const TOO_LARGE_TEXT = '上传图片大小不能超过10M'
-export const COMPRESS_WIDTH = 1440
 
 export const needsCompression = (bytes: number) => bytes >= COMPRESS_FROM
 export const tooLarge = (bytes: number) => bytes > MAX_PICTURE

@@ -8,7 +8,7 @@ import { fakeUi, type FakeUi } from '@/test/fakes'
 import { handInImages } from '@/test/fakeMedia'
 import { readMultipart } from '@/test/multipart'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { fillStepOne, openApproval, shownStep, signInForApproval, tapMain, typeInto, valueOf } from '@/test/approvePage'
+import { fillStepOne, openApproval, shownStep, signInForApproval, storeDraftThroughStepTwo, tapMain, typeInto, valueOf } from '@/test/approvePage'
 
 let ui: FakeUi
 let uploads: Record<string, string>[]
@@ -50,10 +50,11 @@ function pictures(...sizes: number[]) {
   return media
 }
 
-async function stepTwo(): Promise<MountedApp> {
+async function stepTwo({ typed = false } = {}): Promise<MountedApp> {
+  if (!typed) storeDraftThroughStepTwo({ realname: false })
   const app = await openApproval()
   opened.push(app)
-  await fillStepOne(app)
+  if (typed) await fillStepOne(app)
   await tapMain(app)
   await vi.waitFor(() => expect(shownStep(app)).toBe(1))
   return app
@@ -76,7 +77,8 @@ async function uploadEnds(app: MountedApp, which: 'front' | 'back') {
   await settle()
 }
 
-describe('identity-card pictures', () => {
+// every upload answers a second after its reply
+describe('identity-card pictures', { timeout: 15000 }, () => {
   it.each([
     { size: 2097151, shrunk: false },
     { size: 2097152, shrunk: true },
@@ -153,10 +155,10 @@ describe('identity-card pictures', () => {
   })
 })
 
-describe('the step-2 check and the draft', () => {
+describe('the step-2 check and the draft', { timeout: 15000 }, () => {
   it('names what is missing in order, then moves on; the draft keeps both pictures, name and number for the next visit', async () => {
     pictures(1000, 1000)
-    const app = await stepTwo()
+    const app = await stepTwo({ typed: true })
     await tapMain(app)
     await pickCard(app, 'front')
     await uploadEnds(app, 'front')
