@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok, paged } from '@mock/envelope'
@@ -6,30 +6,20 @@ import { membersOf, membership } from '@mock/data/spaces'
 import { person } from '@mock/data/people'
 import { $on } from '@/platform/events'
 import { navigateTo } from '@/platform/navigation'
-import { fakeUi, type FakeUi } from '@/test/fakes'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { all, closePages, dialogWith, one, openPage, pressDialog, recordRequests, sentTo, signInSample, tap, texts, topIs, typeInto, type Sent } from '@/test/spacePages'
+import { all, dialogWith, one, openPage, pressDialog, sentTo, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
 import { SPACE_INFO } from '@/util/spaceEvents'
 
-let ui: FakeUi
-let sent: Sent[]
+const t = spacePageSuite()
 let spaceInfos: number
 
 beforeEach(() => {
-  ui = fakeUi()
-  sent = recordRequests()
   spaceInfos = 0
   $on(SPACE_INFO, () => spaceInfos++)
-  signInSample(1)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  closePages()
-  vi.restoreAllMocks()
 })
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-const toastTitles = () => ui.toasts.map((t) => t.title)
+const toastTitles = () => t.ui.toasts.map((t) => t.title)
 const managerNames = (app: MountedApp) => texts(all(app, '[data-test="manager"] .management__name'))
 const candidates = (app: MountedApp) => all(app, '[data-test="candidate"]')
 const candidate = (app: MountedApp, name: string) => candidates(app).find((c) => c.textContent?.includes(name))
@@ -54,7 +44,7 @@ describe('the management page', () => {
     const app = await openManagement()
     expect(app.top().textContent).toContain('空间管理权转让')
     expect(app.top().textContent).toContain('(最多只能添加3个管理员)')
-    expect(sentTo(sent, '/apiv3/spaces/member/list').at(-1)).toEqual({ page: '1', perPage: '10', level_id: '2', space_id: '1' })
+    expect(sentTo(t.sent, '/apiv3/spaces/member/list').at(-1)).toEqual({ page: '1', perPage: '10', level_id: '2', space_id: '1' })
     expect(managerNames(app)).toEqual(['周敏'])
     await app.framework.navigateBack()
     await settle()
@@ -78,7 +68,7 @@ describe('the management page', () => {
     expect(dialog()).toBeDefined()
     expect(managerNames(app)).toEqual(['周敏'])
     await pressDialog(dialog(), '确认')
-    expect(sentTo(sent, '/apiv3/spaces/managers/delete').at(-1)).toEqual({ space_id: '1', user_ids: [2] })
+    expect(sentTo(t.sent, '/apiv3/spaces/managers/delete').at(-1)).toEqual({ space_id: '1', user_ids: [2] })
     expect(toastTitles()).toEqual(['暂无权限！', '删除成功'])
     expect(membership(1, 2)?.level_id).toBe(1)
     expect(managerNames(app)).toEqual([])
@@ -91,7 +81,7 @@ describe('appointing managers', () => {
     await tap(one(app, '[data-test="add"]'))
     await topIs(app, 'pages/space/personneloperating?type=1&id=1&admins=2')
     expect(app.top().textContent).toContain('添加管理员')
-    expect(sentTo(sent, '/apiv3/spaces/member/list').at(-1)).toEqual({ page: '1', perPage: '10', space_id: '1', level_id: '1,2', profession_id: '1' })
+    expect(sentTo(t.sent, '/apiv3/spaces/member/list').at(-1)).toEqual({ page: '1', perPage: '10', space_id: '1', level_id: '1,2', profession_id: '1' })
     // only members and managers of profession 1: the creator is not listed
     const listed = candidates(app).map((c) => c.querySelector('[data-test="person-name"]')?.textContent)
     expect(listed).not.toContain('林晓')
@@ -109,7 +99,7 @@ describe('appointing managers', () => {
     expect(button(app).disabled).toBe(true)
   })
 
-  it('picks outlive a search, and all of them are sent; back on the management page they are listed', async () => {
+  it('picks outlive a search, and all of them are t.sent; back on the management page they are listed', async () => {
     const app = await openManagement()
     await tap(one(app, '[data-test="add"]'))
     await topIs(app, 'pages/space/personneloperating')
@@ -118,14 +108,14 @@ describe('appointing managers', () => {
     await typeInto(one(app, '[data-test="search"] input'), '没有此人')
     await wait(550)
     await settle()
-    expect(sentTo(sent, '/apiv3/spaces/member/list').at(-1)).toMatchObject({ search: '没有此人', page: '1' })
+    expect(sentTo(t.sent, '/apiv3/spaces/member/list').at(-1)).toMatchObject({ search: '没有此人', page: '1' })
     expect(app.top().textContent).toContain('未找到相关成员')
     await typeInto(one(app, '[data-test="search"] input'), '')
     await wait(550)
     await settle()
     await tap(button(app))
     const otherId = membersOf(1).find((m) => person(m.user_id)?.realname === other)!.user_id
-    expect(sentTo(sent, '/apiv3/spaces/managers/add')).toEqual([{ space_id: '1', user_ids: [2, otherId] }])
+    expect(sentTo(t.sent, '/apiv3/spaces/managers/add')).toEqual([{ space_id: '1', user_ids: [2, otherId] }])
     expect(toastTitles()).toEqual(['添加成功'])
     await topIs(app, 'pages/space/spacemanagement')
     expect(managerNames(app).sort()).toEqual(['周敏', other].sort())
@@ -150,7 +140,7 @@ describe('handing the space over', () => {
     expect(button(app).textContent?.trim()).toBe('确认转让给 周敏')
     await tap(button(app))
     await pressDialog(dialogWith('是否将空间管理权限转让给他人一但操作成功不可恢复'), '确认')
-    expect(sentTo(sent, '/apiv3/spaces/transfer')).toEqual([{ user_id: 2, space_id: '1' }])
+    expect(sentTo(t.sent, '/apiv3/spaces/transfer')).toEqual([{ user_id: 2, space_id: '1' }])
     expect(toastTitles()).toEqual(['转让成功'])
     await topIs(app, 'pages/space/spaceinfo')
     expect(app.framework.getCurrentPages()).toHaveLength(1)

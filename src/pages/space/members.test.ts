@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { delay, http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok } from '@mock/envelope'
@@ -6,42 +6,27 @@ import { membership } from '@mock/data/spaces'
 import { person } from '@mock/data/people'
 import { $on } from '@/platform/events'
 import { navigateTo } from '@/platform/navigation'
-import { fakeUi, type FakeUi } from '@/test/fakes'
 import { settle, type MountedApp } from '@/test/mountApp'
 import {
   all,
-  closePages,
   dialogWith,
   one,
   openPage,
   pressDialog,
-  recordRequests,
   sentTo,
   signInSample,
   tap,
   texts,
   topIs,
   typeInto,
-  type Sent,
+  spacePageSuite,
 } from '@/test/spacePages'
 import { SPACE_INFO } from '@/util/spaceEvents'
 
-let ui: FakeUi
-let sent: Sent[]
-
-beforeEach(() => {
-  ui = fakeUi()
-  sent = recordRequests()
-  signInSample(1)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  closePages()
-  vi.restoreAllMocks()
-})
+const t = spacePageSuite()
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-const toastTitles = () => ui.toasts.map((t) => t.title)
+const toastTitles = () => t.ui.toasts.map((t) => t.title)
 const rows = (app: MountedApp) => all(app, '[data-test="member"]')
 const row = (app: MountedApp, name: string) => rows(app).find((r) => r.querySelector('[data-test="person-name"]')?.textContent === name)
 
@@ -49,7 +34,7 @@ describe('the member list', () => {
   it('draws the creator and managers first with their tags, then the members under their letters', async () => {
     const app = await openPage('/pages/space/memberList?id=1')
     expect(app.top().textContent).toContain('空间成员')
-    expect(sentTo(sent, '/apiv3/spaces/member/grouplist')).toEqual([{ space_id: '1', search: '' }])
+    expect(sentTo(t.sent, '/apiv3/spaces/member/grouplist')).toEqual([{ space_id: '1', search: '' }])
     const badges = (r: HTMLElement | undefined) => Array.from(r?.querySelectorAll('.person-card__head img') ?? []).map((img) => img.getAttribute('src'))
     expect(badges(rows(app)[0])).toEqual(['/static/img/cjr-tag.png', '/static/img/my-tag.png'])
     expect(badges(row(app, '周敏'))).toEqual(['/static/img/gly-btn.png'])
@@ -87,7 +72,7 @@ describe('the member list', () => {
     await typeInto(input, '林')
     await typeInto(input, '周')
     await wait(550)
-    expect(sentTo(sent, '/apiv3/spaces/member/grouplist').map((f) => f.search)).toEqual(['', '周'])
+    expect(sentTo(t.sent, '/apiv3/spaces/member/grouplist').map((f) => f.search)).toEqual(['', '周'])
     await typeInto(input, '林晓')
     await wait(550)
     await settle()
@@ -102,14 +87,14 @@ describe('the member list', () => {
     await tap(row(app, '周敏')!.querySelector('[data-test="mute"]'))
     expect(question()?.textContent).toContain('禁言后不可发布和评论帖子')
     await pressDialog(question(), '取消')
-    expect(sentTo(sent, '/apiv3/spaces/user/forbidden')).toEqual([])
+    expect(sentTo(t.sent, '/apiv3/spaces/user/forbidden')).toEqual([])
     await tap(row(app, '周敏')!.querySelector('[data-test="mute"]'))
     await pressDialog(question(), '确定')
     expect(membership(1, 2)?.is_forbidden).toBe(1)
     expect(row(app, '周敏')!.querySelector('[data-test="mute"]')?.textContent?.trim()).toBe('取消禁言')
     await tap(row(app, '周敏')!.querySelector('[data-test="mute"]'))
     await pressDialog(question(), '确定')
-    expect(sentTo(sent, '/apiv3/spaces/user/forbidden')).toEqual([
+    expect(sentTo(t.sent, '/apiv3/spaces/user/forbidden')).toEqual([
       { space_id: '1', user_id: 2, is_forbidden: 1, _noLoading: true },
       { space_id: '1', user_id: 2, is_forbidden: 0, _noLoading: true },
     ])
@@ -143,7 +128,7 @@ describe('the member list', () => {
     await tap(one(app, '[data-test="invite"]'))
     if (target) await topIs(app, target)
     else {
-      expect(ui.modals).toEqual([{ title: '操作失败', content: '此空间为私密空间 您没有权限加入', showCancel: false, confirmText: '我知道了' }])
+      expect(t.ui.modals).toEqual([{ title: '操作失败', content: '此空间为私密空间 您没有权限加入', showCancel: false, confirmText: '我知道了' }])
       expect(app.framework.top?.route).toBe('pages/space/memberList')
     }
   })
@@ -166,15 +151,15 @@ describe('the member details', () => {
     expect(one(app, '[data-test="heading"]')?.textContent).toBe(heading)
     expect([!!one(app, '[data-test="chat"]'), !!one(app, '[data-test="chat-details"]')]).toEqual([chat, chat])
     const userId = new URLSearchParams(search).get('userId')
-    expect(sentTo(sent, '/apiv3/spaces/user/info')).toEqual([{ user_id: userId, common_space: '1' }])
-    expect(sentTo(sent, '/apiv3/spaces/user/thread/list')).toEqual([{ page: '1', perPage: '10', user_id: userId, space_id: spaceId }])
+    expect(sentTo(t.sent, '/apiv3/spaces/user/info')).toEqual([{ user_id: userId, common_space: '1' }])
+    expect(sentTo(t.sent, '/apiv3/spaces/user/thread/list')).toEqual([{ page: '1', perPage: '10', user_id: userId, space_id: spaceId }])
   })
 
   it('shows the card, fetches the chat avatar afresh, and opens the chat with the space', async () => {
     const app = await openPage('/pages/space/memberDetail?userId=2&easemobUsername=u2&spaceId=1')
     expect(one(app, '[data-test="name"]')?.textContent).toContain('周敏')
     expect(one(app, '[data-test="last-contact"]')?.textContent).toBe('最近联系：暂无联系')
-    expect(sentTo(sent, '/apiv3/user/infos')).toEqual([{ easemob_usernames: ['u2'] }])
+    expect(sentTo(t.sent, '/apiv3/user/infos')).toEqual([{ easemob_usernames: ['u2'] }])
     await tap(one(app, '[data-test="chat"]'))
     await topIs(app, 'pages/message/chat?id=u2&spaceId=1')
     await app.framework.navigateBack()
@@ -201,7 +186,7 @@ describe('the contact picker', () => {
   it('starts on "团队", draws members as not pickable, and keeps picks across tabs and searches', async () => {
     const app = await openPage('/pages/space/chooseContact?space_id=1&entry_way=1&level_id=3')
     expect(texts(all(app, '[data-test="sources"] .van-tab'))).toEqual(['客户', '团队'])
-    expect(sentTo(sent, '/apiv3/contacts')).toEqual([{ source: '1', space_id: '1' }])
+    expect(sentTo(t.sent, '/apiv3/contacts')).toEqual([{ source: '1', space_id: '1' }])
     const member = contacts(app).find((c) => picture(c) === '/static/img/uncheck1.png')!
     await tap(member)
     expect(picture(member)).toBe('/static/img/uncheck1.png')
@@ -210,11 +195,11 @@ describe('the contact picker', () => {
     expect(picture(free[0])).toBe('/static/img/selected.png')
     expect(button(app).textContent?.trim()).toBe('已选(1)人 确定邀请')
     await tap(all(app, '[data-test="sources"] .van-tab')[0])
-    expect(sentTo(sent, '/apiv3/contacts').at(-1)).toEqual({ source: '2', space_id: '1' })
+    expect(sentTo(t.sent, '/apiv3/contacts').at(-1)).toEqual({ source: '2', space_id: '1' })
     await typeInto(one(app, '[data-test="search"] input'), '没有此人')
     await wait(550)
     await settle()
-    expect(sentTo(sent, '/apiv3/contacts').at(-1)).toEqual({ source: '2', space_id: '1', realname: '没有此人' })
+    expect(sentTo(t.sent, '/apiv3/contacts').at(-1)).toEqual({ source: '2', space_id: '1', realname: '没有此人' })
     expect(app.top().textContent).toContain('未找到相关成员')
     expect(button(app).textContent?.trim()).toBe('已选(1)人 确定邀请')
   })
@@ -236,7 +221,7 @@ describe('the contact picker', () => {
     const app = await openPage('/pages/space/memberList?id=6')
     await tap(one(app, '[data-test="invite"]'))
     await topIs(app, 'pages/space/chooseContact')
-    const groupsBefore = sentTo(sent, '/apiv3/spaces/member/grouplist').length
+    const groupsBefore = sentTo(t.sent, '/apiv3/spaces/member/grouplist').length
     const free = contacts(app).find((c) => picture(c) === '/static/img/uncheck.png')!
     const name = free.querySelector('[data-test="person-name"]')!.textContent
     await tap(free)
@@ -251,11 +236,11 @@ describe('the contact picker', () => {
     expect(toastTitles()).toEqual(['邀请失败'])
     expect(dialogWith('空间邀请确认')).toBeDefined()
     await pressDialog(dialog, '发送')
-    const invited = sentTo(sent, '/apiv3/spaces/user/invite').at(-1)!
+    const invited = sentTo(t.sent, '/apiv3/spaces/user/invite').at(-1)!
     expect(invited).toMatchObject({ space_id: '6', reason: '我们是同一个科室的同' })
     expect((invited.user_ids as number[]).map((id) => person(id)?.realname)).toEqual([name])
     await topIs(app, 'pages/space/memberList')
-    expect(sentTo(sent, '/apiv3/spaces/member/grouplist').length).toBe(groupsBefore + 1)
+    expect(sentTo(t.sent, '/apiv3/spaces/member/grouplist').length).toBe(groupsBefore + 1)
     expect(spaceInfos).toBe(1)
   })
 
@@ -267,7 +252,7 @@ describe('the contact picker', () => {
     await tap(free)
     await tap(button(app))
     expect(dialogWith('空间邀请确认')).toBeUndefined()
-    const invited = sentTo(sent, '/apiv3/spaces/user/invite')
+    const invited = sentTo(t.sent, '/apiv3/spaces/user/invite')
     expect(invited).toHaveLength(1)
     expect(Object.keys(invited[0]).sort()).toEqual(['space_id', 'user_ids'])
     await topIs(app, 'pages/space/memberList')
