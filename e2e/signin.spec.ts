@@ -1,6 +1,27 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 
 const topPage = (route: string) => `.page-top[data-route="${route}"]`
+
+/** Whether the element is what a tap at its middle would hit: nothing draws over it. */
+const onTop = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return !!hit && el.contains(hit)
+  })
+
+/** The phone sign-in with its one-key sheet, as a launch after the guide opens it. */
+async function signInWithSheet(page: Page, stored: Record<string, unknown> = {}, address = '/') {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+  }, { launchFlag: true, ...stored })
+  await page.goto(address)
+  const sheet = page.getByRole('dialog', { name: '一键登录' })
+  await expect(sheet.getByText('138****0002')).toBeVisible()
+  return sheet
+}
 
 async function guideToPhoneSignIn(page: Page) {
   await page.goto('/')
@@ -55,12 +76,12 @@ test('guide, older-platform sign-in, phone sign-in by SMS code, home; an expired
 })
 
 test("the carrier's one-key sheet signs this phone's number in once its terms are accepted", async ({ page }) => {
-  await page.goto('/')
-  await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
-  await page.reload()
-  const sheet = page.getByRole('dialog', { name: '一键登录' })
+  const sheet = await signInWithSheet(page)
   await sheet.getByRole('button', { name: '本机号码一键登录' }).click()
-  await expect(page.getByText('请先阅读并同意《用户服务协议》《隐私政策》')).toBeVisible()
+  // the warning draws over the sheet, not under it
+  const warning = page.locator('.van-toast', { hasText: '请先阅读并同意《用户服务协议》《隐私政策》' })
+  await expect(warning).toBeVisible()
+  expect(await onTop(warning)).toBe(true)
   await expect(page).toHaveURL(/#\/pages\/login\/mobilelogin$/)
 
   await sheet.getByRole('checkbox', { name: '同意条款' }).click()
@@ -80,4 +101,55 @@ test('an agreement link opens the agreement of the H5 host in the web view, titl
   await expect(web.frameLocator('iframe').getByText('欢迎使用 Orbilane。请在使用前仔细阅读本协议。')).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/login\/mobilelogin$/)
+})
+
+test("the sheet's terms open in the app's web view; the sheet waits behind, and the back key closes it", async ({ page }) => {
+  const sheet = await signInWithSheet(page)
+  await sheet.getByRole('link', { name: '《隐私政策》' }).click()
+  const web = page.locator(topPage('pages/webview/index'))
+  await expect(web.locator('.title-bar-title')).toHaveText('用户隐私协议')
+  await expect(sheet).toBeHidden()
+  expect(page.context().pages()).toHaveLength(1)
+
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/login\/mobilelogin$/)
+  await expect(sheet.getByText('138****0002')).toBeVisible()
+  await page.goBack()
+  await expect(sheet).toHaveCount(0)
+  await expect(page.locator(topPage('pages/login/mobilelogin')).getByLabel('手机号')).toBeVisible()
+})
+
+test('the sheet closes with its page: the session-ended dialog after it is not covered', async ({ page }) => {
+  // the sign-in page opened by its address over a session the service no longer
+  // knows: the launch's refresh of the user record ends the session
+  const token = { token_type: 'Bearer', access_token: 'expired', easemob_username: 'u1', easemob_password: 'p1' }
+  await signInWithSheet(page, { token, hasLogin: true }, '/#/pages/login/mobilelogin')
+  const ended = page.locator(topPage('pages/login/resetlogin'))
+  const again = ended.getByRole('button', { name: '重新登录' })
+  await expect(again).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '一键登录' })).toHaveCount(0)
+  expect(await onTop(again)).toBe(true)
+  await again.click()
+  await expect(page).toHaveURL(/#\/pages\/login\/mobilelogin\?code=-4011$/)
+})
+
+test('"联系助手" places the call without leaving the app, and the stand-in answers on', async ({ page }) => {
+  const sheet = await signInWithSheet(page)
+  await sheet.getByRole('button', { name: '其他手机号登陆' }).click()
+  const login = page.locator(topPage('pages/login/mobilelogin'))
+  await login.getByRole('checkbox', { name: '同意协议' }).click()
+  await login.getByLabel('手机号').fill('13800000005')
+  await login.getByLabel('验证码').fill('123456')
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await page.evaluate(() => addEventListener('beforeunload', () => sessionStorage.setItem('unloading', '1')))
+
+  const dialog = page.getByRole('dialog').filter({ hasText: '您已违反平台规则' })
+  const call = page.waitForRequest((request) => request.url().startsWith('tel:'))
+  await dialog.getByRole('button', { name: '联系助手' }).click()
+  expect((await call).url()).toBe('tel:4008001234')
+  await expect(dialog).toBeHidden()
+  expect(await page.evaluate(() => sessionStorage.getItem('unloading'))).toBeNull()
+  await expect(page).toHaveURL(/#\/pages\/login\/mobilelogin$/)
+  const reply = await page.evaluate(async () => (await fetch('/stand-in/apiv3/settings')).text())
+  expect(JSON.parse(reply)).toMatchObject({ Code: 0 })
 })

@@ -64,3 +64,23 @@ test('the back key on the home tab asks to quit, and cancel stays', async ({ pag
   await expect(dialog).toBeHidden()
   await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
 })
+
+test('quitting from the home tab ends on the closing screen, and starting again is a fresh launch', async ({ page }) => {
+  const token = { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' }
+  await stored(page, { token, hasLogin: true, launchFlag: true })
+  await page.goto('/')
+  await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
+  await page.goBack()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+
+  const closing = page.locator('.closing-screen')
+  await expect(closing).toContainText('Orbilane 已退出')
+  await expect(page.locator('.page-frame')).toHaveCount(0)
+  await expect(page.locator('.tab-bar')).toHaveCount(0)
+  await expect(page).toHaveURL(/\/$/)
+
+  await closing.getByRole('button', { name: '重新打开' }).click()
+  await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
+  await expect(closing).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})

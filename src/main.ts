@@ -26,7 +26,11 @@ async function start(): Promise<void> {
   // The stand-in service must answer before the first request goes out.
   // (read from import.meta.env here so that other builds leave the stand-in out)
   if (import.meta.env.VITE_STAND_IN === 'true') {
-    const { startStandInService } = await import('@mock/browser')
+    const [{ startStandInService }] = await Promise.all([
+      import('@mock/browser'),
+      // the one-key sheet of the stand-in, so that it opens as promptly as the carrier's view
+      import('@/platform/oneKeyStandIn'),
+    ])
     await startStandInService()
   }
 

@@ -6,6 +6,7 @@ import { messageHandlers } from './message'
 import { spaceHandlers } from './space'
 import { startupHandlers } from './startup'
 import { threadHandlers } from './thread'
+import { uploadHandlers } from './upload'
 import { userHandlers } from './user'
 import { walletHandlers } from './wallet'
 
@@ -20,4 +21,5 @@ export const handlers = [
   ...messageHandlers,
   ...spaceHandlers,
   ...threadHandlers,
+  ...uploadHandlers,
 ]

@@ -12,3 +12,10 @@ export function appWidth(): number {
 export function rpxToPx(n: number): number {
   return (n * appWidth()) / 750
 }
+
+/**
+ * The stacking of what the platform layer draws over the pages: its sheets
+ * and full-screen views, then toasts and dialogs, which are never hidden
+ * under a sheet.
+ */
+export const layers = { sheet: 3000, notice: 10000 } as const

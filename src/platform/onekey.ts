@@ -1,10 +1,9 @@
 // The carrier's one-key login: a sign-in view of the phone platform that signs
 // the user in with the SIM's own number. It reports the carrier's result,
-// which the app passes on to the service unchanged, or a failure code. In the
-// browser the view is a small sheet of our own that offers a sample number of
-// the stand-in service.
-import { createApp, type App } from 'vue'
-import OneKeySheet from './OneKeySheet.vue'
+// which the app passes on to the service unchanged, or a failure code.
+import { standIn } from '@/config'
+import { framework } from './navigation/current'
+import { showToast } from './ui'
 
 export interface OneKeyFailure {
   code: number
@@ -47,41 +46,44 @@ export interface OneKeyFacility {
   closeAuthView(): void
 }
 
-/** The number the browser's view offers, and the carrier result the stand-in service takes for it. */
-export const sampleOneKey = {
-  mobile: '13800000002',
-  result: { openid: 'stand-in-onekey', access_token: 'stand-in-onekey.13800000002' } as OneKeyResult,
+/** What the browser says where it cannot sign in with the phone's own number. */
+export const NOT_AVAILABLE_TEXT = '浏览器中无法使用本机号码一键登录，请使用手机号验证码登录'
+
+/** The sheet is gone before the user chose: its page closed, or the app closed it. */
+export const VIEW_CLOSED = -1
+
+interface OpenSheet {
+  result: Promise<OneKeyResult>
+  close(): void
 }
 
-function maskNumber(mobile: string): string {
-  return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
-}
+let sheet: OpenSheet | null = null
+// every close ends the opening still under way
+let openings = 0
 
-let sheet: { app: App; host: HTMLElement } | null = null
-
-// A browser has no carrier to ask: there is nothing to warm up, and the view is our own sheet.
+// A browser has no carrier to ask: there is nothing to warm up. In the
+// stand-in mode the view is a sheet of our own; in other builds the browser
+// says plainly that it cannot, and the page's own form stays.
 export const browserOneKey: OneKeyFacility = {
   async preLogin() {},
-  login(view) {
+  async login(view) {
     browserOneKey.closeAuthView()
-    return new Promise<OneKeyResult>((resolve, reject) => {
-      const host = document.createElement('div')
-      Object.assign(host.style, { position: 'absolute', inset: '0', zIndex: '3000', transform: 'translateZ(0)' })
-      const app = createApp(OneKeySheet, {
-        view,
-        maskedNumber: maskNumber(sampleOneKey.mobile),
-        onSignIn: () => resolve({ ...sampleOneKey.result }),
-        onOtherLogin: () => reject({ code: OTHER_LOGIN, message: '用户选择其他登录方式' } satisfies OneKeyFailure),
-      })
-      ;(document.getElementById('app') ?? document.body).appendChild(host)
-      app.mount(host)
-      sheet = { app, host }
-    })
+    if (!standIn) {
+      showToast({ title: NOT_AVAILABLE_TEXT })
+      throw { code: OTHER_LOGIN, message: 'one-key sign-in is not available in a browser' } satisfies OneKeyFailure
+    }
+    // the sheet belongs to the page that opens it: the top one now
+    const page = framework().top
+    const opening = openings
+    const { openOneKeySheet } = await import('./oneKeyStandIn')
+    if (opening !== openings || !page || page.unloaded) throw { code: VIEW_CLOSED, message: 'closed before it opened' } satisfies OneKeyFailure
+    // it stays up after the user's choice, until the app closes it
+    sheet = openOneKeySheet(view, page)
+    return sheet.result
   },
   closeAuthView() {
-    if (!sheet) return
-    sheet.app.unmount()
-    sheet.host.remove()
+    openings++
+    sheet?.close()
     sheet = null
   },
 }

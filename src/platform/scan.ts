@@ -2,6 +2,7 @@
 // where the browser gives one, and offers a picture file either way; the
 // decoding is jsQR's. Tests hand in the scanned text through
 // useScanImplementation.
+import { layers } from './layout'
 
 export interface ScanResult {
   /** the text the code holds */
@@ -68,7 +69,7 @@ const buttonCss =
 export const browserScan: ScanFacility = {
   scanCode() {
     return new Promise<ScanResult>((resolve, reject) => {
-      const overlay = element('div', 'position:fixed;inset:0;z-index:10000;background:#000;display:flex;flex-direction:column;')
+      const overlay = element('div', `position:fixed;inset:0;z-index:${layers.sheet};background:#000;display:flex;flex-direction:column;`)
       overlay.className = 'qr-scanner'
       const view = element('div', 'position:relative;flex:1;overflow:hidden;display:flex;align-items:center;justify-content:center;')
       const video = element('video', 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;')

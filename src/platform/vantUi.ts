@@ -3,7 +3,7 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import { rpx } from './layout'
+import { layers, rpx } from './layout'
 import type { UiFacility } from './ui'
 
 // Vant shows one toast at a time: hiding the loading indicator must not close
@@ -14,13 +14,13 @@ export const vantUi: UiFacility = {
   showToast({ title, icon = 'none', duration = 1500, mask = false }) {
     loadingShown = false
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-    vantToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
+    vantToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word', zIndex: layers.notice })
   },
   hideToast() {
     closeToast()
   },
   async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor = '#0099FF', cancelColor = '#999999' }) {
-    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: confirmColor, cancelButtonColor: cancelColor, width: rpx(540) }
+    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: confirmColor, cancelButtonColor: cancelColor, width: rpx(540), zIndex: layers.notice }
     try {
       await (showCancel ? showConfirmDialog(options) : showDialog(options))
       return { confirm: true, cancel: false }
@@ -30,7 +30,7 @@ export const vantUi: UiFacility = {
   },
   showLoading({ title = '', mask = true } = {}) {
     loadingShown = true
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: layers.notice })
   },
   hideLoading() {
     if (!loadingShown) return
