@@ -147,13 +147,17 @@ export function resetAccount(): void {
 
 export const nextGoodAtId = () => Math.max(0, ...account.goodAt.map((g) => g.id)) + 1
 
+/** A certificate sent again on its own waits for review. */
+const inReviewAgain = (userId: number, certificateId: number) =>
+  account.certificateRequests.some((r) => r.user_id === userId && Number(r.record.id) === certificateId)
+
 /** The certificates of a user, grouped as the certificates page shows them. */
 export function certificateGroups(userId: number) {
   const submitted = account.submissions[userId]?.basic_qualification_verify?.certificates ?? []
   const status = (profileOf(userId).basic_qualification_status || 1) as number
   const own = submitted.map((c) => {
     const type = certificateTypes.find((t) => t.id === c.id)
-    return { id: c.id, title: (type?.title ?? '').split('(')[0], status, attachments: c.attachments }
+    return { id: c.id, title: (type?.title ?? '').split('(')[0], status: inReviewAgain(userId, c.id) ? 1 : status, attachments: c.attachments }
   })
   return [
     { title: '资格证书', certificates: own },

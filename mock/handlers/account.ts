@@ -118,6 +118,17 @@ function checkGoodAt(v: Values): string {
   return ''
 }
 
+/** A certificate of the user's certification, sent again with new pictures. */
+function resubmitCertificate(user: SampleUser, values: Values) {
+  const certificate = account.submissions[user.id]?.basic_qualification_verify?.certificates.find((c) => c.id === num(values.id))
+  if (!certificate) return fail(NOT_FOUND, '证书不存在')
+  const pictures = list(values.attachment_ids)
+  if (!pictures.length) return fail(INVALID, '请上传证书')
+  certificate.attachments = Object.fromEntries(pictures.map((a) => [text(a), attachmentPicture(a)]))
+  account.certificateRequests.push({ user_id: user.id, record: values })
+  return ok()
+}
+
 export const accountHandlers = [
   signedIn('POST', '/apiv3/user/verify/create', [], ({ values, user }) => {
     const realnameDone = profileOf(user.id).realname_status === 2
@@ -155,10 +166,7 @@ export const accountHandlers = [
 
   signedIn('GET', '/apiv3/user/certificates', [], ({ user }) => ok(certificateGroups(user.id))),
 
-  signedIn('POST', '/apiv3/user/certificate/verify/create', [], ({ values, user }) => {
-    account.certificateRequests.push({ user_id: user.id, record: values })
-    return ok()
-  }),
+  signedIn('POST', '/apiv3/user/certificate/verify/create', ['id'], ({ values, user }) => resubmitCertificate(user, values)),
 
   signedIn('GET', '/apiv3/user/good_at', [], ({ user }) => ok(newestFirst(account.goodAt.filter((g) => g.user_id === user.id)))),
 

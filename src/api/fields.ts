@@ -69,6 +69,8 @@ export type ServiceAddressFields = {
   service_address_lat: Numeric
 }
 /** `type`: a `suggestion_type` key; `thumbs`: attachment ids */
+/** a certificate of the certification sent for review again with its new pictures */
+export type CertificateFields = { id: Numeric; attachment_ids: Numeric[] }
 export type SuggestionFields = { typeName: string; app: 1; type: Numeric; content: string; thumbs: Numeric[] }
 
 // ---- home, feeds, likes, orders and rewards ------------------------------------------
