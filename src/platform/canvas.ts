@@ -3,7 +3,7 @@
 // explicit draw step, which replaces what the canvas held; the result can be
 // exported to a picture file. Pictures are drawn from local paths (download
 // them first), so the export is never refused by the browser.
-import { registerFile } from './media'
+import { loadImage, registerFile } from './media'
 
 export interface PosterContext {
   drawImage(path: string, x: number, y: number, width: number, height: number): void
@@ -63,15 +63,6 @@ export function recordingContext(commands: CanvasCommand[]): PosterContext {
   }
 }
 
-function loadPicture(path: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => resolve(img)
-    img.onerror = () => reject({ errMsg: 'canvas:fail picture' })
-    img.src = path
-  })
-}
-
 function play(target: CanvasRenderingContext2D, command: CanvasCommand, pictures: Map<string, HTMLImageElement>): void {
   switch (command.op) {
     case 'drawImage': {
@@ -124,7 +115,7 @@ function browserCanvas(width: number, height: number): PosterCanvas {
       commands = []
       context = recordingContext(commands)
       const paths = [...new Set(calls.flatMap((c) => (c.op === 'drawImage' ? [c.args[0]] : [])))]
-      const pictures = new Map(await Promise.all(paths.map(async (p) => [p, await loadPicture(p)] as const)))
+      const pictures = new Map(await Promise.all(paths.map(async (p) => [p, await loadImage(p, 'canvas:fail picture')] as const)))
       target.setTransform(density, 0, 0, density, 0, 0)
       target.clearRect(0, 0, width, height)
       target.textBaseline = 'alphabetic'
