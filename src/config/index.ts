@@ -52,6 +52,7 @@ export function staticAsset(path: string, bucket: string = bucketURL): string {
 
 /** The app's store entries that "去评价APP" opens: build settings VITE_APP_STORE_ID and VITE_ANDROID_PACKAGE. */
 export const storeEntries = {
-  appStoreId: (import.meta.env.VITE_APP_STORE_ID ?? '').trim() || '6447285031',
+  // no default: a made-up id would open another app's page
+  appStoreId: (import.meta.env.VITE_APP_STORE_ID ?? '').trim(),
   androidPackage: (import.meta.env.VITE_ANDROID_PACKAGE ?? '').trim() || 'com.orbilane.app',
 }

@@ -18,7 +18,7 @@ import { useOpenUrlImplementation } from '@/platform/openUrl'
 import { browserPermission, usePermissionImplementation } from '@/platform/permission'
 import { fakeWebView } from '@/test/platformFakes'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
-import { versionLabel } from './components/settings'
+import { storePage, versionLabel } from './components/settings'
 
 let ui: FakeUi
 let sent: SentRequest[]
@@ -102,16 +102,25 @@ describe('the settings page', () => {
   })
 
   it.each([
-    ['ios', 'https://apps.apple.com/app/id6447285031'],
-    ['android', 'https://play.google.com/store/apps/details?id=com.orbilane.app'],
-    ['web', 'https://play.google.com/store/apps/details?id=com.orbilane.app'],
-  ] as const)('"去评价APP" on %s opens %s', async (platform, address) => {
+    ['ios', []],
+    ['android', ['https://play.google.com/store/apps/details?id=com.orbilane.app']],
+    ['web', ['https://play.google.com/store/apps/details?id=com.orbilane.app']],
+  ] as const)('"去评价APP" on %s, with no App Store id in the build, opens %j', async (platform, addresses) => {
     fakeDevice({ platform })
     const opened: string[] = []
     useOpenUrlImplementation((url) => void opened.push(url))
     const app = await open('/pages/setting/index')
     cell(app, '去评价APP').click()
-    expect(opened).toEqual([address])
+    expect(opened).toEqual(addresses)
+  })
+
+  it.each([
+    ['ios', { appStoreId: '123', androidPackage: 'a.b' }, 'https://apps.apple.com/app/id123'],
+    ['android', { appStoreId: '123', androidPackage: 'a.b' }, 'https://play.google.com/store/apps/details?id=a.b'],
+    ['ios', { appStoreId: '', androidPackage: 'a.b' }, null],
+    ['android', { appStoreId: '123', androidPackage: '' }, null],
+  ] as const)('the store page on %s with %j is %s', (platform, entries, address) => {
+    expect(storePage(platform, entries)).toBe(address)
   })
 
   it('"退出登录" ends the session at once: token, record and chat gone, the sign-in page alone, and the next launch signs in', async () => {
