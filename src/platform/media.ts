@@ -3,10 +3,10 @@
 // full-screen picture preview and video player, and the document picker that
 // uploads what it picked. A picked or shrunk file is known by its local path
 // (an object URL) until the app lets it go.
-import { createApp } from 'vue'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { postAttachment, type UploadReply } from './attachmentWire'
+import { mountOverlay } from './overlay'
 
 export interface PickedImage {
   /** local path, usable as a picture address and by the upload */
@@ -203,20 +203,12 @@ export async function uploadDocument(file: File, options: ChooseDocumentOptions)
 
 const playable = (url: string) => /^(https?:\/\/|blob:|\/)/i.test(url)
 
-let player: (() => void) | null = null
+let closePlayer: (() => void) | null = null
 
 async function openPlayer(url: string): Promise<void> {
   const { default: VideoPlayer } = await import('./VideoPlayer.vue')
-  player?.()
-  const host = document.createElement('div')
-  const app = createApp(VideoPlayer, { src: url, onClose: () => player?.() })
-  ;(document.getElementById('app') ?? document.body).appendChild(host)
-  app.mount(host)
-  player = () => {
-    app.unmount()
-    host.remove()
-    player = null
-  }
+  closePlayer?.()
+  closePlayer = mountOverlay(VideoPlayer, { src: url, onClose: () => closePlayer?.() })
 }
 
 function loadImage(src: string): Promise<HTMLImageElement> {
