@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_STAND_IN?: string
   /** Base address of the public storage bucket that serves "/static/..." pictures; empty: the app's own. */
   readonly VITE_BUCKET_URL?: string
+  /** Map web service host and the app's key there; empty: no map service. */
+  readonly VITE_MAP_HOST?: string
+  readonly VITE_MAP_KEY?: string
   /** IM service settings (src/config/im.ts) */ readonly VITE_IM_URL?: string; readonly VITE_IM_API_URL?: string; readonly VITE_IM_APP_KEY?: string; readonly VITE_IM_GROUP_DOMAIN?: string
 }
 
