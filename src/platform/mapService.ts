@@ -36,7 +36,7 @@ export interface MapServiceFailure {
   errMsg: string
 }
 
-export const MAP_SERVICE_UNSET = '地图服务未配置'
+const MAP_SERVICE_UNSET = '地图服务未配置'
 const MAP_SERVICE_FAILED = '地图服务暂不可用，请稍后重试'
 
 let settings: MapSettings = mapSettings
