@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   /** Map web service host and the app's key there; empty: no map service. */
   readonly VITE_MAP_HOST?: string
   readonly VITE_MAP_KEY?: string
+  /** The app's App Store id and Android package name, for the store rating page */
+  readonly VITE_APP_STORE_ID?: string
+  readonly VITE_ANDROID_PACKAGE?: string
   /** IM service settings (src/config/im.ts) */ readonly VITE_IM_URL?: string; readonly VITE_IM_API_URL?: string; readonly VITE_IM_APP_KEY?: string; readonly VITE_IM_GROUP_DOMAIN?: string
 }
 

@@ -1,21 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openSession } from '../mock/data/users'
+import { expect, test } from '@playwright/test'
+import { signedIn } from './session'
 
 const topPage = (route: string) => `.page-top[data-route="${route}"]`
 
-/** Sample user 1 (128.50 yuan, 2500 coins, a WeChat account bound) with a stored session. */
-async function signedIn(page: Page): Promise<string> {
-  const token = { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' }
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, { token, hasLogin: true, launchFlag: true })
-  return token.access_token
-}
-
 test('binding another WeChat account, a withdrawal to it, its result and record; a coin exchange; a service address from the map', async ({ page, context }) => {
-  const access = await signedIn(page)
+  // sample user 1: 128.50 yuan, 2500 coins, a WeChat account bound
+  const { access_token: access } = await signedIn(page)
   await page.goto('/#/pages/mine/index')
   const mine = page.locator(topPage('pages/mine/index'))
   await mine.locator('[data-test="wallet"]').click()

@@ -66,3 +66,9 @@ export function resolveMapSettings(standInMode: boolean, env: Partial<Record<'VI
 }
 
 export const mapSettings: Readonly<MapSettings> = Object.freeze(resolveMapSettings(standIn, import.meta.env))
+
+/** The app's store entries that "去评价APP" opens: build settings VITE_APP_STORE_ID and VITE_ANDROID_PACKAGE. */
+export const storeEntries = {
+  appStoreId: (import.meta.env.VITE_APP_STORE_ID ?? '').trim() || '6447285031',
+  androidPackage: (import.meta.env.VITE_ANDROID_PACKAGE ?? '').trim() || 'com.orbilane.app',
+}

@@ -1,6 +1,6 @@
 // Drives the certification page against the stand-in as a user would: fields
 // by their labels, the pickers by their titles, the step indicator.
-import { vi, expect } from 'vitest'
+import { expect, onTestFinished, vi } from 'vitest'
 import { accountRecordOf } from '@mock/data/account'
 import { dictionary } from '@mock/data/common'
 import { profileOf } from '@mock/data/people'
@@ -24,8 +24,18 @@ export function signInForApproval(userId: number, statuses?: [number, number, nu
   storage.set('dictionary', dictionary)
 }
 
+const mounted = new Set<MountedApp>()
+
+/** Closes the app as a user leaving it would; the test's end closes whatever is still open. */
+export function closeApproval(app: MountedApp): void {
+  if (mounted.delete(app)) app.wrapper.unmount()
+}
+
+/** The app opened on the certification page, closed when the test ends. */
 export async function openApproval(): Promise<MountedApp> {
   const app = await mountApp('/pages/approve/index')
+  mounted.add(app)
+  onTestFinished(() => closeApproval(app))
   await vi.waitFor(() => expect(app.top().querySelector('.approve')).not.toBeNull())
   await settle()
   return app

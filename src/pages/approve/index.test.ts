@@ -39,7 +39,6 @@ const SUBMITS = ['/apiv3/user/verify/create', '/apiv3/user/basic/create', '/apiv
 
 let ui: FakeUi
 let sent: SentRequest[]
-const opened: MountedApp[] = []
 
 beforeEach(() => {
   ui = fakeUi()
@@ -48,15 +47,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  while (opened.length) opened.pop()!.wrapper.unmount()
   server.events.removeAllListeners()
 })
-
-async function open(): Promise<MountedApp> {
-  const app = await openApproval()
-  opened.push(app)
-  return app
-}
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const toastTitles = () => ui.toasts.map((t) => t.title)
@@ -69,7 +61,7 @@ async function landsHome() {
 describe('step 1 of a fresh user', () => {
   it('opens on step 1 with the first stock avatar; a bare "下一步" shows every missing field under it and sends nothing', async () => {
     signInForApproval(FRESH)
-    const app = await open()
+    const app = await openApproval()
     expect(shownStep(app)).toBe(0)
     expect(valueOf(app, '手机号')).toBe('13800000003')
     await vi.waitFor(() => expect(avatarShown(app)).toBe('/static/img/sample/avatar1.png'))
@@ -85,7 +77,7 @@ describe('step 1 of a fresh user', () => {
 
   it('asks for title and place only of midwives: another profession drops their markers and errors, midwifery brings them back', async () => {
     signInForApproval(FRESH)
-    const app = await open()
+    const app = await openApproval()
     await tapMain(app)
     await vi.waitFor(() => expect(errorOf(app, '职称')).toBe('请选择职称'))
     expect([isMarked(app, '职称'), isMarked(app, '注册地点')]).toEqual([true, true])
@@ -105,7 +97,7 @@ describe('step 1 of a fresh user', () => {
 
   it('a complete step 1 moves on to step 2 without sending anything, and the draft holds it', async () => {
     signInForApproval(FRESH)
-    const app = await open()
+    const app = await openApproval()
     await fillStepOne(app)
     expect(['执业身份', '学历', '职称', '注册地点'].map((label) => valueOf(app, label))).toEqual(['初级助产士', '本科', '中级', '徐汇区妇幼保健院'])
     await tapMain(app)
@@ -128,7 +120,7 @@ describe('step 1 of a fresh user', () => {
       ),
     )
     signInForApproval(FRESH)
-    const app = await open()
+    const app = await openApproval()
     app.top().querySelector<HTMLElement>('.avatar-row')!.click()
     await vi.waitFor(() => expect(routes()).toEqual(['pages/approve/index', 'pages/approve/avatar']))
     await vi.waitFor(() => expect(app.top().querySelectorAll('.avatar-tile[data-id]').length).toBe(2))
@@ -147,7 +139,7 @@ describe('step 1 of a fresh user', () => {
 describe('the practice place', () => {
   it('a hospital proposed by hand is kept as a hospital awaiting verification', async () => {
     signInForApproval(FRESH)
-    const app = await open()
+    const app = await openApproval()
     await tapField(app, '注册地点')
     await tapText(popup(app, '执业地点'), '浙江省')
     await tapText(popup(app, '执业地点'), '宁波市')
@@ -186,7 +178,7 @@ describe('leaving', () => {
     ['confirm', true, ['pages/index/index']],
   ])('back on step 1 asks before leaving: %s', async (_, answer, stack) => {
     signInForApproval(FRESH)
-    const app = await open()
+    const app = await openApproval()
     ui.answer = () => answer
     await tapBack(app)
     expect(ui.modals).toEqual([expect.objectContaining({ content: '流程尚未结束，是否继续退出', showCancel: true })])
@@ -224,7 +216,7 @@ describe('the three modes', { timeout: 15000 }, () => {
   ])('statuses $statuses open step $opens, visit $visits and send $sends', async ({ statuses, user, opens, visits, sends, last }) => {
     signInForApproval(user, statuses as [number, number, number])
     if (user === FRESH) storeDraftThroughStepTwo({ realname: statuses[1] !== 2 })
-    const app = await open()
+    const app = await openApproval()
     expect(shownStep(app)).toBe(opens)
     // back on the first open step asks to leave
     ui.answer = () => false
@@ -254,7 +246,7 @@ describe('the three modes', { timeout: 15000 }, () => {
     profile.education = 4
     profile.academic_title = 3
     signInForApproval(FRESH, [0, 2, 0])
-    const app = await open()
+    const app = await openApproval()
     expect([valueOf(app, '学历'), valueOf(app, '职称')]).toEqual(['硕士', '副高级'])
     await tapField(app, '执业身份')
     await pick(app, '请选择职业身份', '助产士', '初级助产士')
@@ -271,7 +263,7 @@ describe('the three modes', { timeout: 15000 }, () => {
 describe('a rejected certification', () => {
   it('basic information rejected (3, 2, 2): only step 1 opens, refilled; "下一步" sends it alone and goes home', async () => {
     signInForApproval(REJECTED, [3, 2, 2])
-    const app = await open()
+    const app = await openApproval()
     expect(shownStep(app)).toBe(0)
     await vi.waitFor(() => expect(valueOf(app, '注册地点')).toBe('徐汇区妇幼保健院'))
     expect(['执业身份', '学历', '职称'].map((label) => valueOf(app, label))).toEqual(['初级助产士', '本科', '初级'])
@@ -284,7 +276,7 @@ describe('a rejected certification', () => {
 
   it('real name and certificates rejected (2, 3, 3): opens on step 2, back asks to leave, each step goes up by itself', async () => {
     signInForApproval(REJECTED)
-    const app = await open()
+    const app = await openApproval()
     expect(shownStep(app)).toBe(1)
     await vi.waitFor(() => expect(valueOf(app, '姓名')).toBe('陈红'))
     expect(valueOf(app, '身份证号')).toBe('310101199203151235')
@@ -318,10 +310,20 @@ describe('a rejected certification', () => {
     })
   })
 
+  it('a second tap while a step is being sent sends nothing more', async () => {
+    signInForApproval(REJECTED)
+    const app = await openApproval()
+    await vi.waitFor(() => expect(valueOf(app, '姓名')).toBe('陈红'))
+    app.top().querySelector<HTMLElement>('.approve-submit')!.click()
+    app.top().querySelector<HTMLElement>('.approve-submit')!.click()
+    await vi.waitFor(() => expect(shownStep(app)).toBe(2))
+    expect(sent.map((r) => r.path)).toEqual(['/apiv3/user/realname/create'])
+  })
+
   it('a refused resubmission stays on its step', async () => {
     server.use(http.post(api('/apiv3/user/realname/create'), () => fail(-1001, '身份证号码与姓名不符')))
     signInForApproval(REJECTED)
-    const app = await open()
+    const app = await openApproval()
     await vi.waitFor(() => expect(valueOf(app, '姓名')).toBe('陈红'))
     await tapMain(app)
     await vi.waitFor(() => expect(toastTitles()).toContain('身份证号码与姓名不符'))
@@ -333,7 +335,7 @@ describe('a rejected certification', () => {
 describe('the draft', () => {
   it('goes with the session at sign-out', async () => {
     signInForApproval(FRESH)
-    await tapMain(await open())
+    await tapMain(await openApproval())
     expect(storage.get(DRAFT)).toBeDefined()
     useUserStore().REMOVE_LOGIN()
     expect(storage.get(DRAFT)).toBeUndefined()

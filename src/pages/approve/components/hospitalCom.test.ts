@@ -7,7 +7,6 @@ import { settle, type MountedApp } from '@/test/mountApp'
 import { openApproval, popup, signInForApproval, tapField, tapText } from '@/test/approvePage'
 
 let asked: Record<string, string>[]
-const opened: MountedApp[] = []
 
 beforeEach(() => {
   fakeUi()
@@ -21,13 +20,11 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  while (opened.length) opened.pop()!.wrapper.unmount()
   server.events.removeAllListeners()
 })
 
 async function openList(province = '上海市', city = '徐汇区'): Promise<{ app: MountedApp; list: HTMLElement }> {
   const app = await openApproval()
-  opened.push(app)
   await tapField(app, '注册地点')
   await tapText(popup(app, '执业地点'), province)
   await tapText(popup(app, '执业地点'), city)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/envelope'
@@ -8,13 +8,12 @@ import { fakeUi, type FakeUi } from '@/test/fakes'
 import { handInImages } from '@/test/fakeMedia'
 import { readMultipart } from '@/test/multipart'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { fillStepOne, openApproval, shownStep, signInForApproval, storeDraftThroughStepTwo, tapMain, typeInto, valueOf } from '@/test/approvePage'
+import { closeApproval, fillStepOne, openApproval, shownStep, signInForApproval, storeDraftThroughStepTwo, tapMain, typeInto, valueOf } from '@/test/approvePage'
 
 let ui: FakeUi
 let uploads: Record<string, string>[]
 let compressed: CompressOptions[]
 let reply: (fields: Record<string, string>) => Response | Promise<Response>
-const opened: MountedApp[] = []
 
 const attachment = (id: number, extra?: unknown) => HttpResponse.json({ Code: 0, Data: { id, url: `/stand-in/upload/${id}.jpg`, ...(extra ? { extra } : {}) }, Message: '' })
 const words = (entries: Record<string, string>) => ({ words_result: Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, { words: v }])) })
@@ -36,10 +35,6 @@ beforeEach(() => {
   signInForApproval(3)
 })
 
-afterEach(() => {
-  while (opened.length) opened.pop()!.wrapper.unmount()
-})
-
 /** Pictures of these sizes for the next picks; compression hands back a small picture. */
 function pictures(...sizes: number[]) {
   const media = handInImages(...sizes.map((size) => [new File([new Uint8Array(size)], 'card.jpg', { type: 'image/jpeg' })]))
@@ -53,7 +48,6 @@ function pictures(...sizes: number[]) {
 async function stepTwo({ typed = false } = {}): Promise<MountedApp> {
   if (!typed) storeDraftThroughStepTwo({ realname: false })
   const app = await openApproval()
-  opened.push(app)
   if (typed) await fillStepOne(app)
   await tapMain(app)
   await vi.waitFor(() => expect(shownStep(app)).toBe(1))
@@ -175,9 +169,8 @@ describe('the step-2 check and the draft', { timeout: 15000 }, () => {
 
     // typed after the last passing check: not kept
     await typeInto(app, '姓名', '改过的名字')
-    opened.pop()!.wrapper.unmount()
+    closeApproval(app)
     const again = await openApproval()
-    opened.push(again)
     expect(shownStep(again)).toBe(0)
     expect(['执业身份', '学历', '职称', '注册地点'].map((label) => valueOf(again, label))).toEqual(['初级助产士', '本科', '中级', '徐汇区妇幼保健院'])
     expect([valueOf(again, '姓名'), valueOf(again, '身份证号')]).toEqual(['王丽', '330106199506082826'])

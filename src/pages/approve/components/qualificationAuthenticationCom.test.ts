@@ -27,7 +27,6 @@ import {
 
 let ui: FakeUi
 let sent: SentRequest[]
-const opened: MountedApp[] = []
 
 beforeEach(() => {
   ui = fakeUi()
@@ -36,13 +35,11 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  while (opened.length) opened.pop()!.wrapper.unmount()
   server.events.removeAllListeners()
 })
 
 async function stepThree(): Promise<MountedApp> {
   const app = await openApproval()
-  opened.push(app)
   await tapMain(app)
   await vi.waitFor(() => expect(shownStep(app)).toBe(1))
   await tapMain(app)
@@ -117,8 +114,7 @@ describe('certificate types', () => {
     signInForApproval(3)
     storeDraftThroughStepTwo()
     const app = await openApproval()
-    opened.push(app)
-    await tapMain(app)
+      await tapMain(app)
     await tapMain(app)
     expect(shownStep(app)).toBe(2)
     expect(app.top().textContent).toContain('资格证书加载失败')
