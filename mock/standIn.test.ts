@@ -156,6 +156,8 @@ describe('state kept between requests', () => {
     const [resource] = (await dataOf<PageResult<ThreadRecord>>('GET', '/apiv3/open/thread/list', { tab: 'hot', page: 1, perPage: 100 })).pageData.filter((t) => t.title === '产程图模板')
     expect(resource.attachs['108']?.[0].is_login_user_paid).toBe(0)
     const order = await dataOf<{ order_id: number }>('POST', '/apiv3/user/create/order', { payment_method: 15, goods_type: 7, amount: 9.9, thread_id: resource.thread_id })
+    expect(await dataOf('GET', '/apiv3/order/status', { order_id: order.order_id })).toEqual({ payment_status: 0 })
+    await dataOf('POST', '/wechat-stand-in/paid', { prepayid: `prepay-${order.order_id}` })
     expect(await dataOf('GET', '/apiv3/order/status', { order_id: order.order_id })).toEqual({ payment_status: 1 })
     const bought = await dataOf<ThreadRecord>('GET', '/apiv3/thread/detail', { thread_id: resource.thread_id })
     expect(bought.attachs['108']?.[0].is_login_user_paid).toBe(1)

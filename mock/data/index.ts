@@ -7,6 +7,7 @@ import { resetMessages } from './messages'
 import { resetPeople } from './people'
 import { resetSpaces } from './spaces'
 import { resetThreads } from './threads'
+import { resetUploads } from './uploads'
 import { resetUsers } from './users'
 import { resetWallet } from './wallet'
 
@@ -20,4 +21,5 @@ export function resetData(): void {
   resetMessages()
   resetHome()
   resetAccount()
+  resetUploads()
 }

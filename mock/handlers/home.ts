@@ -8,7 +8,8 @@ import { subTitle } from '../data/people'
 import { spaceById } from '../data/spaces'
 import { postById, threadById, threadByPost, threads, type ThreadRow } from '../data/threads'
 import { addCoinLog, addDonation, addWalletLog, COIN_LIKE, wallet, type OrderRow } from '../data/wallet'
-import { INVALID, NOT_ALLOWED, NOT_FOUND, num, signedIn, text } from './route'
+import { STAND_IN_PAID_PATH } from '@/platform/wechat'
+import { INVALID, NOT_ALLOWED, NOT_FOUND, num, open, signedIn, text } from './route'
 import { canSee, hasLiked, likeCount, liveSpaces, newestFirst, someone, spaceSummary, threadRecord } from './views'
 
 /** Coins for the first like of each day. */
@@ -167,12 +168,19 @@ export const homeHandlers = [
     })
   }),
 
-  // no WeChat here: a WeChat order counts as paid once the app asks after it
+  // a WeChat order is paid only once the stand-in's WeChat reported its payment
   signedIn('GET', '/apiv3/order/status', ['order_id'], ({ values, user }) => {
     const order = wallet.orders.find((o) => o.order_id === num(values.order_id) && o.user_id === user.id)
     if (!order) return fail(NOT_FOUND, '订单不存在')
-    if (!order.paid) deliver(order)
     return ok({ payment_status: order.paid ? 1 : 0 })
+  }),
+
+  // the stand-in's WeChat reports a confirmed payment, as WeChat notifies the service
+  open('POST', STAND_IN_PAID_PATH, ['prepayid'], ({ values }) => {
+    const order = wallet.orders.find((o) => o.payment_method === 15 && `prepay-${o.order_id}` === text(values.prepayid))
+    if (!order) return fail(NOT_FOUND, '订单不存在')
+    if (!order.paid) deliver(order)
+    return ok()
   }),
 
   signedIn('GET', '/apiv3/thread/donation/configs', ['thread_id'], ({ values, user }) => {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { calls, type Fields, type RequestFlags } from '@/test/recordingClient'
 import { im } from '@/platform/im'
 import * as commonApi from './common'
+import * as spaceApi from './space'
 import * as userApi from './user'
 import { endpointsOf, modules, type Endpoint } from '@/test/catalogue'
 
@@ -85,10 +86,24 @@ describe('the endpoint catalogue', () => {
   })
 
   it('tells the own record from another user\'s', async () => {
-    const own = await handOff(userApi.getUserInfo)
-    const other = await handOff(commonApi.getPublicUserInfo)
-    expect([own.method, own.url]).toEqual(['GET', '/apiv3/user/info'])
-    expect([other.method, other.url]).toEqual(['GET', '/apiv3/user/information'])
+    await userApi.getUserInfo()
+    await commonApi.getPublicUserInfo({ user_id: 7 })
+    expect(calls.map((c) => [c.method, c.url, c.data])).toEqual([
+      ['GET', '/apiv3/user/info', {}],
+      ['GET', '/apiv3/user/information', { user_id: 7 }],
+    ])
+  })
+
+  it('leaves a wrong or missing field to the type check, which refuses it', async () => {
+    // @ts-expect-error: the space details take no thread id
+    await spaceApi.getSpacesInfo({ space_id: 1, thread_id: 2 })
+    // @ts-expect-error: the space id is required
+    await spaceApi.getSpacesInfo({})
+    // @ts-expect-error: the QR codes take no fields
+    await commonApi.getQrCode({ user_id: 1 })
+    // @ts-expect-error: a paged endpoint needs its page
+    await spaceApi.getMySpace({ space_name: '助产' })
+    expect(calls.map((c) => c.data)).toEqual([{ space_id: 1, thread_id: 2 }, {}, { user_id: 1 }, { space_name: '助产' }])
   })
 
   it('logs into the chat with the token record\'s credentials', () => {

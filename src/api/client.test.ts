@@ -5,7 +5,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/envelope'
 import { storage } from '@/platform/storage'
 import { fakeUi, type FakeUi } from '@/test/fakes'
-import { ApiClient, get, post, request, setClientHooks, type RequestFlags } from './client'
+import { ApiClient, envelopeOf, failureMessage, get, post, request, setClientHooks, type RequestFlags } from './client'
 
 let ui: FakeUi
 let log: string[]
@@ -101,6 +101,25 @@ describe('replies', () => {
     const response = await get<AxiosResponse>('/apiv3/probe', {}, { allData: true })
     expect(response.status).toBe(200)
     expect(response.data).toEqual({ Code: 0, Data: { a: 1 }, Message: '' })
+  })
+
+  it.each([
+    { name: 'an error code', reply: envelope({ Code: 1001, Message: '余额不足' }), envelope: { Code: 1001, Message: '余额不足' }, message: '余额不足' },
+    { name: 'an error code without Message', reply: envelope({ Code: 1001, Message: '' }), envelope: { Code: 1001, Message: '' }, message: '稍后再试' },
+    { name: 'a body without Code', reply: envelope({ result: 'ok' }), envelope: null, message: '稍后再试' },
+    { name: 'status 500', reply: () => HttpResponse.json({ Code: 500, Message: '内部错误' }, { status: 500 }), envelope: null, message: '稍后再试' },
+    { name: 'no reply at all', reply: () => HttpResponse.error(), envelope: null, message: '稍后再试' },
+  ])('a failure handler reads $name through envelopeOf and failureMessage alone', async ({ reply, envelope, message }) => {
+    server.use(http.get(probe, reply))
+    const read = await get('/apiv3/probe', {}, { toast: false }).then(
+      () => null,
+      (failure) => {
+        // @ts-expect-error: a failure is not read by hand
+        void failure.Code
+        return { envelope: envelopeOf(failure), message: failureMessage(failure, '稍后再试') }
+      },
+    )
+    expect(read).toEqual({ envelope, message })
   })
 
   it.each([

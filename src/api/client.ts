@@ -4,10 +4,9 @@
 // It does not know the store: start-up connects its hooks.
 import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
 import { baseURL } from '@/config'
-import { storage } from '@/platform/storage'
-import { secureStorage } from '@/platform/secureStorage'
+import { isShortText, readStored } from '@/platform/storage'
+import { storedToken } from '@/platform/secureStorage'
 import { hideLoading, showToast } from '@/platform/ui'
-import type { TokenRecord } from './types'
 
 export interface RequestFlags {
   /** false: no Authorization header */
@@ -98,11 +97,11 @@ function createClient(axios: AxiosStatic): AxiosInstance {
 function addHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const custom = config.custom ?? {}
   if (custom.isToken !== false) {
-    const token = secureStorage.get<Partial<TokenRecord>>('token')
+    const token = storedToken()
     if (token && token.access_token) config.headers.set('Authorization', `${token.token_type ?? ''} ${token.access_token}`)
   }
-  const uuid = storage.get<string>('uuid')
-  if (uuid) config.headers.set('DeviceNo', String(uuid))
+  const uuid = readStored('uuid', isShortText)
+  if (uuid) config.headers.set('DeviceNo', uuid)
   const fields: Fields = { ...(config.data as Fields | undefined), ...(config.params as Fields | undefined) }
   if (fields._noLoading !== true) hooks.busy(true)
   return config
@@ -148,7 +147,26 @@ function hideLoadingSoon(): void {
   hideTimer = setTimeout(hideLoading, 500)
 }
 
-export async function request<T = unknown>(record: RequestRecord): Promise<T> {
+/**
+ * What a call rejects with: the reply's envelope for a non-zero `Code` (a
+ * body without one as it came), or the transport's failure record. Opaque on
+ * purpose: read it only through `envelopeOf` and `failureMessage`.
+ */
+export type RequestFailure = unknown
+
+/** The promise of a call, whose failure handlers receive a `RequestFailure`. */
+export interface ApiCall<T> extends Promise<T> {
+  then<A = T, B = never>(
+    onfulfilled?: ((value: T) => A | PromiseLike<A>) | null,
+    onrejected?: ((failure: RequestFailure) => B | PromiseLike<B>) | null,
+  ): ApiCall<A | B>
+  catch<B = never>(onrejected?: ((failure: RequestFailure) => B | PromiseLike<B>) | null): ApiCall<T | B>
+}
+
+// a plain promise: `ApiCall` only names what its failure handlers receive
+export const request = <T = unknown>(record: RequestRecord) => send<T>(record) as ApiCall<T>
+
+async function send<T>(record: RequestRecord): Promise<T> {
   const data = record.data ?? {}
   const isGet = record.method === 'GET'
   const response = await (await ApiClient()).request<ResponseEnvelope>({

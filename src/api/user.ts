@@ -1,27 +1,37 @@
 // Account endpoints: sign-in, SMS codes, the user's own record, peers'
 // records, the start-up notice, the download links and the chat login.
-import { get, post, type Fields } from './client'
+import { get, post } from './client'
 import { im } from '@/platform/im'
+import type {
+  CertificationFields,
+  DownloadFormFields,
+  OneKeyLoginFields,
+  Quiet,
+  RebindFields,
+  SendCodeFields,
+  SmsLoginFields,
+  UserInfosFields,
+} from './fields'
 import type { AccountRecord, DownloadUrls, SmsCodeResult, TokenRecord, UserProfile } from './types'
 
 // The sign-in pages show their own texts and dialogs, also for the session-ended codes.
 const signIn = { isToken: false, toast: false, isLogin: true }
 
-export const certification = (data: Fields = {}) => post<TokenRecord>('/apiv3/midwifery/login', data, signIn)
+export const certification = (data: CertificationFields) => post<TokenRecord>('/apiv3/midwifery/login', data, signIn)
 /** The sign-in page gets a token record; the download page (with `invite_code`) the download links. */
-export function mobileLogin(data: Fields & { invite_code: string }): Promise<DownloadUrls>
-export function mobileLogin(data?: Fields): Promise<TokenRecord>
-export function mobileLogin(data: Fields = {}) {
+export function mobileLogin(data: DownloadFormFields): Promise<DownloadUrls>
+export function mobileLogin(data: SmsLoginFields): Promise<TokenRecord>
+export function mobileLogin(data: SmsLoginFields | DownloadFormFields) {
   return post('/apiv3/sms/login', data, signIn)
 }
-export const mobileAutoLogin = (data: Fields = {}) => post<TokenRecord>('/apiv3/onekey/login', data, signIn)
-export const sendCode = (data: Fields = {}) => post<SmsCodeResult>('/apiv3/sms/send', data, { isToken: false })
-export const mobileRebind = (data: Fields = {}) => post('/apiv3/user/sms/rebind', data)
-export const getUserInfo = (data: Fields = {}) => get<AccountRecord>('/apiv3/user/info', data)
-export const getUserInfos = (data: Fields = {}) => post<UserProfile[]>('/apiv3/user/infos', data)
+export const mobileAutoLogin = (data: OneKeyLoginFields) => post<TokenRecord>('/apiv3/onekey/login', data, signIn)
+export const sendCode = (data: SendCodeFields) => post<SmsCodeResult>('/apiv3/sms/send', data, { isToken: false })
+export const mobileRebind = (data: RebindFields) => post('/apiv3/user/sms/rebind', data)
+export const getUserInfo = (data: Quiet = {}) => get<AccountRecord>('/apiv3/user/info', data)
+export const getUserInfos = (data: UserInfosFields) => post<UserProfile[]>('/apiv3/user/infos', data)
 /** Sends `_noLoading` and nothing else, whatever it is given. */
 export const appStart = () => post('/apiv3/start', { _noLoading: true })
-export const getDownUrl = (data: Fields = {}) => get<DownloadUrls>('/apiv3/common/app/url', data)
+export const getDownUrl = (data: DownloadFormFields) => get<DownloadUrls>('/apiv3/common/app/url', data)
 
 /** Opens the chat connection with the credentials of a token record. */
 export function imLoginInit(token: TokenRecord): void {

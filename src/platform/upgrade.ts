@@ -4,14 +4,25 @@
 
 export type UpgradeCheck = (manual?: boolean) => void
 
-// A browser always loads the newest build, so there is nothing to offer.
+// Does nothing until the app installs its check at launch.
 export const browserUpgradeCheck: UpgradeCheck = () => {}
 
 let current: UpgradeCheck = browserUpgradeCheck
 
 export const checkUpgrade: UpgradeCheck = (...args) => current(...args)
 
-/** Tests watch the calls. */
+/** The launch installs the app's check; tests watch the calls. */
 export function useUpgradeImplementation(impl: UpgradeCheck): void {
   current = impl
+}
+
+let reload = () => window.location.reload()
+
+/** Loads the app again: in a browser, the newest deployed build. */
+export function reloadApp(): void {
+  reload()
+}
+
+export function useReloadImplementation(impl: () => void): void {
+  reload = impl
 }

@@ -4,25 +4,29 @@ import { onMounted, ref, shallowRef, type Ref } from 'vue'
 import { hideLoading } from '@/platform/ui'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import type { Fields } from '@/api/client'
+import type { PageFields } from '@/api/fields'
 import type { PageResult } from '@/api/types'
+
+export type { PageFields }
 
 /** "loadmore": more may follow; "loading": the next page is asked for; "nomore": every row is in. */
 export type PagedStatus = 'loadmore' | 'loading' | 'nomore'
 
-export interface PageFields {
-  page: number
-  perPage: number
-}
-
 /** A page of rows, with whatever else the endpoint sends beside them. */
 export type PagedAnswer<T> = PageResult<T> & Record<string, unknown>
 
-export type PagedApi<T> = (fields: Fields) => Promise<PagedAnswer<T>>
+/** A paged endpoint: `F` is what it takes, the page fields among them. */
+export type PagedApi<T, F extends PageFields = PageFields & Fields> = (fields: F) => Promise<PageResult<T>>
 
-export interface PagedListOptions<T> {
-  publicApi?: PagedApi<T> | null
+/** The endpoint's fields beside the page; `page` or `perPage` here win over `page`. */
+export type SearchFields<F extends PageFields> = Omit<F, keyof PageFields> & Partial<PageFields>
+
+// required when the endpoint needs fields beside the page
+type SearchOption<F extends PageFields> = {} extends SearchFields<F> ? { search?: NoInfer<SearchFields<F>> } : { search: NoInfer<SearchFields<F>> }
+
+export type PagedListOptions<T, F extends PageFields = PageFields & Fields> = SearchOption<F> & {
+  publicApi?: PagedApi<T, F> | null
   page?: Partial<PageFields>
-  search?: Fields
   /** runs after each successful answer */
   loadingEnd?: () => void
   /**
@@ -32,11 +36,11 @@ export interface PagedListOptions<T> {
   endAt?: 'totalCount' | 'shortPage'
 }
 
-export interface PagedList<T> {
-  publicApi: Ref<PagedApi<T> | null>
+export interface PagedList<T, F extends PageFields = PageFields & Fields> {
+  publicApi: Ref<PagedApi<T, F> | null>
   page: Ref<PageFields>
   /** query fields; a `page` or `perPage` here wins over `page` */
-  search: Ref<Fields>
+  search: Ref<SearchFields<F>>
   list: Ref<T[]>
   status: Ref<PagedStatus>
   /** false while a request is out, true once its answer is in: "loaded", not "no rows" */
@@ -51,10 +55,11 @@ export interface PagedList<T> {
   restart(): Promise<void>
 }
 
-export function usePagedList<T>(options: PagedListOptions<T> = {}): PagedList<T> {
-  const publicApi = shallowRef<PagedApi<T> | null>(options.publicApi ?? null)
+export function usePagedList<T, F extends PageFields = PageFields & Fields>(options: PagedListOptions<T, F> = {} as PagedListOptions<T, F>): PagedList<T, F> {
+  const publicApi = shallowRef<PagedApi<T, F> | null>(options.publicApi ?? null)
   const page = ref<PageFields>({ page: 1, perPage: 10, ...options.page })
-  const search = ref<Fields>({ ...options.search })
+  // deep, as pages may set one search field in place
+  const search = ref({ ...options.search }) as Ref<SearchFields<F>>
   const list = shallowRef<T[]>([])
   const status = ref<PagedStatus>('loadmore')
   const isEmpty = ref(false)
@@ -68,7 +73,7 @@ export function usePagedList<T>(options: PagedListOptions<T> = {}): PagedList<T>
   // no page came in since the list last started from page 1
   let nothingIn = true
 
-  const pageKeyHolder = (): Ref<Fields> | Ref<PageFields> => ('page' in search.value ? search : page)
+  const pageKeyHolder = (): Ref<Partial<PageFields>> => ('page' in search.value ? search : page)
 
   function setPageNumber(n: number): void {
     const holder = pageKeyHolder()
@@ -99,12 +104,12 @@ export function usePagedList<T>(options: PagedListOptions<T> = {}): PagedList<T>
         status.value = 'loadmore'
       }
     }
-    const fields = { ...page.value, ...search.value }
+    const fields = { ...page.value, ...search.value } as F
     return api(fields).then(
       (answer) => {
         if (ticket !== latest) return
         out = false
-        publicRequestData.value = answer ?? {}
+        publicRequestData.value = { ...answer }
         isEmpty.value = true
         if (!answer || !Array.isArray(answer.pageData)) {
           failed()

@@ -3,6 +3,9 @@ import { defineComponent, h, ref } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok } from '@mock/envelope'
+import { openSession } from '@mock/data/users'
+import { failNextUpload } from '@mock/handlers/upload'
+import { storage } from '@/platform/storage'
 import { exposePage, getCurrentPages, navigateTo, type PagesConfig } from '@/platform/navigation'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
@@ -50,13 +53,14 @@ let ui: FakeUi
 function answer({ pictures = avatars, spaceIcons = icons, upload = () => HttpResponse.json({ Code: 0, Data: uploaded, Message: '' }), save = () => ok() }: {
   pictures?: Record<string, string>
   spaceIcons?: Record<string, string>
-  upload?: () => Response
+  /** null: the stand-in's own upload */
+  upload?: (() => Response) | null
   save?: () => Response
 } = {}) {
+  if (upload) server.use(http.post(api('/apiv3/attachment/create'), upload))
   server.use(
     http.get(api('/apiv3/default/avatars'), () => ok(pictures)),
     http.get(api('/apiv3/default/spaceicons'), () => ok(spaceIcons)),
-    http.post(api('/apiv3/attachment/create'), upload),
     http.post(api('/apiv3/user/avatar'), async ({ request }) => {
       saved.push(await request.json())
       return save()
@@ -199,11 +203,13 @@ describe('the picture chooser', () => {
   })
 
   it.each([
-    ['an error envelope', () => HttpResponse.json({ Code: -1, Data: null, Message: '图片格式不支持' }), '图片格式不支持'],
-    ['a body that is not JSON', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 }), '上传失败'],
-    ['no reply at all', () => HttpResponse.error(), '上传失败'],
-  ])('a failed upload (%s) shows on its tile and cannot be confirmed', async (_, reply, message) => {
-    answer({ upload: reply })
+    ['an error envelope', 'envelope' as const, '文件保存失败，请重试'],
+    ['a body that is not JSON', 'notJson' as const, '上传失败'],
+    ['no reply at all', 'noReply' as const, '上传失败'],
+  ])('a failed upload (%s) shows on its tile and cannot be confirmed', async (_, mode, message) => {
+    answer({ upload: null })
+    storage.set('token', { token_type: 'Bearer', access_token: openSession(1) })
+    failNextUpload(mode)
     const app = await openChooser('?isCustom=true&api=spaceApi')
     await upload(app, 'failed')
     expect(app.top().querySelector('.van-uploader__mask-message')?.textContent).toBe('上传失败')

@@ -40,11 +40,13 @@ function logged(name: string) {
 }
 
 const names = ['a', 'b', 'c', 'd', 'tab1', 'tab2']
+// b and tab2 take a while to load their code, so that other calls overlap them
+const loadTime: Record<string, number> = { b: 20, tab2: 20 }
 const config: PagesConfig = {
   entry: 'pages/a/index',
   pages: names.map((n) => ({
     path: `pages/${n}/index`,
-    component: async () => ({ default: logged(n) }),
+    component: () => new Promise((resolve) => setTimeout(() => resolve({ default: logged(n) }), loadTime[n] ?? 0)),
     meta: n.startsWith('tab') ? { isTabBar: true, isQuit: true } : {},
   })),
   tabBar: {
@@ -194,6 +196,74 @@ describe('page stack', () => {
     await redirectTo('/pages/b/index')
     await settle()
     expect(first).toBe(true)
+  })
+})
+
+// Calls made at once, before any of them has settled: the outcome must be the
+// one of the calls made one after another (a relaunch drops what was asked
+// before it), with every hook in step.
+const races: { name: string; start: string; before?: Step[]; race: Step[]; after?: Step[]; stack: string[]; log: string[] }[] = [
+  {
+    name: 'a double tap on a tab not yet opened',
+    start: '/pages/tab1/index',
+    race: [() => switchTab('/pages/tab2/index'), () => switchTab('/pages/tab2/index')],
+    stack: ['tab2'],
+    log: ['tab1:hide', 'tab2:load', 'tab2:show'],
+  },
+  {
+    name: 'a relaunch while a navigateTo is loading',
+    start: '/pages/a/index',
+    race: [() => navigateTo('/pages/b/index'), () => reLaunch('/pages/c/index')],
+    stack: ['c'],
+    log: ['a:unload', 'c:load', 'c:show'],
+  },
+  {
+    name: 'navigateTo and navigateBack at once; the page below shows again on its next return',
+    start: '/pages/a/index',
+    before: [() => navigateTo('/pages/c/index')],
+    race: [() => navigateTo('/pages/b/index'), () => navigateBack()],
+    after: [() => navigateTo('/pages/d/index'), () => navigateBack()],
+    stack: ['a', 'c'],
+    log: ['c:hide', 'b:load', 'b:show', 'b:unload', 'c:show', 'c:hide', 'd:load', 'd:show', 'd:unload', 'c:show'],
+  },
+  {
+    name: 'redirectTo and navigateBack at once',
+    start: '/pages/a/index',
+    before: [() => navigateTo('/pages/c/index')],
+    race: [() => redirectTo('/pages/b/index'), () => navigateBack()],
+    stack: ['a'],
+    log: ['c:unload', 'b:load', 'b:show', 'b:unload', 'a:show'],
+  },
+  {
+    name: 'three quick back-key presses just after a navigateTo',
+    start: '/pages/a/index',
+    before: [() => navigateTo('/pages/c/index'), () => navigateTo('/pages/d/index')],
+    race: [() => navigateTo('/pages/b/index'), () => backKey(), () => backKey(), () => backKey()],
+    stack: ['a'],
+    log: ['d:hide', 'b:load', 'b:show', 'b:unload', 'd:show', 'd:unload', 'c:show', 'c:unload', 'a:show'],
+  },
+]
+
+let backKey: Step = async () => {}
+
+describe('navigations that overlap', () => {
+  it.each(races)('$name', async ({ start, before = [], race, after = [], stack: expected, log: expectedLog }) => {
+    const app = await mountApp(start, config)
+    backKey = () => app.framework.pressBackKey()
+    for (const step of before) await step()
+    await settle()
+    log = []
+    await Promise.all(race.map((step) => step()))
+    await settle()
+    for (const step of after) await step()
+    await settle()
+    expect(stack()).toEqual(expected)
+    expect(log).toEqual(expectedLog)
+    // one instance of each page, only the top one shown, every closed page gone
+    const drawn = [...app.wrapper.element.querySelectorAll('.page-frame')].map((el) => el.getAttribute('data-route')!.split('/')[1])
+    expect([...drawn].sort()).toEqual([...new Set(drawn)].sort())
+    expect(app.framework.mountedPages.filter((e) => e.visible).map((e) => e.route.split('/')[1])).toEqual([expected[expected.length - 1]])
+    expect(app.framework.mountedPages.some((e) => e.unloaded)).toBe(false)
   })
 })
 

@@ -1,7 +1,7 @@
 // The page stack: which pages are open, in which order, and which page hooks
 // run when a navigation changes them. Pages under the top stay mounted and
 // keep their state; tab pages stay mounted once shown until a relaunch.
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import type {
   NavigationError,
   NavigationKind,
@@ -148,79 +148,114 @@ export class PageFramework {
   }
 
   // ---- navigation ----
+  //
+  // Navigations run one at a time, in the order they were asked for: each
+  // reads the stack only once the one before has changed it and its pages
+  // have rendered. A relaunch drops every navigation asked for before it that
+  // has not yet changed the stack. Each call settles once its page is mounted.
 
   async navigateTo(url: string): Promise<void> {
     const target = this.target(url, 'navigateTo')
     if (target.def.meta?.isTabBar) throw this.fail('navigateTo', `a tab page opens with switchTab: ${url}`)
-    const from = this.top
-    if (!this.allowed(target, from, 'navigateTo')) return
-    const entry = await this.create(target, target.def.options?.fadeIn ? 'fade' : 'slide')
-    if (from) this.runHide(from)
-    this.stack.push(entry)
-    this.finish(entry, from, 'navigateTo')
-    await entry.whenMounted
+    return this.serial('navigateTo', async (current) => {
+      const from = this.top
+      if (!this.allowed(target, from, 'navigateTo')) return null
+      const entry = await this.create(target, target.def.options?.fadeIn ? 'fade' : 'slide')
+      if (!current()) return null
+      if (from) this.runHide(from)
+      this.stack.push(entry)
+      this.finish(entry, from, 'navigateTo')
+      return entry
+    })
   }
 
   async redirectTo(url: string): Promise<void> {
     const target = this.target(url, 'redirectTo')
     if (target.def.meta?.isTabBar) throw this.fail('redirectTo', `a tab page opens with switchTab: ${url}`)
-    const from = this.top
-    if (!this.allowed(target, from, 'redirectTo')) return
-    const entry = await this.create(target, target.def.options?.fadeIn ? 'fade' : 'none')
-    if (from) {
-      this.stack.pop()
-      this.close(from)
-    }
-    this.stack.push(entry)
-    this.finish(entry, from, 'redirectTo')
-    await entry.whenMounted
+    return this.serial('redirectTo', async (current) => {
+      const from = this.top
+      if (!this.allowed(target, from, 'redirectTo')) return null
+      const entry = await this.create(target, target.def.options?.fadeIn ? 'fade' : 'none')
+      if (!current()) return null
+      if (from) {
+        this.stack.pop()
+        this.close(from)
+      }
+      this.stack.push(entry)
+      this.finish(entry, from, 'redirectTo')
+      return entry
+    })
   }
 
   async reLaunch(url: string): Promise<void> {
-    await this.relaunchAs(url, 'reLaunch')
+    return this.relaunchAs(url, 'reLaunch')
   }
 
   /** Opens the first page of the app. */
   async launch(url: string): Promise<void> {
-    await this.relaunchAs(url, 'launch')
+    return this.relaunchAs(url, 'launch')
   }
 
   private async relaunchAs(url: string, kind: 'reLaunch' | 'launch'): Promise<void> {
     const target = this.target(url, kind)
-    const from = this.top
-    if (!this.allowed(target, from, kind)) return
-    const entry = await this.create(target, 'none')
-    const closing = [...this.stack].reverse()
-    for (const tab of this.aliveTabs) if (!closing.includes(tab)) closing.push(tab)
-    this.stack.splice(0)
-    this.aliveTabs.splice(0)
-    for (const e of closing) this.close(e)
-    this.stack.push(entry)
-    if (target.def.meta?.isTabBar) this.aliveTabs.push(entry)
-    this.finish(entry, from, kind)
-    await entry.whenMounted
+    return this.serial(kind, async (current) => {
+      const from = this.top
+      if (!this.allowed(target, from, kind)) return null
+      const entry = await this.create(target, 'none')
+      if (!current()) return null
+      const closing = [...this.stack].reverse()
+      for (const tab of this.aliveTabs) if (!closing.includes(tab)) closing.push(tab)
+      this.stack.splice(0)
+      this.aliveTabs.splice(0)
+      for (const e of closing) this.close(e)
+      this.stack.push(entry)
+      if (target.def.meta?.isTabBar) this.aliveTabs.push(entry)
+      this.finish(entry, from, kind)
+      return entry
+    })
   }
 
   async switchTab(url: string): Promise<void> {
     const target = this.target(url, 'switchTab')
     if (!target.def.meta?.isTabBar) throw this.fail('switchTab', `not a tab page: ${url}`)
-    const from = this.top
-    if (!this.allowed(target, from, 'switchTab')) return
-    const existing = this.aliveTabs.find((e) => e.route === target.def.path)
-    const entry = existing ?? (await this.create(target, 'none'))
-    const closing = [...this.stack].reverse().filter((e) => !this.aliveTabs.includes(e))
-    const shownTab = this.stack.find((e) => this.aliveTabs.includes(e))
-    this.stack.splice(0)
-    for (const e of closing) this.close(e)
-    if (shownTab && shownTab !== entry) this.runHide(shownTab)
-    if (!existing) this.aliveTabs.push(entry)
-    this.stack.push(entry)
-    this.finish(entry, from, 'switchTab')
-    if (existing) this.runShow(entry)
-    await entry.whenMounted
+    return this.serial('switchTab', async (current) => {
+      const from = this.top
+      if (!this.allowed(target, from, 'switchTab')) return null
+      const existing = this.aliveTabs.find((e) => e.route === target.def.path)
+      const entry = existing ?? (await this.create(target, 'none'))
+      if (!current()) return null
+      const closing = [...this.stack].reverse().filter((e) => !this.aliveTabs.includes(e))
+      const shownTab = this.stack.find((e) => this.aliveTabs.includes(e))
+      this.stack.splice(0)
+      for (const e of closing) this.close(e)
+      if (shownTab && shownTab !== entry) this.runHide(shownTab)
+      if (!existing) this.aliveTabs.push(entry)
+      this.stack.push(entry)
+      this.finish(entry, from, 'switchTab')
+      if (existing) this.runShow(entry)
+      return entry
+    })
   }
 
-  async navigateBack({ delta = 1 }: { delta?: number } = {}, fromBackKey = false): Promise<void> {
+  async navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<void> {
+    return this.serial('navigateBack', async () => {
+      this.back(delta, false)
+      return null
+    })
+  }
+
+  /** The hardware back key (the browser's back button). */
+  async pressBackKey(): Promise<void> {
+    return this.serial('navigateBack', async () => {
+      const top = this.top
+      if (!top) return null
+      for (const hook of top.hooks.backPress) if (hook({ from: 'backbutton' }) === true) return null
+      this.back(1, true)
+      return null
+    })
+  }
+
+  private back(delta: number, fromBackKey: boolean): void {
     const from = this.top
     if (this.stack.length <= 1) {
       this.report({ kind: 'navigateBack', fromBackKey, message: 'no page below to go back to', top: location(from) })
@@ -235,12 +270,27 @@ export class PageFramework {
     for (const guard of this.after) guard(location(revealed)!, location(from), 'navigateBack')
   }
 
-  /** The hardware back key (the browser's back button). */
-  async pressBackKey(): Promise<void> {
-    const top = this.top
-    if (!top) return
-    for (const hook of top.hooks.backPress) if (hook({ from: 'backbutton' }) === true) return
-    await this.navigateBack({ delta: 1 }, true)
+  private queue: Promise<unknown> = Promise.resolve()
+  /** counts the relaunches asked for; a navigation asked for before the latest one gives way */
+  private relaunches = 0
+
+  /**
+   * Runs `step` once every navigation asked for earlier has finished. The step
+   * changes the stack only while `current()` holds, and hands back the page it
+   * opened, whose mounting the caller then waits for.
+   */
+  private serial(kind: NavigationKind, step: (current: () => boolean) => Promise<PageEntry | null>): Promise<void> {
+    const ticket = kind === 'reLaunch' || kind === 'launch' ? ++this.relaunches : this.relaunches
+    const current = () => ticket === this.relaunches
+    const run = this.queue.then(async () => {
+      if (!current()) return null
+      const entry = await step(current)
+      // let the page host draw the new stack (pages mount and run their hooks) before the next call reads it
+      await nextTick()
+      return entry
+    })
+    this.queue = run.catch(() => {})
+    return run.then((entry) => entry?.whenMounted)
   }
 
   /** The app quits: every page closes for good, and later navigations and app hooks do nothing. */
@@ -248,6 +298,8 @@ export class PageFramework {
     const closing = [...this.stack].reverse()
     for (const tab of this.aliveTabs) if (!closing.includes(tab)) closing.push(tab)
     this.ended = true
+    // navigations still under way give way, as to a relaunch
+    this.relaunches++
     this.stack.splice(0)
     this.aliveTabs.splice(0)
     for (const e of closing) this.close(e)

@@ -1,12 +1,19 @@
 // Binds the page stack to the browser: the address mirrors the top page as
 // "#/pages/...?query", and the browser's back button acts as the hardware back
-// key. Two history entries are kept, a base and the top; going back to the base
-// is read as a back-key press, and the top entry is put back at once.
+// key. The app keeps a few history entries below the top one, each marked with
+// its depth; landing on one reads as that many back-key presses, and the
+// entries are put back once the presses stop. A browser runs quick presses
+// ahead of the page's answer to each, so one entry below would let the second
+// of two quick presses leave the app.
 import type { PageFramework } from './framework'
 
+/** the depth of an entry: 0 at the bottom of the app's entries */
 interface MarkedState {
-  orbilane?: 'base' | 'top'
+  orbilane?: number
 }
+
+/** How many quick back presses in a row the history absorbs before the page has answered. */
+export const HISTORY_GUARDS = 8
 
 /** The page the address asks for, or null when it names none of ours. */
 export function pageFromAddress(fw: PageFramework, hash: string): string | null {
@@ -24,23 +31,33 @@ export function bindBrowserHistory(fw: PageFramework): void {
     fw.afterEach(() => history.replaceState(null, '', address()))
     return
   }
-  history.replaceState({ orbilane: 'base' } satisfies MarkedState, '', address())
-  history.pushState({ orbilane: 'top' } satisfies MarkedState, '', address())
+  const mark = (depth: number): MarkedState => ({ orbilane: depth })
+  // the entry the browser is at, as far as the app has been told
+  let depth = 0
+  history.replaceState(mark(0), '', address())
+  const topUp = () => {
+    while (depth < HISTORY_GUARDS) history.pushState(mark(++depth), '', address())
+  }
+  topUp()
 
-  fw.afterEach(() => history.replaceState({ orbilane: 'top' } satisfies MarkedState, '', address()))
+  fw.afterEach(() => history.replaceState(mark(depth), '', address()))
 
+  let refill: ReturnType<typeof setTimeout> | undefined
   window.addEventListener('popstate', (event) => {
-    const state = (event.state ?? {}) as MarkedState
-    if (state.orbilane === 'base') {
-      history.pushState({ orbilane: 'top' } satisfies MarkedState, '', address())
-      void fw.pressBackKey()
+    const landed = (event.state as MarkedState | null)?.orbilane
+    if (typeof landed !== 'number') {
+      // an address typed or opened by hand: a new entry above the one we were at
+      history.replaceState(mark(++depth), '', location.hash)
+      const page = pageFromAddress(fw, location.hash)
+      if (page) void fw.reLaunch(page)
+      else history.replaceState(mark(depth), '', address())
       return
     }
-    if (state.orbilane === 'top') return
-    // an address typed or opened by hand: open that page afresh
-    const page = pageFromAddress(fw, location.hash)
-    if (page) void fw.reLaunch(page)
-    else history.replaceState({ orbilane: 'top' } satisfies MarkedState, '', address())
+    const presses = depth - landed
+    depth = landed
+    for (let i = 0; i < presses; i++) void fw.pressBackKey()
+    clearTimeout(refill)
+    refill = setTimeout(topUp, 50)
   })
 
   document.addEventListener('visibilitychange', () => fw.setAppVisible(document.visibilityState !== 'hidden'))

@@ -13,6 +13,7 @@ import { mountApp } from '@/test/mountApp'
 import { fakeUi } from '@/test/fakes'
 import type { TokenRecord } from '@/api/types'
 import { useAppStore, useUserStore } from '@/store'
+import type { LoginRequest } from './user'
 
 const tokenOf = (user: number, name = `u${user}`): TokenRecord => ({
   token_type: 'Bearer',
@@ -71,6 +72,51 @@ describe('state at start', () => {
     storage.set('hasLogin', null)
     const { user } = freshStores()
     expect([user.userInfo, user.dictionary, user.hasLogin]).toEqual([{}, {}, false])
+  })
+})
+
+describe('stored values of another shape', () => {
+  const fresh = { token: '', userInfo: {}, dictionary: {}, sessionList: {}, sessionListId: {}, messageAvatarList: {}, messageCount: {}, spaceRecommendList: [] }
+  const keys = Object.keys(fresh) as (keyof typeof fresh)[]
+  const everywhere: [string, unknown][] = [
+    ['null', null],
+    ['a text of 20,000 characters', '助'.repeat(20000)],
+  ]
+  const wrong: Record<keyof typeof fresh, [string, unknown][]> = {
+    token: [['a number', 42], ['a text', 'Bearer abc'], ['a list', [tokenOf(1)]], ['a record as the access token', { access_token: { value: 'x' } }], ['an access token of 60,000 characters', { access_token: 'x'.repeat(60000) }]],
+    userInfo: [['a text', '林晓'], ['a list', [{ id: 1 }]], ['true', true]],
+    dictionary: [['a list', []], ['a text as an option list', { sex: 'x' }], ['a record as the profession tree', { profession: { id: 1 } }], ['a number as the contact', { contact: 400 }]],
+    sessionList: [['a list', [1, 2]], ['a text as the list of a user', { u1: 'x' }], ['a record as the list of a user', { u1: { userId: 'u2' } }]],
+    sessionListId: [['a text as the ids of a user', { u1: 'u2' }]],
+    messageAvatarList: [['a list', [1]], ['a text as a record', { u2: 'x' }]],
+    messageCount: [['a number', 7], ['a text as a count', { u1: 'many' }]],
+    spaceRecommendList: [['a record', { id: 5 }], ['a number', 12]],
+  }
+  const cases = keys.flatMap((key) => [...everywhere, ...wrong[key]].map(([label, value]) => ({ key, label, value })))
+
+  it.each(cases)('$key holding $label reads as missing', ({ key, value }) => {
+    storage.set(key, value)
+    expect(freshStores().user.$state).toMatchObject(fresh)
+  })
+
+  it('reads every key as missing when all hold another shape at once', () => {
+    for (const key of keys) storage.set(key, wrong[key][0][1])
+    expect(freshStores().user.$state).toMatchObject(fresh)
+  })
+
+  it('keeps the well-formed part of a list: malformed and repeated entries go, the ids follow the list', () => {
+    const entry = (userId: string) => ({ userId, unread_num: 1, time: 1, chatType: 'chat' })
+    storage.set('sessionList', { u1: [entry('u2'), 'x', { userId: 5 }, null, entry('u3'), entry('u2')], u2: 'x', u3: [entry('u1')] })
+    storage.set('sessionListId', { u1: ['u9'], u2: ['u1'] })
+    storage.set('messageCount', { u1: 3, u2: 'many', u3: -1 })
+    storage.set('messageAvatarList', { u2: { easemob_username: 'u2' }, u3: 'x' })
+    storage.set('spaceRecommendList', [{ id: 5 }, 'x', null, { id: 6 }])
+    const { user } = freshStores()
+    expect(user.sessionList).toEqual({ u1: [entry('u2'), entry('u3')], u3: [entry('u1')] })
+    expect(user.sessionListId).toEqual({ u1: ['u2', 'u3'], u3: ['u1'] })
+    expect(user.messageCount).toEqual({ u1: 3 })
+    expect(user.messageAvatarList).toEqual({ u2: { easemob_username: 'u2' } })
+    expect(user.spaceRecommendList).toEqual([{ id: 5 }, { id: 6 }])
   })
 })
 
@@ -161,6 +207,17 @@ describe('mutations', () => {
       expect(close).toHaveBeenCalledOnce()
     })
 
+    it("removes the signed-in user's certification draft and no other", () => {
+      storage.set('approveData_13800000003', { form: { mobile: '13800000003' } })
+      storage.set('approveData_13800000009', { form: { mobile: '13800000009' } })
+      const { user } = freshStores()
+      user.SET_TOKEN(tokenOf(3))
+      user.SET_USER_INFO({ id: 3, mobile: '13800000003' })
+      user.REMOVE_LOGIN()
+      expect(storage.get('approveData_13800000003')).toBeUndefined()
+      expect(storage.get('approveData_13800000009')).toEqual({ form: { mobile: '13800000009' } })
+    })
+
     it('closes the chat even when the storage fails', () => {
       const close = vi.spyOn(im, 'close')
       vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -244,6 +301,9 @@ describe('fetch actions', () => {
 })
 
 describe('userLogin', () => {
+  const smsParams = { mobile: '13800000001', code: '1234', source: 1, force: 0 } as const
+  const oneKeyParams = { openid: 'stand-in-onekey', access_token: 'carrier-token', source: 1, force: 0 } as const
+
   const closeAuthView = vi.fn()
   beforeEach(() => {
     closeAuthView.mockClear()
@@ -269,18 +329,17 @@ describe('userLogin', () => {
     return asked
   }
 
-  it.each([
-    [1, '/apiv3/midwifery/login'],
-    [2, '/apiv3/sms/login'],
-    [3, '/apiv3/onekey/login'],
-  ] as const)('type %i signs in at %s with the fields unchanged', async (type, path) => {
+  it.each<[string, LoginRequest]>([
+    ['/apiv3/midwifery/login', { type: 1, params: { mobile: '13800000001', identity: '11010519491231002X', force: 0 } }],
+    ['/apiv3/sms/login', { type: 2, params: smsParams }],
+    ['/apiv3/onekey/login', { type: 3, params: oneKeyParams }],
+  ])('signs in at %s with the fields unchanged', async (path, request) => {
     const { framework } = await mountApp('/pages/login/mobilelogin')
     const asked = service(2)
-    const params = { mobile: '13800000001', code: '1234', source: 1, force: 0 }
-    await useUserStore().userLogin({ type, params })
-    expect(asked).toEqual([{ path, body: params }])
-    // let the relaunch finish here, not inside the next test
-    await vi.waitFor(() => expect(framework.top?.route).toBe('pages/index/index'), { timeout: 4000 })
+    await useUserStore().userLogin(request)
+    expect(asked).toEqual([{ path, body: request.params }])
+    // let the relaunch finish here, not inside the next test; the first one loads the home page's code
+    await vi.waitFor(() => expect(framework.top?.route).toBe('pages/index/index'), { timeout: 5000 })
     await vi.waitFor(() => expect(closeAuthView).toHaveBeenCalledOnce())
   })
 
@@ -289,7 +348,7 @@ describe('userLogin', () => {
     service(status)
     const open = vi.spyOn(im, 'open')
     const user = useUserStore()
-    const token = await user.userLogin({ type: 2, params: {} })
+    const token = await user.userLogin({ type: 2, params: smsParams })
     // what the caller sees when the action resolves
     expect(open).toHaveBeenCalledWith({ user: 'u1', pwd: 'p1' })
     expect(user.hasLogin).toBe(true)
@@ -303,11 +362,11 @@ describe('userLogin', () => {
   it.each([0, '0'])('with profile_status %s: relaunches into certification half a second later', async (status) => {
     const { framework } = await mountApp('/pages/login/mobilelogin')
     service(status)
-    await useUserStore().userLogin({ type: 3, params: {} })
+    await useUserStore().userLogin({ type: 3, params: oneKeyParams })
     await new Promise((r) => setTimeout(r, 400))
     expect(framework.top?.route).toBe('pages/login/mobilelogin')
     expect(closeAuthView).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(framework.top?.route).toBe('pages/approve/index'), { timeout: 4000 })
+    await vi.waitFor(() => expect(framework.top?.route).toBe('pages/approve/index'), { timeout: 5000 })
     expect(closeAuthView).toHaveBeenCalledOnce()
   })
 
@@ -318,7 +377,7 @@ describe('userLogin', () => {
     const open = vi.spyOn(im, 'open')
     server.use(http.post(api('/apiv3/sms/login'), () => HttpResponse.json({ Code: -7087, Message: '账号已在其他设备登录' })))
     const user = useUserStore()
-    await expect(user.userLogin({ type: 2, params: {} })).rejects.toEqual({ Code: -7087, Message: '账号已在其他设备登录' })
+    await expect(user.userLogin({ type: 2, params: smsParams })).rejects.toEqual({ Code: -7087, Message: '账号已在其他设备登录' })
     expect([storage.get('token'), storage.get('userInfo'), user.hasLogin]).toEqual([undefined, undefined, false])
     expect(open).not.toHaveBeenCalled()
     expect(ui.toasts).toEqual([])
@@ -329,7 +388,7 @@ describe('userLogin', () => {
     const { framework } = await mountApp('/pages/login/mobilelogin')
     vi.spyOn(console, 'log').mockImplementation(() => {})
     server.use(http.post(api('/apiv3/onekey/login'), () => HttpResponse.json({ Code: -4009, Message: '账号已被封禁' })))
-    await expect(useUserStore().userLogin({ type: 3, params: {} })).rejects.toMatchObject({ Code: -4009 })
+    await expect(useUserStore().userLogin({ type: 3, params: oneKeyParams })).rejects.toMatchObject({ Code: -4009 })
     expect(framework.top?.route).toBe('pages/login/mobilelogin')
   })
 
@@ -340,7 +399,7 @@ describe('userLogin', () => {
     server.use(http.get(api('/apiv3/user/info'), () => new HttpResponse(null, { status: 500 })))
     const open = vi.spyOn(im, 'open')
     const user = useUserStore()
-    const failure = await user.userLogin({ type: 2, params: {} }).catch((e: unknown) => e)
+    const failure = await user.userLogin({ type: 2, params: smsParams }).catch((e: unknown) => e)
     expect((failure as { response: { status: number } }).response.status).toBe(500)
     expect(storage.get<TokenRecord>('token')?.easemob_username).toBe('u1')
     expect([user.hasLogin, storage.get('hasLogin')]).toEqual([false, undefined])

@@ -1,6 +1,6 @@
 // The four thread feeds of the home tab, in the order of their tabs.
 import { getOpenThreadList, getThreadIndexList } from '@/api/common'
-import type { Fields } from '@/api/client'
+import type { PageFields } from '@/api/fields'
 import type { PageResult, ThreadRecord } from '@/api/types'
 
 export type FeedKey = 'recommend' | 'hot' | 'special' | 'news'
@@ -10,8 +10,8 @@ export interface FeedConfig {
   /** the module's name */
   name: 'recommended' | 'hotModuleCom' | 'specialModuleCom' | 'newsModuleCom'
   label: string
-  endpoint: (fields: Fields) => Promise<PageResult<ThreadRecord>>
-  tab: 'hot' | 'special' | 'news'
+  /** one page of the feed's tab, without the busy flag */
+  load: (page: PageFields) => Promise<PageResult<ThreadRecord>>
   emptyImage: string
   emptyText: string
   /** the line under the list stays blank while a further page loads */
@@ -19,8 +19,8 @@ export interface FeedConfig {
 }
 
 export const FEEDS: readonly FeedConfig[] = [
-  { key: 'recommend', name: 'recommended', label: '精选推荐', endpoint: getThreadIndexList, tab: 'hot', emptyImage: '/static/img/empty/2.png', emptyText: '暂无任何活动', quietWhileLoading: true },
-  { key: 'hot', name: 'hotModuleCom', label: '热门动态', endpoint: getOpenThreadList, tab: 'hot', emptyImage: '/static/img/empty/1.png', emptyText: '暂无任何热门动态', quietWhileLoading: false },
-  { key: 'special', name: 'specialModuleCom', label: '特色活动', endpoint: getOpenThreadList, tab: 'special', emptyImage: '/static/img/empty/2.png', emptyText: '暂无任何活动', quietWhileLoading: true },
-  { key: 'news', name: 'newsModuleCom', label: '行业资讯', endpoint: getOpenThreadList, tab: 'news', emptyImage: '/static/img/empty/1.png', emptyText: '暂无任何资讯', quietWhileLoading: true },
+  { key: 'recommend', name: 'recommended', label: '精选推荐', load: (page) => getThreadIndexList({ ...page, _noLoading: true, tab: 'hot' }), emptyImage: '/static/img/empty/2.png', emptyText: '暂无任何活动', quietWhileLoading: true },
+  { key: 'hot', name: 'hotModuleCom', label: '热门动态', load: (page) => getOpenThreadList({ ...page, _noLoading: true, tab: 'hot' }), emptyImage: '/static/img/empty/1.png', emptyText: '暂无任何热门动态', quietWhileLoading: false },
+  { key: 'special', name: 'specialModuleCom', label: '特色活动', load: (page) => getOpenThreadList({ ...page, _noLoading: true, tab: 'special' }), emptyImage: '/static/img/empty/2.png', emptyText: '暂无任何活动', quietWhileLoading: true },
+  { key: 'news', name: 'newsModuleCom', label: '行业资讯', load: (page) => getOpenThreadList({ ...page, _noLoading: true, tab: 'news' }), emptyImage: '/static/img/empty/1.png', emptyText: '暂无任何资讯', quietWhileLoading: true },
 ]

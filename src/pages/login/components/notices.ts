@@ -1,5 +1,6 @@
 // The texts of the sign-in conflict dialog and the session-ended page. Both
 // show the same rows for a barred account and a closing request.
+import { envelopeOf } from '@/api/client'
 
 export interface NoticeRow {
   message: string
@@ -27,13 +28,7 @@ export const sessionEndNotices: Record<string, NoticeRow> = {
 
 /** The conflict code of a rejected sign-in, as text, or null for any other failure. */
 export function conflictCodeOf(failure: unknown): string | null {
-  const code = (failure as { Code?: unknown } | null)?.Code
-  const text = typeof code === 'number' ? String(code) : null
+  const code = envelopeOf(failure)?.Code
+  const text = code === undefined ? null : String(code)
   return text && text in conflictNotices ? text : null
-}
-
-/** The service's message of a rejected request, if it sent one. */
-export function messageOf(failure: unknown): string {
-  const message = (failure as { Message?: unknown } | null)?.Message
-  return typeof message === 'string' ? message : ''
 }

@@ -1,0 +1,36 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settle } from '@/test/mountApp'
+import { fakeUi } from '@/test/fakes'
+import { all, closePages, one, openPage, recordRequests, signInSample, texts } from '@/test/spacePages'
+
+afterEach(closePages)
+
+const openAs = (url: string, userId = 1) => (signInSample(userId), openPage(url))
+
+beforeEach(() => {
+  fakeUi()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+describe('the orders', () => {
+  it.each([
+    ['', '全部'],
+    ['?tab=1', '已结单'],
+    ['?tab=3', '已完成'],
+    ['?tab=4', '退款/售后'],
+    ['?tab=9', '全部'],
+    ['?tab=x', '全部'],
+  ])('opened with "%s" marks %s', async (query, marked) => {
+    const app = await openAs(`/pages/order/index${query}`)
+    expect(texts(all(app, '.van-tab'))).toEqual(['全部', '已结单', '服务中', '已完成', '退款/售后'])
+    expect(one(app, '.van-tab--active')?.textContent?.trim()).toBe(marked)
+  })
+
+  it('shows no orders whatever the tab, and a tab change asks for nothing', async () => {
+    const sent = recordRequests()
+    const app = await openAs('/pages/order/index')
+    app.top().querySelectorAll<HTMLElement>('.van-tab')[2].click()
+    await settle()
+    expect([one(app, '.van-tab--active')?.textContent?.trim(), one(app, '.empty-desc')?.textContent, sent]).toEqual(['服务中', '您还没有相关订单', []])
+  })
+})

@@ -1,0 +1,24 @@
+// Quitting a space, the same from both settings forms: the settings page and
+// the space home page close, the list of own spaces is rebuilt and the home
+// tab's recommended strip shows the space as not joined.
+import { spaceQuit } from '@/api/space'
+import { logFailure } from '@/platform/log'
+import { navigateBack } from '@/platform/navigation'
+import { useUserStore } from '@/store'
+import { emitUpdateSpaceList } from '@/util/spaceEvents'
+
+export const QUIT_QUESTION = '是否确定要退出空间呢？'
+
+/** False when the service refused (its message is shown); the dialog then stays. */
+export async function quitSpace(spaceId: string): Promise<boolean> {
+  try {
+    await spaceQuit({ space_id: spaceId })
+  } catch (failure) {
+    logFailure('quit', failure)
+    return false
+  }
+  await navigateBack({ delta: 2 })
+  emitUpdateSpaceList(1)
+  useUserStore().SET_SPACE_LIST({ id: spaceId, is_attend: 0 })
+  return true
+}

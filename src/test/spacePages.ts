@@ -1,0 +1,122 @@
+// Opens the space pages as a sample user against the stand-in service,
+// records what reaches the service, and taps and types as a user would.
+import { afterEach, beforeEach, expect, vi } from 'vitest'
+import { server } from '@mock/node'
+import { dictionary } from '@mock/data/common'
+import { openSession, users } from '@mock/data/users'
+import type { AccountRecord } from '@/api/types'
+import { storage } from '@/platform/storage'
+import { fakeUi, type FakeUi } from './fakes'
+import { mountApp, settle, type MountedApp } from './mountApp'
+
+export interface Sent {
+  method: string
+  /** from "/apiv3/" on */
+  path: string
+  /** the query of a GET (as text), the body of a POST */
+  fields: Record<string, unknown>
+}
+
+/** Every request from now on, in order of sending. */
+export function recordRequests(): Sent[] {
+  const sent: Sent[] = []
+  server.events.removeAllListeners('request:start')
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url)
+    const entry: Sent = { method: request.method, path: url.pathname.replace(/^.*(?=\/apiv3\/)/, ''), fields: Object.fromEntries(url.searchParams) }
+    sent.push(entry)
+    if (request.method === 'POST') void request.clone().json().then((body: Record<string, unknown>) => (entry.fields = body))
+  })
+  return sent
+}
+
+/** The fields of each request to `path`. */
+export const sentTo = (sent: Sent[], path: string) => sent.filter((s) => s.path === path).map((s) => s.fields)
+
+/** A stored session of sample user `userId`, with the settings dictionary; `info` overrides the user record. */
+export function signInSample(userId: number, info: Partial<AccountRecord> = {}): void {
+  const sample = users.list.find((u) => u.id === userId)
+  if (!sample) throw new Error(`no sample user ${userId}`)
+  storage.set('token', { token_type: 'Bearer', access_token: openSession(userId), easemob_username: sample.easemob_username, easemob_password: sample.easemob_password })
+  storage.set('userInfo', { id: userId, is_verify: sample.is_verify, profile_status: sample.profile_status, profession_id: sample.profession_id, ...info })
+  storage.set('dictionary', dictionary)
+  storage.set('hasLogin', true)
+}
+
+/**
+ * The usual frame of a space page test: before each case a recording ui, the
+ * requests recorded, sample user `userId` signed in (none for 0) and a quiet
+ * console; after it the pages closed.
+ */
+export function spacePageSuite(userId = 1): { ui: FakeUi; sent: Sent[] } {
+  const suite = {} as { ui: FakeUi; sent: Sent[] }
+  beforeEach(() => {
+    suite.ui = fakeUi()
+    suite.sent = recordRequests()
+    if (userId) signInSample(userId)
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    closePages()
+    vi.restoreAllMocks()
+  })
+  return suite
+}
+
+const opened: MountedApp[] = []
+
+export async function openPage(url: string): Promise<MountedApp> {
+  const app = await mountApp(url)
+  opened.push(app)
+  await settle()
+  return app
+}
+
+/** Unmounts what `openPage` opened; for afterEach. */
+export function closePages(): void {
+  while (opened.length) opened.pop()!.wrapper.unmount()
+  server.events.removeAllListeners('request:start')
+  document.body.innerHTML = ''
+}
+
+/** Waits for the page on top (its code may still be loading); `route` may carry its query. */
+export async function topIs(app: MountedApp, route: string): Promise<void> {
+  const bare = (path = '') => path.replace(/^\//, '')
+  await vi.waitFor(() => expect(bare(route.includes('?') ? app.framework.top?.fullPath : app.framework.top?.route)).toBe(bare(route)))
+  await settle()
+}
+
+export const one = (app: MountedApp, selector: string) => app.top().querySelector<HTMLElement>(selector)
+export const all = (app: MountedApp, selector: string) => Array.from(app.top().querySelectorAll<HTMLElement>(selector))
+export const texts = (els: Element[]) => els.map((el) => el.textContent?.trim() ?? '')
+
+/** The element matching `selector` whose text is `text`; with no selector, the innermost such element. */
+export function byText(root: ParentNode, text: string, selector?: string): HTMLElement | undefined {
+  const same = (el: Element) => el.textContent?.trim() === text
+  return Array.from(root.querySelectorAll<HTMLElement>(selector ?? '*')).find((el) => same(el) && (!!selector || ![...el.children].some(same)))
+}
+
+export async function tap(el: Element | null | undefined): Promise<void> {
+  if (!el) throw new Error('nothing to tap')
+  ;(el as HTMLElement).click()
+  await settle()
+}
+
+/** Types into a field as the keyboard does (one input event). */
+export async function typeInto(el: Element | null | undefined, text: string): Promise<void> {
+  const field = el as HTMLInputElement | HTMLTextAreaElement | null
+  if (!field) throw new Error('no field')
+  field.value = text
+  field.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+/** The open dialog in the body whose text contains `text`. */
+export function dialogWith(text: string): HTMLElement | undefined {
+  return Array.from(document.body.querySelectorAll<HTMLElement>('.van-dialog')).find((d) => d.style.display !== 'none' && d.textContent?.includes(text))
+}
+
+export async function pressDialog(dialog: HTMLElement | undefined, label: string): Promise<void> {
+  const button = Array.from(dialog?.querySelectorAll<HTMLElement>('button') ?? []).find((b) => b.textContent?.trim() === label)
+  await tap(button)
+}
