@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { rpxPlugin } from './build/rpx.ts'
 import { iconFontFile } from './build/iconFont.ts'
 import { VantSheetResolver } from './build/vantStyles.ts'
+import { firstPagePreload, launchPages } from './build/firstPagePreload.ts'
 
 export default defineConfig({
   plugins: [
@@ -12,6 +13,8 @@ export default defineConfig({
     // Vant controls are imported where a template uses them, with their style sheets.
     Components({ resolvers: [VantSheetResolver()], dts: false, dirs: [] }),
     iconFontFile(),
+    // the pages a launch can open first: where a launch goes, and the public pages links lead to
+    firstPagePreload({ entry: 'pages/transit/index', pages: [...Object.values(launchPages), 'pages/shareH5/index', 'pages/shareH5/postDetail'] }),
   ],
   // every component is written with setup; the options API is dead weight
   define: { __VUE_OPTIONS_API__: 'false' },
