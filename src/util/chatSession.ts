@@ -3,6 +3,7 @@
 // under the own IM user name; and every outgoing chat message. It holds
 // nothing between calls, so any number of managers can share the store.
 import dayjs from 'dayjs'
+import { toNumber } from '@/api/types'
 import { useUserStore, type SessionEntry } from '@/store'
 import {
   im,
@@ -44,7 +45,8 @@ export function sendFailText(error: Pick<ImError, 'type'> | null | undefined): s
   return (error && failTexts[error.type]) || '发送错误'
 }
 
-const toNumber = (value: unknown): number => Number(value) || 0
+// counts and times: what cannot be read counts as 0, so that a sum stays a number
+const countOf = (value: unknown): number => toNumber(value) || 0
 
 function parsePayload(text: string | undefined): ChannelPayload {
   if (!text) return {}
@@ -85,7 +87,7 @@ export class ChatSessionManager {
     const own = store.ownImUser
     if (!own || !Array.isArray(channelInfos)) return
     const prefix = `${im.config.appKey}_`
-    const sorted = [...channelInfos].sort((a, b) => toNumber(b.meta?.timestamp) - toNumber(a.meta?.timestamp))
+    const sorted = [...channelInfos].sort((a, b) => countOf(b.meta?.timestamp) - countOf(a.meta?.timestamp))
     const entries = sorted.map((info): SessionEntry => {
       const payload = parsePayload(info.meta?.payload)
       const body = (Array.isArray(payload.bodies) && payload.bodies[0]) || {}
@@ -93,7 +95,7 @@ export class ChatSessionManager {
       const isGroup = !!im.config.groupDomain && info.channel_id.includes(im.config.groupDomain)
       return defined({
         userId: id.split('@')[0],
-        unread_num: toNumber(info.unread_num),
+        unread_num: countOf(info.unread_num),
         time: info.meta?.timestamp ?? '',
         ext: payload.ext,
         from: payload.from,
@@ -120,7 +122,7 @@ export class ChatSessionManager {
     const ids = store.sessionListId[own] ?? []
     const entries = store.sessionList[own] ?? []
     const listed = ids.includes(entry.userId)
-    const before = toNumber(entries.find((e) => e.userId === entry.userId)?.unread_num)
+    const before = countOf(entries.find((e) => e.userId === entry.userId)?.unread_num)
     const unread = received ? before + 1 : 0
     if (received) this.calculateMsgCount(1, 1)
     else if (listed) this.calculateMsgCount(0, before)
@@ -144,9 +146,9 @@ export class ChatSessionManager {
     const store = useUserStore()
     const own = store.ownImUser
     if (!own) return
-    const total = toNumber(store.messageCount[own])
-    const notifications = toNumber(store.userInfo.unread_notification_count)
-    const amount = toNumber(n)
+    const total = countOf(store.messageCount[own])
+    const notifications = countOf(store.userInfo.unread_notification_count)
+    const amount = countOf(n)
     let next: number
     switch (mode) {
       case 1:
@@ -156,7 +158,7 @@ export class ChatSessionManager {
         next = total - amount
         break
       case 2:
-        next = (store.sessionList[own] ?? []).reduce((sum, e) => sum + toNumber(e.unread_num), 0) + notifications
+        next = (store.sessionList[own] ?? []).reduce((sum, e) => sum + countOf(e.unread_num), 0) + notifications
         break
       case 3:
         next = total - amount + notifications
