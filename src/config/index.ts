@@ -49,3 +49,9 @@ export function staticAsset(path: string, bucket: string = bucketURL): string {
   const local = `/${path.replace(/^\/+/, '')}`
   return bucket && local.startsWith('/static/') ? `${bucket}${local}` : local
 }
+
+/** The app's store entries that "去评价APP" opens: build settings VITE_APP_STORE_ID and VITE_ANDROID_PACKAGE. */
+export const storeEntries = {
+  appStoreId: (import.meta.env.VITE_APP_STORE_ID ?? '').trim() || '6447285031',
+  androidPackage: (import.meta.env.VITE_ANDROID_PACKAGE ?? '').trim() || 'com.orbilane.app',
+}
