@@ -1,8 +1,11 @@
 // The session: token, user record, settings, chat lists and counts, the home
 // tab's recommended spaces and the request-busy flag. Every field but
-// `loading` is written through to the storage key of its own name.
+// `loading` is written through to the storage key of its own name; the chat
+// lists and counts, which a burst of messages rewrites many times over, once
+// a frame.
 import { defineStore } from 'pinia'
-import { elementsOf, fieldsOf, isRecord, isText, readStored, recordWith, storage, type Shape } from '@/platform/storage'
+import { readStored, storage } from '@/platform/storage'
+import { elementsOf, fieldsOf, isRecord, isText, recordWith, type Shape } from '@/platform/shape'
 import { secureStorage, storedToken } from '@/platform/secureStorage'
 import { reLaunch, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
 import { im } from '@/platform/im'
@@ -156,20 +159,20 @@ export const useUserStore = defineStore('user', {
     },
     SET_SESSION_LIST(list: SessionEntry[]) {
       this.sessionList = { ...this.sessionList, [this.ownImUser]: list }
-      storage.set('sessionList', this.sessionList)
+      storage.setSoon('sessionList', this.sessionList)
     },
     SET_SESSION_LIST_ID(ids: string[]) {
       this.sessionListId = { ...this.sessionListId, [this.ownImUser]: ids }
-      storage.set('sessionListId', this.sessionListId)
+      storage.setSoon('sessionListId', this.sessionListId)
     },
     SET_MESSAGEAVATAR_LIST(profiles: Record<string, UserProfile>) {
       this.messageAvatarList = { ...this.messageAvatarList, ...profiles }
-      storage.set('messageAvatarList', this.messageAvatarList)
+      storage.setSoon('messageAvatarList', this.messageAvatarList)
     },
     SET_MESSAGE_COUNT(count: number) {
       const total = Math.max(0, Number(count) || 0)
       this.messageCount = { ...this.messageCount, [this.ownImUser]: total }
-      storage.set('messageCount', this.messageCount)
+      storage.setSoon('messageCount', this.messageCount)
       if (total) setTabBarBadge({ index: 2, text: total > 99 ? '...' : String(total) })
       else removeTabBarBadge({ index: 2 })
     },
