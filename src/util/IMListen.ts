@@ -6,6 +6,7 @@ import { im, type IMMessage } from '@/platform/im'
 import { $emit } from '@/platform/events'
 import { device } from '@/platform/device'
 import { ChatSessionManager } from './chatSession'
+import { logFailure } from '@/platform/log'
 
 export const messageSoundSrc = '/static/audio.mp3'
 
@@ -62,7 +63,7 @@ function onOpened(): void {
       // a late answer belongs to the user who asked, not to whoever is signed in now
       if (useUserStore().ownImUser === own) manager.messageReset(answer?.data?.channel_infos)
     },
-    (e: unknown) => console.log('IM conversation list', e),
+    (e: unknown) => logFailure('IM conversation list', e),
   )
 }
 
@@ -113,7 +114,7 @@ async function reloadNotificationCount(): Promise<void> {
   if (!own) return
   const before = Number(store.userInfo.unread_notification_count) || 0
   const info = await store.getUserInfo().catch((e: unknown) => {
-    console.log('IM command', e)
+    logFailure('IM command', e)
     return null
   })
   if (!info || store.ownImUser !== own) return
@@ -132,6 +133,6 @@ export function IMListen(): void {
     closed: () => im.close(),
     online: () => console.log('网络连接成功'),
     offline: () => console.log('网络掉线'),
-    error: (e) => console.log('IM error', e.type, e.message),
+    error: (e) => logFailure('IM error', e),
   })
 }

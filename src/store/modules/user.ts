@@ -15,6 +15,7 @@ import * as userApi from '@/api/user'
 import * as commonApi from '@/api/common'
 import type { AccountRecord, SettingsDictionary, SpaceSummary, TokenRecord, UserProfile } from '@/api/types'
 import type { CertificationFields, OneKeyLoginFields, SmsLoginFields } from '@/api/fields'
+import { logFailure } from '@/platform/log'
 
 /** An element of the chat session list. */
 export interface SessionEntry {
@@ -153,7 +154,7 @@ export const useUserStore = defineStore('user', {
         try {
           step()
         } catch (e) {
-          console.log('REMOVE_LOGIN', name, e)
+          logFailure(`REMOVE_LOGIN ${name}`, e)
         }
       }
     },
@@ -203,13 +204,13 @@ export const useUserStore = defineStore('user', {
         this.SET_TOKEN(token)
         info = await this.getUserInfo()
       } catch (failure) {
-        console.log('error', failure)
+        logFailure('userLogin', failure)
         throw failure
       }
       userApi.imLoginInit(token)
       this.UPDATE_LOGIN_STATUS(true)
       const relaunch = (url: string) =>
-        reLaunch(url).then(() => oneKey.closeAuthView(), (e: unknown) => console.log('reLaunch', e))
+        reLaunch(url).then(() => oneKey.closeAuthView(), (e: unknown) => logFailure('reLaunch', e))
       // loose on purpose: "0" counts as not submitted
       if (info.profile_status == 0) setTimeout(() => void relaunch('/pages/approve/index'), 500)
       else void relaunch('/pages/index/index?tip=true')
@@ -233,7 +234,7 @@ export const useUserStore = defineStore('user', {
         const profiles = await userApi.getUserInfos({ easemob_usernames: names })
         this.SET_MESSAGEAVATAR_LIST(Object.fromEntries(profiles.map((p) => [p.easemob_username, p])))
       } catch (e) {
-        console.log('getMessageAvatarList', e)
+        logFailure('getMessageAvatarList', e)
       }
     },
   },
