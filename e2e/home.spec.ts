@@ -1,18 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import QRCode from 'qrcode'
-import { openSession } from '../mock/data/users'
+import { signedIn } from './session'
 
 const home = '.page-top[data-route="pages/index/index"]'
-
-async function signedIn(page: Page) {
-  const token = { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' }
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, { token, hasLogin: true, launchFlag: true })
-  return token
-}
 
 test('the home tab: banners, notices and a feed; the next page on scrolling; a thread card opens its detail', async ({ page }) => {
   const token = await signedIn(page)
