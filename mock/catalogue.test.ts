@@ -62,7 +62,7 @@ const samples: Record<string, Fields | (() => Fields | Promise<Fields>)> = {
   qualificationSubmit: { ...qualificationStep, profession_id: 1 },
   getFailInfo: {},
   getMyCertificates: {},
-  certificateSubmit: { id: 1, className: '资格证书' },
+  certificateSubmit: { id: 1, attachment_ids: [905] },
   getMyGoodAt: {},
   userIntroduce: { introduction: '你好' },
   updateAvatar: { avatar: 2 },

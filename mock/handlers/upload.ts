@@ -16,7 +16,7 @@ export const sampleIdCardWords = {
   民族: { words: '汉' },
   出生: { words: '19920315' },
   住址: { words: '上海市黄浦区中山东一路1号' },
-  公民身份号码: { words: '310101199203151225' },
+  公民身份号码: { words: '310101199203151227' },
 }
 
 const UPLOAD_TYPES = new Set(['1', '2', '9', '10'])
@@ -36,6 +36,12 @@ function fileAddress(id: number, name: string): string {
   const address = `${api(FILES_PATH)}/${id}/${encodeURIComponent(name)}`
   // a relative base (the local app) still gives an address that works anywhere in the app
   return typeof location === 'undefined' ? address : new URL(address, location.href).href
+}
+
+/** The address an uploaded file is served at, with its name and size; null for an id never uploaded. */
+export function uploadedFile(id: unknown): { url: string; name: string; size: number } | null {
+  const stored = uploads.files.get(Number(id))
+  return stored ? { url: fileAddress(stored.id, stored.name), name: stored.name, size: stored.bytes.byteLength } : null
 }
 
 export const uploadHandlers = [

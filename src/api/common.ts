@@ -3,6 +3,7 @@
 import { get, post, type Fields } from './client'
 import type {
   BaseInfoFields,
+  CertificateFields,
   FeedFields,
   HospitalFields,
   HospitalVerifyFields,
@@ -72,7 +73,7 @@ export const qualificationSubmit = (data: QualificationFields) => post('/apiv3/u
 export const getFailInfo = (data: NoFields = {}) => get<SubmittedVerifies>('/apiv3/user/verifies', data)
 export const getMyCertificates = (data: NoFields = {}) => get<CertificateGroup[]>('/apiv3/user/certificates', data)
 /** No caller, as `getMyGoodAt` and `getThreadList`: each sends the record given. */
-export const certificateSubmit = (data: Fields = {}) => post('/apiv3/user/certificate/verify/create', data)
+export const certificateSubmit = (data: CertificateFields) => post('/apiv3/user/certificate/verify/create', data)
 export const getMyGoodAt = (data: Fields = {}) => get('/apiv3/user/good_at', data)
 export const userIntroduce = (data: { introduction: string }) => post('/apiv3/user/introduction', data)
 export const updateAvatar = (data: { avatar: Numeric }) => post('/apiv3/user/avatar', data)

@@ -91,8 +91,18 @@ export const browserDevice: DeviceFacility = {
       // the fallback copy above is what the app reads back
     }
   },
+  // The call is asked for by a hidden frame: sending the app's own document to
+  // "tel:" would start unloading it, and the stand-in service would stop answering.
   makePhoneCall(number) {
-    window.location.href = `tel:${number}`
+    if (!/^\+?\d+$/.test(number)) {
+      console.log('makePhoneCall: not a dialable number')
+      return
+    }
+    const frame = document.createElement('iframe')
+    frame.style.display = 'none'
+    frame.src = `tel:${number}`
+    document.body.appendChild(frame)
+    setTimeout(() => frame.remove(), 1000)
   },
   // a page cannot close its window: the app ends on a closing screen
   quit() {

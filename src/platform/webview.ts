@@ -31,6 +31,8 @@ export interface WebViewFacility {
   appOrigin(): string
   /** tells a web view that hosts this app its page title (nothing when not embedded) */
   announceTitle(title: string): void
+  /** whether this app is itself shown inside a web view, whose title bar carries the page's title */
+  embedded(): boolean
 }
 
 export const browserWebView: WebViewFacility = {
@@ -51,8 +53,9 @@ export const browserWebView: WebViewFacility = {
   },
   appOrigin: () => location.origin,
   announceTitle(title) {
-    if (window.parent !== window) document.title = title
+    if (browserWebView.embedded()) document.title = title
   },
+  embedded: () => window.parent !== window,
 }
 
 let current: WebViewFacility = browserWebView
@@ -61,6 +64,7 @@ export const webView: WebViewFacility = {
   create: (container, options, events) => current.create(container, options, events),
   appOrigin: () => current.appOrigin(),
   announceTitle: (title) => current.announceTitle(title),
+  embedded: () => current.embedded(),
 }
 
 export function useWebViewImplementation(impl: WebViewFacility): void {

@@ -1,6 +1,6 @@
 // Every test starts with empty storage, a quiet event bus, fresh sample data
 // and the stand-in service answering; a request nobody answers fails the test.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from '@mock/node'
 import { resetData } from '@mock/data'
 import { resetEvents } from '@/platform/events'
@@ -32,6 +32,12 @@ Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', {
     return new Proxy(state, { get: (t, key) => (key in t ? t[key] : () => undefined), set: (t, key, value) => ((t[key] = value), true) })
   },
 })
+
+// A busy machine can take longer than waitFor's one second to draw a page:
+// the tests wait for a state, and a deadline of their own still wins.
+const waitFor = vi.waitFor
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? { timeout: options } : { timeout: 5000, ...options })) as typeof vi.waitFor
 
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' })

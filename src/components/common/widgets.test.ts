@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import lottie from 'lottie-web/build/player/lottie_light'
 import Empty from './Empty.vue'
 import ScrollList from './ScrollList.vue'
+import Xlottie from './Xlottie.vue'
 
 describe('Empty', () => {
   it.each([
@@ -58,5 +60,19 @@ describe('ScrollList', () => {
     await scroller.trigger('scroll')
     await scroller.trigger('scroll')
     expect(wrapper.emitted('scrollBottom')).toHaveLength(1)
+  })
+})
+
+describe('Xlottie', () => {
+  it('loads its data again only when the data changes, not when the option record is new', async () => {
+    const load = vi.spyOn(lottie, 'loadAnimation')
+    const first = { v: '5.7.1', w: 10, h: 10, fr: 25, ip: 0, op: 10, layers: [] }
+    const wrapper = mount(Xlottie, { props: { option: { path: first } } })
+    expect(load).toHaveBeenCalledTimes(1)
+    await wrapper.setProps({ option: { path: first } })
+    expect(load).toHaveBeenCalledTimes(1)
+    await wrapper.setProps({ option: { path: { ...first, op: 20 } } })
+    expect(load).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
   })
 })

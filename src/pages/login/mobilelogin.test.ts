@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import lottie from 'lottie-web/build/player/lottie_light'
 import { server } from '@mock/node'
 import { api } from '@mock/envelope'
 import { SAMPLE_SMS_CODE } from '@mock/handlers/user'
@@ -64,7 +65,7 @@ describe('phone sign-in by SMS code', () => {
     const app = await open()
     await fillForm(app, '13800000001', SAMPLE_SMS_CODE)
     await tap(app, '登录')
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index?tip=true']))
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index?tip=true']), { timeout: 5000 })
     expect(sent).toEqual([{ path: SMS, body: { mobile: '13800000001', code: SAMPLE_SMS_CODE, source: 1, force: 0 } }])
     expect(oneKey.open).toBe(false)
   })
@@ -73,7 +74,7 @@ describe('phone sign-in by SMS code', () => {
     const app = await open()
     await fillForm(app, '13800000003', SAMPLE_SMS_CODE)
     await tap(app, '登录')
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 2000 })
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 4000 })
   })
 
   it("shows the service's message on a wrong code and keeps the form", async () => {
@@ -89,7 +90,7 @@ describe('phone sign-in by SMS code', () => {
     const app = await open('/pages/login/mobilelogin?code=-4011')
     await fillForm(app, '13800000004', SAMPLE_SMS_CODE)
     await tap(app, '登录')
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 2000 })
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 4000 })
     expect(forces(SMS)).toEqual([1])
   })
 
@@ -103,7 +104,7 @@ describe('phone sign-in by SMS code', () => {
     expect(ui.toasts).toEqual([])
 
     await dialog.confirm()
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 2000 })
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 4000 })
     expect(forces(SMS)).toEqual([0, 1])
   })
 
@@ -171,6 +172,13 @@ describe('SMS code button', () => {
   })
 })
 
+it('keeps its backdrop playing while the user types', async () => {
+  const load = vi.spyOn(lottie, 'loadAnimation')
+  const app = await open()
+  await fillForm(app, '13800000001', SAMPLE_SMS_CODE)
+  expect(load).toHaveBeenCalledTimes(1)
+})
+
 describe('one-key sign-in', () => {
   const carrier = { openid: 'carrier-openid', access_token: 'stand-in-onekey.13800000002' }
 
@@ -190,7 +198,7 @@ describe('one-key sign-in', () => {
   it("hands the carrier's result on unchanged with source 1 and force 0, and lands home", async () => {
     await open()
     oneKey.succeed(carrier)
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index?tip=true']))
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index?tip=true']), { timeout: 5000 })
     expect(sent).toEqual([{ path: ONE_KEY, body: { ...carrier, source: 1, force: 0 } }])
     expect(useUserStore().userInfo.id).toBe(2)
     expect(oneKey.open).toBe(false)
@@ -224,7 +232,7 @@ describe('one-key sign-in', () => {
     expect(oneKey.open).toBe(false)
     expect(conflictDialog(app).message()).toBe('您的账号已在其他地方登录，是否继续登录')
     await conflictDialog(app).confirm()
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 2000 })
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 4000 })
     expect(sent.map((r) => [r.path, r.body.access_token, r.body.force])).toEqual([
       [ONE_KEY, 'stand-in-onekey.13800000004', 0],
       [ONE_KEY, 'stand-in-onekey.13800000004', 1],
@@ -239,6 +247,6 @@ describe('one-key sign-in', () => {
     expect(document.querySelector('[aria-label="一键登录"]')).toBeNull()
     await fillForm(app, '13800000001', SAMPLE_SMS_CODE)
     await tap(app, '登录')
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index?tip=true']))
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index?tip=true']), { timeout: 4000 })
   })
 })

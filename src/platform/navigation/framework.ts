@@ -299,6 +299,8 @@ export class PageFramework {
     const closing = [...this.stack].reverse()
     for (const tab of this.aliveTabs) if (!closing.includes(tab)) closing.push(tab)
     this.ended = true
+    // navigations still under way give way, as to a relaunch
+    this.relaunches++
     this.stack.splice(0)
     this.aliveTabs.splice(0)
     for (const e of closing) this.close(e)

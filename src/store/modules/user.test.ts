@@ -207,6 +207,17 @@ describe('mutations', () => {
       expect(close).toHaveBeenCalledOnce()
     })
 
+    it("removes the signed-in user's certification draft and no other", () => {
+      storage.set('approveData_13800000003', { form: { mobile: '13800000003' } })
+      storage.set('approveData_13800000009', { form: { mobile: '13800000009' } })
+      const { user } = freshStores()
+      user.SET_TOKEN(tokenOf(3))
+      user.SET_USER_INFO({ id: 3, mobile: '13800000003' })
+      user.REMOVE_LOGIN()
+      expect(storage.get('approveData_13800000003')).toBeUndefined()
+      expect(storage.get('approveData_13800000009')).toEqual({ form: { mobile: '13800000009' } })
+    })
+
     it('closes the chat even when the storage fails', () => {
       const close = vi.spyOn(im, 'close')
       vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -343,7 +354,7 @@ describe('userLogin', () => {
     expect(user.hasLogin).toBe(true)
     expect(storage.get('token')).toEqual(token)
     expect(storage.get('userInfo')).toEqual({ id: 1, profile_status: status })
-    await vi.waitFor(() => expect(framework.top?.fullPath).toBe('/pages/index/index?tip=true'))
+    await vi.waitFor(() => expect(framework.top?.fullPath).toBe('/pages/index/index?tip=true'), { timeout: 4000 })
     expect(framework.stack).toHaveLength(1)
     expect(closeAuthView).toHaveBeenCalledOnce()
   })

@@ -116,6 +116,9 @@ function initialState() {
   }
 }
 
+/** Where the certification keeps what a user has entered so far, per mobile. */
+export const certificationDraftKey = (mobile: string): string => `approveData_${mobile}`
+
 export const useUserStore = defineStore('user', {
   state: initialState,
 
@@ -140,6 +143,8 @@ export const useUserStore = defineStore('user', {
       storage.set('userInfo', info)
     },
     REMOVE_LOGIN() {
+      // the draft holds identity papers: it goes with the session
+      const mobile = this.userInfo.mobile
       this.token = {}
       this.userInfo = {}
       this.hasLogin = false
@@ -148,6 +153,7 @@ export const useUserStore = defineStore('user', {
         ['hasLogin', () => storage.set('hasLogin', false)],
         ['token', () => secureStorage.remove('token')],
         ['userInfo', () => storage.remove('userInfo')],
+        ['certificationDraft', () => mobile && secureStorage.remove(certificationDraftKey(mobile))],
         ['im', () => im.close()],
       ]
       for (const [name, step] of steps) {
