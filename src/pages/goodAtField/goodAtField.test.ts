@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
@@ -8,10 +8,13 @@ import { failNextUpload } from '@mock/handlers/upload'
 import { storage } from '@/platform/storage'
 import { $emit } from '@/platform/events'
 import { buildUrl, navigateTo } from '@/platform/navigation'
-import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { handInImages, pictureFile } from '@/test/fakeMedia'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
+
+// the pages the tests open: their code is in before a tap waits on the navigation
+beforeAll(() => loadPageCode('pages/goodAtField/addField', 'pages/goodAtField/index', 'pages/myCertificate/index'), 60_000)
 
 let ui: FakeUi
 let sent: SentRequest[]
