@@ -205,6 +205,22 @@ describe('the expertise form', () => {
     await settle()
   }
 
+  it('once saved, a further save or delete while the page waits to go back sends nothing, and the page goes back once', async () => {
+    await openAs(1, '/pages/goodAtField/index', '/pages/goodAtField/addField?id=2')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await save()
+    for (let i = 0; i < 20 && !ui.toasts.length; i++) await settle()
+    expect(ui.toasts.map((t) => t.title)).toEqual(['编辑成功'])
+    await save()
+    await deleteAndConfirm()
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(route()).toBe('/pages/goodAtField/index'))
+    await settle()
+    expect(sent.map((r) => r.path)).toEqual(['/apiv3/user/goodat/modify'])
+    expect(app!.framework.getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/mine/index', '/pages/goodAtField/index'])
+  })
+
   it('deletes an item after the dialog: "删除成功", back half a second later', async () => {
     await openAs(1, '/pages/goodAtField/index', '/pages/goodAtField/addField?id=3')
     await deleteAndConfirm()
