@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_H5_URL?: string
   /** "true" in the local mode: requests are answered by the stand-in service in mock/. */
   readonly VITE_STAND_IN?: string
+  /** Base address of the public storage bucket that serves "/static/..." pictures; empty: the app's own. */
+  readonly VITE_BUCKET_URL?: string
   /** IM service settings (src/config/im.ts) */ readonly VITE_IM_URL?: string; readonly VITE_IM_API_URL?: string; readonly VITE_IM_APP_KEY?: string; readonly VITE_IM_GROUP_DOMAIN?: string
 }
 

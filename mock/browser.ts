@@ -3,12 +3,15 @@ import { setupWorker } from 'msw/browser'
 import { framework, type PageFramework } from '@/platform/navigation'
 import { imService, type ImService } from '@/platform/im'
 import { handlers } from './handlers'
+import { appRelease } from './data/common'
 import { startImPeers } from './im'
 
 /** What the browser journeys and the bench reach into in the local app. */
 export interface StandInHandles {
   framework(): PageFramework
   imService: ImService
+  /** the version the stand-in answers as released */
+  release: typeof appRelease
 }
 
 declare global {
@@ -21,5 +24,5 @@ export async function startStandInService(): Promise<void> {
   const worker = setupWorker(...handlers)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
   startImPeers()
-  window.__standIn = { framework, imService }
+  window.__standIn = { framework, imService, release: appRelease }
 }

@@ -65,6 +65,39 @@ function sampleSubmissions(): Record<number, Submission> {
   return { 1: submitted(1), 2: submitted(2) }
 }
 
+/** What sample user 4 sent for certification, of which the real name and the certificates were rejected. */
+function rejectedSubmission(): Submission {
+  return {
+    profile_verify: {
+      profession_id: 1,
+      profession_sub_id: 11,
+      academic_title: 1,
+      education: 3,
+      avatar: 3,
+      avatar_url: '/static/img/sample/avatar3.png',
+      hospital_id: 25,
+      hospital_verify_id: 0,
+      hospital_name: '徐汇区妇幼保健院',
+    },
+    realname_verify: {
+      identity: '310101199203151235',
+      realname: '陈红',
+      identity_img1: 911,
+      identity_img1_url: '/static/img/sample/pic5.png',
+      identity_img2: 912,
+      identity_img2_url: '/static/img/sample/pic6.png',
+    },
+    basic_qualification_verify: {
+      certificates: [
+        { id: 1, attachments: { 913: '/static/img/sample/pic1.png' } },
+        { id: 2, attachments: { 914: '/static/img/sample/pic2.png' } },
+        { id: 4, attachments: { 915: '/static/img/sample/pic4.png' } },
+      ],
+      work_year: 3,
+    },
+  }
+}
+
 /** Sample user 1 lists 23 expertise items. */
 function sampleGoodAt(): GoodAtRow[] {
   const fields = ['自由体位分娩', '导乐陪伴', '母乳喂养指导', '产后盆底康复', '新生儿护理', '孕期营养咨询']
@@ -98,7 +131,7 @@ const sampleConflicts = (): Record<string, number> => ({
 function fresh() {
   return {
     signInConflicts: sampleConflicts(),
-    submissions: sampleSubmissions(),
+    submissions: { ...sampleSubmissions(), 4: rejectedSubmission() } as Record<number, Submission>,
     goodAt: sampleGoodAt(),
     suggestions: [] as SuggestionRow[],
     /** certificates sent for review on their own */

@@ -153,9 +153,13 @@ function sampleHospitals(): HospitalRow[] {
 
 export const hospitals = { list: sampleHospitals(), proposed: [] as (HospitalRow & { hospitalAddress: string })[] }
 
+/** The latest version in the app stores; a journey may release a newer one during its visit. */
+export const appRelease = { version: '1.2.003' }
+
 export function resetCommon(): void {
   hospitals.list = sampleHospitals()
   hospitals.proposed = []
+  appRelease.version = '1.2.003'
 }
 
 export const certificateTypes: CertificateType[] = [

@@ -116,6 +116,8 @@ function sampleProfiles(): Record<number, Profile> {
     },
     2: { ...blankProfile(), ...certified, letter: 'Z', profession_sub_id: 13, sex: 2, age: 41 },
     3: { ...blankProfile(), letter: 'X' },
+    // the real name and the certificates were rejected; the basic information stands
+    4: { ...blankProfile(), letter: 'C', profession_sub_id: 11, education: 3, academic_title: 1, realname_status: 3, basic_qualification_status: 3, reject_reason: '身份证照片不清晰，请重新上传；资格证书与本人信息不符' },
   }
 }
 

@@ -20,6 +20,7 @@ export function sampleUsers(): SampleUser[] {
     { id: 1, mobile: '13800000001', nickname: '林晓', avatar: '/static/img/sample/avatar1.png', easemob_username: 'u1', easemob_password: 'p1', is_verify: 2, profile_status: 2, profession_id: 1, wallet_amount: 128.5, angel_coin_amount: 2500 },
     { id: 2, mobile: '13800000002', nickname: '周敏', avatar: '/static/img/sample/avatar2.png', easemob_username: 'u2', easemob_password: 'p2', is_verify: 2, profile_status: 2, profession_id: 1, wallet_amount: 5, angel_coin_amount: 999 },
     { id: 3, mobile: '13800000003', nickname: '新用户', avatar: '', easemob_username: 'u3', easemob_password: 'p3', is_verify: 0, profile_status: 0, profession_id: 0, wallet_amount: 0, angel_coin_amount: 0 },
+    { id: 4, mobile: '13800000007', nickname: '陈红', avatar: '/static/img/sample/avatar3.png', easemob_username: 'u4', easemob_password: 'p4', is_verify: 3, profile_status: 2, profession_id: 1, wallet_amount: 0, angel_coin_amount: 0 },
   ]
 }
 

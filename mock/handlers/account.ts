@@ -3,7 +3,7 @@
 import { fail, ok, paged } from '../envelope'
 import { account, certificateGroups, nextGoodAtId, type Submission } from '../data/account'
 import { ago } from '../data/clock'
-import { attachmentPicture, dictionary, dictionaryHas, stockAvatars } from '../data/common'
+import { attachmentPicture, dictionary, dictionaryHas, hospitals, stockAvatars } from '../data/common'
 import { profileOf } from '../data/people'
 import type { SampleUser } from '../data/users'
 import { INVALID, list, NOT_ALLOWED, NOT_FOUND, num, signedIn, text, type Values } from './route'
@@ -48,6 +48,13 @@ function checkQualification(v: Values): string {
   return ''
 }
 
+/** The name of the registration place: a listed hospital, or one proposed by hand. */
+function hospitalName(v: Values): string {
+  const listed = num(v.hospital_id) > 0 && hospitals.list.find((h) => h.id === num(v.hospital_id))
+  const proposed = num(v.hospital_verify_id) > 0 && hospitals.proposed.find((h) => h.id === num(v.hospital_verify_id))
+  return (listed || proposed || null)?.name ?? text(v.hospital_name)
+}
+
 function keepProfile(user: SampleUser, v: Values, submission: Submission) {
   const profile = profileOf(user.id)
   user.profession_id = num(v.profession_id)
@@ -64,7 +71,7 @@ function keepProfile(user: SampleUser, v: Values, submission: Submission) {
     avatar_url: stockAvatars[text(v.avatar)] ?? attachmentPicture(v.avatar),
     hospital_id: num(v.hospital_id),
     hospital_verify_id: num(v.hospital_verify_id),
-    hospital_name: text(v.hospital_name),
+    hospital_name: hospitalName(v),
   }
 }
 

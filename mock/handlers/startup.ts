@@ -2,14 +2,12 @@
 import { http, type HttpHandler } from 'msw'
 import { api, currentUser, fail, ok, SESSION_EXPIRED } from '../envelope'
 import { accountRecordOf } from '../data/account'
-
-/** The latest version in the app stores. */
-export const releasedVersion = '1.2.003'
+import { appRelease } from '../data/common'
 
 const expired = () => fail(SESSION_EXPIRED, '登录已失效，请重新登录')
 
 export const startupHandlers: HttpHandler[] = [
-  http.get(api('/apiv3/app/lasted/version'), () => ok({ version: releasedVersion })),
+  http.get(api('/apiv3/app/lasted/version'), () => ok({ version: appRelease.version })),
   http.post(api('/apiv3/start'), ({ request }) => (currentUser(request) ? ok() : expired())),
   http.get(api('/apiv3/user/info'), ({ request }) => {
     const user = currentUser(request)

@@ -16,7 +16,7 @@ export const sampleIdCardWords = {
   民族: { words: '汉' },
   出生: { words: '19920315' },
   住址: { words: '上海市黄浦区中山东一路1号' },
-  公民身份号码: { words: '310101199203151225' },
+  公民身份号码: { words: '310101199203151227' },
 }
 
 const UPLOAD_TYPES = new Set(['1', '2', '9', '10'])

@@ -4,10 +4,9 @@
 // It does not know the store: start-up connects its hooks.
 import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
 import { baseURL } from '@/config'
-import { storage } from '@/platform/storage'
-import { secureStorage } from '@/platform/secureStorage'
+import { isShortText, readStored } from '@/platform/storage'
+import { storedToken } from '@/platform/secureStorage'
 import { hideLoading, showToast } from '@/platform/ui'
-import type { TokenRecord } from './types'
 
 export interface RequestFlags {
   /** false: no Authorization header */
@@ -98,11 +97,11 @@ function createClient(axios: AxiosStatic): AxiosInstance {
 function addHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const custom = config.custom ?? {}
   if (custom.isToken !== false) {
-    const token = secureStorage.get<Partial<TokenRecord>>('token')
+    const token = storedToken()
     if (token && token.access_token) config.headers.set('Authorization', `${token.token_type ?? ''} ${token.access_token}`)
   }
-  const uuid = storage.get<string>('uuid')
-  if (uuid) config.headers.set('DeviceNo', String(uuid))
+  const uuid = readStored('uuid', isShortText)
+  if (uuid) config.headers.set('DeviceNo', uuid)
   const fields: Fields = { ...(config.data as Fields | undefined), ...(config.params as Fields | undefined) }
   if (fields._noLoading !== true) hooks.busy(true)
   return config

@@ -49,15 +49,16 @@ export type BaseInfoFields = {
   education: Numeric
   avatar: Numeric
   hospital_id: Numeric
-  hospital_verify_id: Numeric
+  /** absent until a practice place was chosen */
+  hospital_verify_id?: Numeric
 }
 /** Step 2: `identity_img1`, `identity_img2` are attachment ids. */
 export type RealnameFields = { identity: string; realname: string; identity_img1: Numeric; identity_img2: Numeric }
 /** A certificate type with the attachment ids of its pictures. */
 export type QualificationEntry = { id: Numeric; attachment_ids: Numeric[] }
 export type QualificationFields = { basic_qualification: QualificationEntry[]; work_year: Numeric; profession_id: Numeric }
-/** The three steps in one body. */
-export type VerifyFields = BaseInfoFields & RealnameFields & { basic_qualification: QualificationEntry[]; work_year: Numeric }
+/** The three steps in one body; without the real-name fields when the real name was approved before. */
+export type VerifyFields = BaseInfoFields & Partial<RealnameFields> & { basic_qualification: QualificationEntry[]; work_year: Numeric }
 export type ServiceAddressFields = {
   service_province: string
   service_city: string

@@ -5,24 +5,13 @@ import { api } from '@mock/envelope'
 import { secureStorage } from '@/platform/secureStorage'
 import { registerFile } from '@/platform/media'
 import { pictureFile } from '@/test/fakeMedia'
+import { readMultipart } from '@/test/multipart'
 import { idCardBack, idCardFront, readUploadReply, uploadAttachment, uploadFilePromise, UploadError, UploadType } from './upload'
 
 interface Sent {
   headers: Headers
   form: Record<string, string>
   fileName: string
-}
-
-/** The text fields and the file name of a multipart body. */
-function readMultipart(body: string): { form: Record<string, string>; fileName: string } {
-  const form: Record<string, string> = {}
-  let fileName = ''
-  const part = /name="([^"]+)"(?:; filename="([^"]*)")?\r\n(?:Content-Type: [^\r]*\r\n)?\r\n([\s\S]*?)\r\n--/g
-  for (const [, name, file, value] of body.matchAll(part)) {
-    if (file !== undefined) fileName = file
-    else form[name] = value
-  }
-  return { form, fileName }
 }
 
 /** Answers the upload with `reply` and records what was sent. */

@@ -1,13 +1,10 @@
 // Attachment upload: one multipart POST per file. It bypasses the request
 // client on purpose: no device number, no busy flag, no toast, and a
 // session-ended code in the reply ends nothing; each sender reads the reply.
-import axios from 'axios'
-import { baseURL } from '@/config'
-import { secureStorage } from '@/platform/secureStorage'
 import { localFile } from '@/platform/media'
-import type { TokenRecord } from './types'
+import { postAttachment, type SendOptions, type UploadReply } from '@/platform/attachmentWire'
 
-export const UPLOAD_PATH = '/apiv3/attachment/create'
+export { UPLOAD_PATH, type SendOptions, type UploadReply } from '@/platform/attachmentWire'
 
 /** The form field `type`: what kind of file goes up. */
 export const UploadType = {
@@ -34,45 +31,15 @@ export interface UploadedAttachment {
 
 export type UploadFields = { type: UploadType } & Record<string, string | number>
 
-/** What came back: the body text and the HTTP status. */
-export interface UploadReply {
-  data: string
-  statusCode: number
-}
-
-export interface SendOptions {
-  /** ms; 60000 unless given (the chat bubbles use 120000) */
-  timeout?: number
-  signal?: AbortSignal
-}
-
-const DEFAULT_TIMEOUT = 60000
 const REPLY_DELAY = 1000
-
-function authorization(): Record<string, string> {
-  const token = secureStorage.get<Partial<TokenRecord> | ''>('token')
-  return token && token.access_token ? { Authorization: `${token.token_type} ${token.access_token}` } : {}
-}
 
 /**
  * Sends one file in the upload wire format and resolves with the reply as it
  * arrives, whatever its status; rejects when no reply arrives. The senders
  * that upload on their own (documents, chat pictures and videos) use this.
  */
-export async function sendAttachment(file: Blob, fields: UploadFields, options: SendOptions = {}): Promise<UploadReply> {
-  const form = new FormData()
-  for (const [name, value] of Object.entries(fields)) form.append(name, String(value))
-  form.append('file', file, file instanceof File ? file.name : 'file')
-  const reply = await axios.post<string>(UPLOAD_PATH, form, {
-    baseURL,
-    headers: authorization(),
-    timeout: options.timeout ?? DEFAULT_TIMEOUT,
-    signal: options.signal,
-    responseType: 'text',
-    transformResponse: (body: unknown) => body,
-    validateStatus: () => true,
-  })
-  return { data: typeof reply.data === 'string' ? reply.data : String(reply.data ?? ''), statusCode: reply.status }
+export function sendAttachment(file: Blob, fields: UploadFields, options: SendOptions = {}): Promise<UploadReply> {
+  return postAttachment(file, fields, options)
 }
 
 /**

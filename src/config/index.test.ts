@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resolveHosts, testBaseURL } from '.'
+import { resolveBucketURL, resolveHosts, staticAsset, testBaseURL } from '.'
 
 describe('resolveHosts', () => {
   const origin = 'http://127.0.0.1:5173'
@@ -17,5 +17,28 @@ describe('resolveHosts', () => {
     { mode: 'production', env: { VITE_BASE_URL: '', VITE_H5_URL: '' }, hosts: { baseURL: 'https://api.orbilane.com', h5URL: 'https://h5.orbilane.com' } },
   ])('$mode with $env', ({ mode, env, hosts }) => {
     expect(resolveHosts(mode, env, origin)).toEqual(hosts)
+  })
+})
+
+describe('the storage bucket', () => {
+  it.each([
+    [{}, ''],
+    [{ VITE_BUCKET_URL: '' }, ''],
+    [{ VITE_BUCKET_URL: ' https://bucket.example.com/ ' }, 'https://bucket.example.com'],
+  ])('%j gives %j', (env, bucket) => {
+    expect(resolveBucketURL(env)).toBe(bucket)
+  })
+
+  it.each([
+    ['/static/emoji/aini.gif', 'https://bucket.example.com', 'https://bucket.example.com/static/emoji/aini.gif'],
+    ['static/wechat-tz.png', 'https://bucket.example.com', 'https://bucket.example.com/static/wechat-tz.png'],
+    ['/static/wechat-tz.png', '', '/static/wechat-tz.png'],
+    ['/img/other.png', 'https://bucket.example.com', '/img/other.png'],
+  ])('%j with bucket %j is %j', (path, bucket, address) => {
+    expect(staticAsset(path, bucket)).toBe(address)
+  })
+
+  it('is empty unless the build sets it', () => {
+    expect(staticAsset('/static/share2.png')).toBe('/static/share2.png')
   })
 })

@@ -36,3 +36,16 @@ export const standIn = import.meta.env.VITE_STAND_IN === 'true'
 const hosts = resolveHosts(mode, import.meta.env, typeof location === 'undefined' ? '' : location.origin)
 export const baseURL = hosts.baseURL
 export const h5URL = hosts.h5URL
+
+/** The public storage bucket's base address (emoji, share thumbnails, poster backgrounds); empty: the app's own files. */
+export function resolveBucketURL(env: Partial<Record<'VITE_BUCKET_URL', string>>): string {
+  return (env.VITE_BUCKET_URL ?? '').trim().replace(/\/+$/, '')
+}
+
+export const bucketURL = resolveBucketURL(import.meta.env)
+
+/** A fixed picture of the bucket's "/static/" folder, or the app's own copy under public/static while no bucket is set. */
+export function staticAsset(path: string, bucket: string = bucketURL): string {
+  const local = `/${path.replace(/^\/+/, '')}`
+  return bucket && local.startsWith('/static/') ? `${bucket}${local}` : local
+}

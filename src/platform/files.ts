@@ -3,8 +3,8 @@
 // name, and save a picture to the album. In the browser a temporary file is a
 // local path of the media platform, the viewer is a full-screen view of our
 // own, and saving is a download under the cleaned name.
-import { createApp } from 'vue'
 import { localFile, registerFile } from './media'
+import { mountOverlay } from './overlay'
 
 export interface DownloadResult {
   statusCode: number
@@ -85,27 +85,19 @@ async function download({ url, timeout = DEFAULT_TIMEOUT, header }: DownloadOpti
   }
 }
 
-let viewer: (() => void) | null = null
+let closeViewer: (() => void) | null = null
 
 async function openViewer(path: string): Promise<void> {
   if (!isLocal(path) && !isWeb(path)) throw { errMsg: 'openDocument:fail invalid path' }
   const { default: DocumentViewer } = await import('./DocumentViewer.vue')
-  viewer?.()
+  closeViewer?.()
   const file = localFile(path)
-  const host = document.createElement('div')
-  const app = createApp(DocumentViewer, {
+  closeViewer = mountOverlay(DocumentViewer, {
     path,
     name: file instanceof File ? file.name : cleanFileName(nameFromAddress(path)),
     type: file?.type ?? '',
-    onClose: () => viewer?.(),
+    onClose: () => closeViewer?.(),
   })
-  ;(document.getElementById('app') ?? document.body).appendChild(host)
-  app.mount(host)
-  viewer = () => {
-    app.unmount()
-    host.remove()
-    viewer = null
-  }
 }
 
 export const browserFiles: FilesFacility = {

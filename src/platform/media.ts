@@ -1,8 +1,12 @@
-// Pictures from the user: picking (a file input in the browser), shrinking
-// before upload, and the full-screen preview. A picked or shrunk picture is
-// known by its local path (an object URL) until the app lets it go.
+// Pictures, videos and documents from the user: picking (a file input in the
+// browser), shrinking pictures before upload, reading a picture's size, the
+// full-screen picture preview and video player, and the document picker that
+// uploads what it picked. A picked or shrunk file is known by its local path
+// (an object URL) until the app lets it go.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { postAttachment, type UploadReply } from './attachmentWire'
+import { mountOverlay } from './overlay'
 
 export interface PickedImage {
   /** local path, usable as a picture address and by the upload */
@@ -32,11 +36,64 @@ export interface PreviewOptions {
   current?: string | number
 }
 
+export interface PickedVideo {
+  path: string
+  file: Blob
+  name: string
+  /** bytes */
+  size: number
+  /** seconds */
+  duration: number
+  width: number
+  height: number
+}
+
+export interface ChooseVideoOptions {
+  /** seconds a recording may last; a browser picks existing files, whatever their length */
+  maxDuration?: number
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+/** A picked document, already uploaded. */
+export interface PickedDocument {
+  name: string
+  /** bytes */
+  size: number
+  /** the upload's reply as it came */
+  reply: UploadReply
+}
+
+export interface ChooseDocumentOptions {
+  /** file extensions ("pdf") or types ("application/pdf"); any file unless given */
+  accept?: string[]
+  maxSizeMB: number
+  /** the upload's form fields, at least `type` */
+  fields: { type: number } & Record<string, string | number>
+  onProgress?: (percent: number) => void
+}
+
 export interface MediaFacility {
   /** Rejects with {errMsg} when the user picks nothing. */
   chooseImage(options?: ChooseImageOptions): Promise<PickedImage[]>
   compressImage(options: CompressOptions): Promise<PickedImage>
   previewImage(options: PreviewOptions): void
+  /** Rejects with {errMsg} when the user picks nothing. */
+  chooseVideo(options?: ChooseVideoOptions): Promise<PickedVideo>
+  /** The picture's natural size; rejects with {errMsg} when it cannot be read. */
+  getImageInfo(src: string): Promise<ImageInfo>
+  /** Plays the video full screen. */
+  playVideo(url: string): void
+  /**
+   * Picks a document and uploads it; rejects with {errMsg}: "chooseDocument:fail cancel" when nothing
+   * was picked, "...fail size" above the limit, "...fail type" for a kind not accepted, "...fail upload"
+   * when the upload got no reply.
+   */
+  chooseDocument(options: ChooseDocumentOptions): Promise<PickedDocument>
 }
 
 const files = new Map<string, Blob>()
@@ -57,11 +114,11 @@ export function releaseFile(path: string): void {
   if (files.delete(path)) URL.revokeObjectURL(path)
 }
 
-function pickFiles(count: number): Promise<File[]> {
+function pickFiles(count: number, accept = 'image/*', call = 'chooseImage'): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = accept
     input.multiple = count > 1
     input.style.display = 'none'
     const done = () => input.remove()
@@ -69,15 +126,89 @@ function pickFiles(count: number): Promise<File[]> {
       const picked = Array.from(input.files ?? []).slice(0, count)
       done()
       if (picked.length) resolve(picked)
-      else reject({ errMsg: 'chooseImage:fail cancel' })
+      else reject({ errMsg: `${call}:fail cancel` })
     })
     input.addEventListener('cancel', () => {
       done()
-      reject({ errMsg: 'chooseImage:fail cancel' })
+      reject({ errMsg: `${call}:fail cancel` })
     })
     document.body.appendChild(input)
     input.click()
   })
+}
+
+/** How long a video's size and duration may take to read before the video goes on without them. */
+const VIDEO_INFO_WAIT = 10000
+
+function videoInfo(path: string): Promise<{ duration: number; width: number; height: number }> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    video.preload = 'metadata'
+    video.muted = true
+    const finish = (info: { duration: number; width: number; height: number }) => {
+      clearTimeout(timer)
+      video.removeAttribute('src')
+      video.load()
+      resolve(info)
+    }
+    // a kind the browser cannot play still goes up, with its size unknown
+    const timer = setTimeout(() => finish({ duration: 0, width: 0, height: 0 }), VIDEO_INFO_WAIT)
+    video.addEventListener('loadedmetadata', () =>
+      finish({ duration: Number.isFinite(video.duration) ? video.duration : 0, width: video.videoWidth, height: video.videoHeight }),
+    )
+    video.addEventListener('error', () => finish({ duration: 0, width: 0, height: 0 }))
+    video.src = path
+  })
+}
+
+const MEGABYTE = 1024 * 1024
+
+/** The `accept` attribute of a file input for extensions or types. */
+export function acceptAttribute(accept: string[] = []): string {
+  return accept.map((item) => (item.includes('/') ? item : `.${item.replace(/^\./, '')}`)).join(',')
+}
+
+function accepted(file: File, accept: string[] = []): boolean {
+  if (!accept.length) return true
+  const extension = (/\.([^.]+)$/.exec(file.name)?.[1] ?? '').toLowerCase()
+  return accept.some((item) => {
+    const wanted = item.toLowerCase().replace(/^\./, '')
+    if (!wanted.includes('/')) return wanted === extension
+    return wanted.endsWith('/*') ? file.type.startsWith(wanted.slice(0, -1)) : file.type === wanted
+  })
+}
+
+/**
+ * The document picker's checks and upload of a picked file; the browser's
+ * picker and the tests' both go through it.
+ */
+export async function uploadDocument(file: File, options: ChooseDocumentOptions): Promise<PickedDocument> {
+  if (!accepted(file, options.accept)) throw { errMsg: 'chooseDocument:fail type' }
+  if (file.size > options.maxSizeMB * MEGABYTE) throw { errMsg: 'chooseDocument:fail size' }
+  let reply: UploadReply
+  let reported = 0
+  const onProgress = (percent: number) => {
+    reported = percent
+    options.onProgress?.(percent)
+  }
+  try {
+    reply = await postAttachment(file, options.fields, { onProgress })
+  } catch {
+    throw { errMsg: 'chooseDocument:fail upload' }
+  }
+  // a browser does not report every upload's progress (small files, a service worker in between)
+  if (reported < 100) onProgress(100)
+  return { name: file.name, size: file.size, reply }
+}
+
+const playable = (url: string) => /^(https?:\/\/|blob:|\/)/i.test(url)
+
+let closePlayer: (() => void) | null = null
+
+async function openPlayer(url: string): Promise<void> {
+  const { default: VideoPlayer } = await import('./VideoPlayer.vue')
+  closePlayer?.()
+  closePlayer = mountOverlay(VideoPlayer, { src: url, onClose: () => closePlayer?.() })
 }
 
 function loadImage(src: string): Promise<HTMLImageElement> {
@@ -113,6 +244,24 @@ export const browserMedia: MediaFacility = {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
     showImagePreview({ images: urls, startPosition: start, closeable: true })
   },
+  async chooseVideo() {
+    const [file] = await pickFiles(1, 'video/*', 'chooseVideo')
+    const picked = registerFile(file)
+    return { ...picked, ...(await videoInfo(picked.path)) }
+  },
+  async getImageInfo(src) {
+    const img = await loadImage(src).catch(() => {
+      throw { errMsg: 'getImageInfo:fail load' }
+    })
+    return { width: img.naturalWidth, height: img.naturalHeight, path: src }
+  },
+  playVideo(url) {
+    if (playable(url)) void openPlayer(url)
+  },
+  async chooseDocument(options) {
+    const [file] = await pickFiles(1, acceptAttribute(options.accept), 'chooseDocument')
+    return uploadDocument(file, options)
+  },
 }
 
 let current: MediaFacility = browserMedia
@@ -120,6 +269,10 @@ let current: MediaFacility = browserMedia
 export const chooseImage = (options?: ChooseImageOptions): Promise<PickedImage[]> => current.chooseImage(options)
 export const compressImage = (options: CompressOptions): Promise<PickedImage> => current.compressImage(options)
 export const previewImage = (options: PreviewOptions): void => current.previewImage(options)
+export const chooseVideo = (options?: ChooseVideoOptions): Promise<PickedVideo> => current.chooseVideo(options)
+export const getImageInfo = (src: string): Promise<ImageInfo> => current.getImageInfo(src)
+export const playVideo = (url: string): void => current.playVideo(url)
+export const chooseDocument = (options: ChooseDocumentOptions): Promise<PickedDocument> => current.chooseDocument(options)
 
 /** Tests hand in their own pictures (and failures) through this. */
 export function useMediaImplementation(impl: MediaFacility): void {

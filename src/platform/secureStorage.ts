@@ -1,7 +1,7 @@
 // Storage for secrets (the sign-in token record with the chat password). On a
 // phone this is the system key store; in the browser it keeps the same keys in
 // the ordinary storage, so stored data stays readable by both.
-import { storage, type KeyValueStorage } from './storage'
+import { readStored, recordWith, storage, type KeyValueStorage } from './storage'
 
 let current: KeyValueStorage = storage
 
@@ -14,4 +14,26 @@ export const secureStorage: KeyValueStorage = {
 
 export function useSecureStorageImplementation(impl: KeyValueStorage): void {
   current = impl
+}
+
+/** The sign-in credentials as stored: each field text when present. */
+export interface StoredCredentials {
+  token_type?: string
+  access_token?: string
+  easemob_username?: string
+  easemob_password?: string
+}
+
+// each goes into a header or a login: text of a sane length
+const credential = (value: unknown) => typeof value === 'string' && value.length <= 4096
+const isCredentials = recordWith<StoredCredentials>({
+  token_type: credential,
+  access_token: credential,
+  easemob_username: credential,
+  easemob_password: credential,
+})
+
+/** The stored token record, or undefined when there is none of that shape. */
+export function storedToken(): StoredCredentials | undefined {
+  return readStored('token', isCredentials, secureStorage)
 }

@@ -1,9 +1,9 @@
 // The stand-in mode's WeChat: each call asks the user in a small sheet of our
 // own. A confirmed payment is reported to the stand-in service, as WeChat
 // reports a payment to the real one, so the order is paid only then.
-import { createApp } from 'vue'
 import { baseURL } from '@/config'
 import WechatSheet, { type WechatSheetRequest } from './WechatSheet.vue'
+import { mountOverlay } from './overlay'
 import { STAND_IN_PAID_PATH, type WechatFacility, type WechatOutcome, type WechatUser } from './wechat'
 
 /** The WeChat account the stand-in signs in with. */
@@ -16,17 +16,13 @@ export const sampleWechatUser: WechatUser = {
 
 function ask(request: WechatSheetRequest): Promise<boolean> {
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    const app = createApp(WechatSheet, {
+    const close = mountOverlay(WechatSheet, {
       request,
       onAnswer(confirmed: boolean) {
-        app.unmount()
-        host.remove()
+        close()
         resolve(confirmed)
       },
     })
-    ;(document.getElementById('app') ?? document.body).appendChild(host)
-    app.mount(host)
   })
 }
 

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createBrowserStorage, useStorageImplementation } from '@/platform/storage'
 import type { PageFramework } from '@/platform/navigation'
 import { im, imService, type IMMessage } from '@/platform/im'
 import { $on } from '@/platform/events'
@@ -185,6 +186,34 @@ describe('received messages', () => {
     expect(listOf('u1')).toEqual([entry('u2', 2)])
     expect(store().messageCount.u1).toBe(2)
     expect([dev.vibrations, dev.sounds, asked]).toEqual([0, [], []])
+  })
+})
+
+describe('a full storage', () => {
+  afterEach(() => useStorageImplementation(createBrowserStorage()))
+
+  it('keeps messages coming: the list changes in memory, every event is raised, the failure is logged once', async () => {
+    await signInAs('u1')
+    const u2 = await peer('u2')
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('the quota has been exceeded', 'QuotaExceededError')
+      },
+      removeItem: () => {},
+    } as unknown as Storage
+    useStorageImplementation(createBrowserStorage(() => full))
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const events: unknown[] = []
+    $on('onReceiveMessage', (m) => void events.push(m))
+    u2.say('u1', '一')
+    u2.say('u1', '二')
+    u2.say('u1', '三')
+    await flushIm()
+    expect(events).toHaveLength(3)
+    expect(listOf('u1').map((e) => [e.userId, e.unread_num])).toEqual([['u2', 3]])
+    expect(store().messageCount.u1).toBe(3)
+    expect(log.mock.calls.filter(([what]) => String(what).startsWith('storage'))).toEqual([['storage write', 'QuotaExceededError']])
   })
 })
 

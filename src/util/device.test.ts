@@ -20,14 +20,14 @@ describe('requestAndroidPermission', () => {
   ])('%s gives %s', async (_, answer, expected) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const asked: string[][] = []
-    usePermissionImplementation({ request: async (names) => (asked.push(names), answer) })
+    usePermissionImplementation({ ...browserPermission, request: async (names) => (asked.push(names), answer) })
     await expect(requestAndroidPermission(STORAGE)).resolves.toBe(expected)
     expect(asked).toEqual([[STORAGE]])
   })
 
   it('resolves with the code and message when the request itself fails', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    usePermissionImplementation({ request: () => Promise.reject({ code: 12, message: 'no activity' }) })
+    usePermissionImplementation({ ...browserPermission, request: () => Promise.reject({ code: 12, message: 'no activity' }) })
     await expect(requestAndroidPermission(STORAGE)).resolves.toEqual({ code: 12, message: 'no activity' })
     expect(log).toHaveBeenCalledWith(expect.any(String), 12, 'no activity')
   })

@@ -5,7 +5,7 @@ import { appStart, imLoginInit } from '@/api/user'
 import { getSubmitVersion as latestVersion } from '@/api/common'
 import type { TokenRecord } from '@/api/types'
 import { device } from '@/platform/device'
-import { storage } from '@/platform/storage'
+import { isShortText, readStored, storage } from '@/platform/storage'
 import { oneKey, type OneKeyFailure } from '@/platform/onekey'
 import { checkUpgrade } from '@/platform/upgrade'
 import { IMListen } from './IMListen'
@@ -64,7 +64,8 @@ export async function getSubmitVersion(running: string): Promise<void> {
 
 /** Stores the device identifier once; an existing one is never replaced. */
 export async function ensureDeviceId(): Promise<void> {
-  if (storage.get('uuid')) return
+  // a value of another shape is no identifier: it gets replaced
+  if (readStored('uuid', isShortText)) return
   const fallback = randomId(20)
   let uuid: string | undefined
   try {

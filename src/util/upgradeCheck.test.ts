@@ -29,7 +29,14 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const released = (version: string) => server.use(http.get(api('/apiv3/app/lasted/version'), () => ok({ version })))
+let quiet: (string | null)[] = []
+const released = (version: string) =>
+  server.use(
+    http.get(api('/apiv3/app/lasted/version'), ({ request }) => {
+      quiet.push(new URL(request.url).searchParams.get('_noLoading'))
+      return ok({ version })
+    }),
+  )
 const stack = () => app.framework.getCurrentPages().map((p) => p.fullPath)
 
 async function check(manual?: boolean) {
@@ -47,10 +54,13 @@ describe('the update check', () => {
     ['1.2.003', true, ['/pages/aboutUs/index'], ['已是最新版本']],
     ['1.2.002', true, ['/pages/aboutUs/index'], ['已是最新版本']],
   ] as const)('released %s, manual %s: the stack %j, toasts %j', async (version, manual, expected, toasts) => {
+    quiet = []
     released(version)
     await check(manual)
     await vi.waitFor(() => expect(stack()).toEqual(expected))
     expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
+    // the automatic check keeps the busy mask down
+    expect(quiet).toEqual([manual ? null : 'true'])
   })
 
   it('without an answer the automatic check stays quiet and the manual one says it failed', async () => {

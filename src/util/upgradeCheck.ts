@@ -17,7 +17,7 @@ export const UPGRADE_PAGE = 'pages/upgrade/index'
 export async function checkForUpdate(manual: boolean): Promise<void> {
   let released: string
   try {
-    released = String((await getSubmitVersion()).version ?? '')
+    released = String((await getSubmitVersion(manual ? {} : { _noLoading: true })).version ?? '')
   } catch (e) {
     logFailure('upgrade check', e)
     // an error code has had its toast from the request client

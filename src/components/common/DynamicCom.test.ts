@@ -5,7 +5,7 @@ import { server } from '@mock/node'
 import { api, fail, ok } from '@mock/envelope'
 import { openSession } from '@mock/data/users'
 import type { AccountRecord, ThreadRecord } from '@/api/types'
-import { useMediaImplementation, type PreviewOptions } from '@/platform/media'
+import { browserMedia, useMediaImplementation, type PreviewOptions } from '@/platform/media'
 import { useAppStore, useUserStore } from '@/store'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { mountCards } from '@/test/cardHost'
@@ -116,6 +116,7 @@ beforeEach(() => {
     if (path.endsWith('/spaces/infomation') || path.endsWith('/like/count')) asked.push(path.replace('/apiv3/', ''))
   })
   useMediaImplementation({
+    ...browserMedia,
     chooseImage: async () => [],
     compressImage: async () => {
       throw new Error('not used')

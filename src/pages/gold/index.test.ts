@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok, paged } from '@mock/envelope'
@@ -6,8 +6,17 @@ import type { BalanceLogEntry } from '@/api/types'
 import { useUserStore } from '@/store'
 import { settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
-import { one, openPage, reachBottom, recordRequests, tap, texts } from '@/test/openPage'
+import { all, closePages, one, openPage, recordRequests, signInSample, tap, texts } from '@/test/spacePages'
 import { exchangeEstimate } from './exchange'
+
+afterEach(closePages)
+
+const openAs = (url: string, userId = 1) => (signInSample(userId), openPage(url))
+
+async function bottom(app: MountedApp) {
+  app.framework.call(app.framework.top!, 'reachBottom')
+  await settle()
+}
 
 let ui: FakeUi
 
@@ -38,9 +47,12 @@ function serveLog(rows: Record<string, BalanceLogEntry[]>, held: Record<string, 
   )
 }
 
-const shown = (app: MountedApp) => texts(app, '.log-row__title')
+const shown = (app: MountedApp) => texts(all(app, '.log-row__title'))
 const status = (app: MountedApp) => one(app, '[data-test="log-status"]')?.textContent ?? null
-const popupOpen = (app: MountedApp) => getComputedStyle(one(app, '[data-test="exchange"]')!).display !== 'none'
+const popupOpen = (app: MountedApp) => {
+  const popup = one(app, '[data-test="exchange"]')
+  return !!popup && getComputedStyle(popup).display !== 'none'
+}
 
 async function switchTab(app: MountedApp, index: number) {
   app.top().querySelectorAll<HTMLElement>('.van-tab')[index].click()
@@ -65,7 +77,7 @@ describe('the coin estimate', () => {
 describe('the coin page', () => {
   it('shows the balance and totals and asks for the income log twenty at a time', async () => {
     const sent = recordRequests()
-    const app = await openPage('/pages/gold/index')
+    const app = await openAs('/pages/gold/index')
     expect(sent.map((r) => `${r.path}?${new URLSearchParams(r.fields as Record<string, string>)}`).sort()).toEqual([
       '/apiv3/user/angelcoin/logs?page=1&perPage=20&type=income',
       '/apiv3/user/angelcoin?',
@@ -76,23 +88,23 @@ describe('the coin page', () => {
       '240(个)',
       '21000(个)',
     ])
-    expect([texts(app, '[data-test="amount"]')[0], texts(app, '.log-row__unit')[0], shown(app).length, status(app)]).toEqual(['+10', '(个)', 20, '加载中...'])
-    await reachBottom(app)
+    expect([texts(all(app, '[data-test="amount"]'))[0], texts(all(app, '.log-row__unit'))[0], shown(app).length, status(app)]).toEqual(['+10', '(个)', 20, '加载中...'])
+    await bottom(app)
     expect([shown(app).length, status(app)]).toEqual([24, '没有更多数据了'])
   })
 
   it('a log of exactly twenty asks for page 2, which ends it', async () => {
     serveLog({ income: Array.from({ length: 20 }, (_, i) => row(i + 1, `收入${i}`)) })
-    const app = await openPage('/pages/gold/index')
+    const app = await openAs('/pages/gold/index')
     expect(status(app)).toBe('加载中...')
-    await reachBottom(app)
+    await bottom(app)
     expect([shown(app).length, status(app)]).toEqual([20, '没有更多数据了'])
   })
 
   it('an empty tab reads "暂无数据"; switching back asks for the first tab from page 1', async () => {
     const sent = recordRequests()
     serveLog({ income: [row(1, '点赞奖励')], expend: [] })
-    const app = await openPage('/pages/gold/index')
+    const app = await openAs('/pages/gold/index')
     await switchTab(app, 1)
     expect([one(app, '[data-test="log-empty"]')?.textContent?.trim(), shown(app)]).toEqual(['暂无数据', []])
     await switchTab(app, 0)
@@ -104,29 +116,29 @@ describe('the coin page', () => {
     let release = () => {}
     const slow = new Promise<void>((resolve) => (release = resolve))
     serveLog({ income: [row(1, '点赞奖励')], expend: [row(2, '兑换现金')] }, { income: slow })
-    const app = await openPage('/pages/gold/index')
+    const app = await openAs('/pages/gold/index')
     await switchTab(app, 1)
     expect(shown(app)).toEqual(['兑换现金'])
     release()
     await settle()
-    expect([shown(app), texts(app, '[data-test="amount"]')]).toEqual([['兑换现金'], ['10']])
+    expect([shown(app), texts(all(app, '[data-test="amount"]'))]).toEqual([['兑换现金'], ['10']])
   })
 
   it('below 1000 coins the exchange estimates 0 and its button sends nothing', async () => {
     const sent = recordRequests()
-    const app = await openPage('/pages/gold/index', 2)
-    await tap(app, '[data-test="open-exchange"]')
+    const app = await openAs('/pages/gold/index', 2)
+    await tap(one(app, '[data-test="open-exchange"]'))
     expect([popupOpen(app), one(app, '[data-test="estimate"]')?.textContent?.replace(/\s/g, '')]).toEqual([true, '本次预计可兑换0元'])
     expect(one(app, '[data-test="confirm-exchange"]')?.hasAttribute('disabled')).toBe(true)
-    await tap(app, '[data-test="confirm-exchange"]')
+    await tap(one(app, '[data-test="confirm-exchange"]'))
     expect(sent.filter((r) => r.method === 'POST')).toEqual([])
   })
 
   it('exchanges once for a double tap, with no fields; then reloads the totals, the log and the user record, and closes', async () => {
     const sent = recordRequests()
-    const app = await openPage('/pages/gold/index')
+    const app = await openAs('/pages/gold/index')
     await switchTab(app, 1)
-    await tap(app, '[data-test="open-exchange"]')
+    await tap(one(app, '[data-test="open-exchange"]'))
     expect(one(app, '[data-test="estimate"]')?.textContent?.replace(/\s/g, '')).toBe('本次预计可兑换2元')
     sent.length = 0
     one(app, '[data-test="confirm-exchange"]')!.click()
@@ -146,20 +158,20 @@ describe('the coin page', () => {
 
   it('a refused exchange keeps the popup open and reloads nothing', async () => {
     server.use(http.post(api('/apiv3/user/angelcoin/exchange'), () => fail(-1001, '兑换暂停')))
-    const app = await openPage('/pages/gold/index')
-    await tap(app, '[data-test="open-exchange"]')
+    const app = await openAs('/pages/gold/index')
+    await tap(one(app, '[data-test="open-exchange"]'))
     const sent = recordRequests()
-    await tap(app, '[data-test="confirm-exchange"]')
+    await tap(one(app, '[data-test="confirm-exchange"]'))
     expect([ui.toasts.map((t) => t.title), popupOpen(app), sent.map((r) => r.path)]).toEqual([['兑换暂停'], true, ['/apiv3/user/angelcoin/exchange']])
   })
 
   it('the popup closes by its icon only', async () => {
-    const app = await openPage('/pages/gold/index')
-    await tap(app, '[data-test="open-exchange"]')
+    const app = await openAs('/pages/gold/index')
+    await tap(one(app, '[data-test="open-exchange"]'))
     one(app, '.van-overlay')?.click()
     await settle()
     expect(popupOpen(app)).toBe(true)
-    await tap(app, '[data-test="close"]')
+    await tap(one(app, '[data-test="close"]'))
     expect(popupOpen(app)).toBe(false)
   })
 })

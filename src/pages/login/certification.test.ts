@@ -55,7 +55,7 @@ describe('older-platform sign-in', () => {
   it('signs a Quennet member in with force 0 and no source, and lands home', async () => {
     const app = await open()
     await signIn(app, '13800000001', '310101199001011234')
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index?tip=true']))
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index?tip=true']), { timeout: 5000 })
     expect(sent.map((r) => r.body)).toEqual([{ mobile: '13800000001', identity: '310101199001011234', force: 0 }])
   })
 

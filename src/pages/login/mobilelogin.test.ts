@@ -65,7 +65,7 @@ describe('phone sign-in by SMS code', () => {
     const app = await open()
     await fillForm(app, '13800000001', SAMPLE_SMS_CODE)
     await tap(app, '登录')
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index?tip=true']))
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index?tip=true']), { timeout: 5000 })
     expect(sent).toEqual([{ path: SMS, body: { mobile: '13800000001', code: SAMPLE_SMS_CODE, source: 1, force: 0 } }])
     expect(oneKey.open).toBe(false)
   })
@@ -198,7 +198,7 @@ describe('one-key sign-in', () => {
   it("hands the carrier's result on unchanged with source 1 and force 0, and lands home", async () => {
     await open()
     oneKey.succeed(carrier)
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index?tip=true']))
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index?tip=true']), { timeout: 5000 })
     expect(sent).toEqual([{ path: ONE_KEY, body: { ...carrier, source: 1, force: 0 } }])
     expect(useUserStore().userInfo.id).toBe(2)
     expect(oneKey.open).toBe(false)

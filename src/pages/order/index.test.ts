@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/test/mountApp'
 import { fakeUi } from '@/test/fakes'
-import { one, openPage, recordRequests, texts } from '@/test/openPage'
+import { all, closePages, one, openPage, recordRequests, signInSample, texts } from '@/test/spacePages'
+
+afterEach(closePages)
+
+const openAs = (url: string, userId = 1) => (signInSample(userId), openPage(url))
 
 beforeEach(() => {
   fakeUi()
@@ -17,14 +21,14 @@ describe('the orders', () => {
     ['?tab=9', '全部'],
     ['?tab=x', '全部'],
   ])('opened with "%s" marks %s', async (query, marked) => {
-    const app = await openPage(`/pages/order/index${query}`)
-    expect(texts(app, '.van-tab')).toEqual(['全部', '已结单', '服务中', '已完成', '退款/售后'])
+    const app = await openAs(`/pages/order/index${query}`)
+    expect(texts(all(app, '.van-tab'))).toEqual(['全部', '已结单', '服务中', '已完成', '退款/售后'])
     expect(one(app, '.van-tab--active')?.textContent?.trim()).toBe(marked)
   })
 
   it('shows no orders whatever the tab, and a tab change asks for nothing', async () => {
     const sent = recordRequests()
-    const app = await openPage('/pages/order/index')
+    const app = await openAs('/pages/order/index')
     app.top().querySelectorAll<HTMLElement>('.van-tab')[2].click()
     await settle()
     expect([one(app, '.van-tab--active')?.textContent?.trim(), one(app, '.empty-desc')?.textContent, sent]).toEqual(['服务中', '您还没有相关订单', []])

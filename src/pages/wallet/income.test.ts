@@ -1,10 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok, paged } from '@mock/envelope'
 import type { BalanceLogEntry } from '@/api/types'
+import { settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
-import { one, openPage, reachBottom, recordRequests, texts } from '@/test/openPage'
+import { all, closePages, one, openPage, recordRequests, signInSample, texts } from '@/test/spacePages'
+
+afterEach(closePages)
+
+const openAs = (url: string, userId = 1) => (signInSample(userId), openPage(url))
+
+async function bottom(app: MountedApp) {
+  app.framework.call(app.framework.top!, 'reachBottom')
+  await settle()
+}
 
 let ui: FakeUi
 
@@ -48,7 +58,7 @@ describe('the income and expense logs', () => {
   it('head the list with the total as handed in, and ask ten of the chosen kind at a time', async () => {
     const sent = recordRequests()
     serveLog(rows(3))
-    const app = await openPage('/pages/wallet/income?type=expend&mount=32.50')
+    const app = await openAs('/pages/wallet/income?type=expend&mount=32.50')
     expect(sent.map((r) => r.fields)).toEqual([{ page: '1', perPage: '10', type: 'expend' }])
     expect([one(app, '.van-nav-bar__title')?.textContent, one(app, '.income__label')?.textContent, one(app, '[data-test="mount"]')?.textContent]).toEqual([
       '支出明细',
@@ -64,28 +74,28 @@ describe('the income and expense logs', () => {
     ['three: the first page ends it', 3, [3, '没有更多数据了', false], [3, '没有更多数据了', false]],
   ])('%s', async (_, n, first, afterBottom) => {
     serveLog(rows(n))
-    const app = await openPage('/pages/wallet/income?type=income&mount=1')
+    const app = await openAs('/pages/wallet/income?type=income&mount=1')
     const state = () => [shown(app), status(app), !!one(app, '[data-test="log-empty"]')]
     expect(state()).toEqual(first)
-    await reachBottom(app)
+    await bottom(app)
     expect(state()).toEqual(afterBottom)
   })
 
   it('asks no page twice and no page after the last', async () => {
     const sent = recordRequests()
     serveLog(rows(10))
-    const app = await openPage('/pages/wallet/income?type=income&mount=1')
-    await reachBottom(app)
-    await reachBottom(app)
+    const app = await openAs('/pages/wallet/income?type=income&mount=1')
+    await bottom(app)
+    await bottom(app)
     expect(sent.map((r) => r.fields.page)).toEqual(['1', '2'])
   })
 
   it('a failed further page keeps the rows and is asked for again at the next bottom', async () => {
     serveLog(rows(12), [2])
-    const app = await openPage('/pages/wallet/income?type=income&mount=1')
-    await reachBottom(app)
+    const app = await openAs('/pages/wallet/income?type=income&mount=1')
+    await bottom(app)
     expect([ui.toasts.map((t) => t.title), shown(app)]).toEqual([['网络开小差了'], 10])
-    await reachBottom(app)
+    await bottom(app)
     expect([shown(app), status(app)]).toEqual([12, '没有更多数据了'])
   })
 
@@ -99,11 +109,11 @@ describe('the income and expense logs', () => {
       row(3, { change_type: 192, balance_status: 2 }),
       row(4, { change_type: 102, balance_status: 2 }),
     ])
-    const app = await openPage(`/pages/wallet/income?type=${type}&mount=1`)
-    expect(texts(app, '[data-test="pending"]')).toEqual(tags)
+    const app = await openAs(`/pages/wallet/income?type=${type}&mount=1`)
+    expect(texts(all(app, '[data-test="pending"]'))).toEqual(tags)
     if (tags.length) expect(one(app, '[data-test="log-row"]')?.querySelector('[data-test="pending"]')).not.toBeNull()
-    expect(texts(app, '[data-test="amount"]')).toEqual(amounts)
+    expect(texts(all(app, '[data-test="amount"]'))).toEqual(amounts)
     expect(one(app, '[data-test="amount"]')?.className).toBe(colour)
-    expect(texts(app, '.log-row__unit')[0]).toBe('(元)')
+    expect(texts(all(app, '.log-row__unit'))[0]).toBe('(元)')
   })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, ok } from '@mock/envelope'
@@ -7,7 +7,11 @@ import type { BalanceLogEntry, WalletSummary } from '@/api/types'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { settle } from '@/test/mountApp'
 import { fakeUi } from '@/test/fakes'
-import { one, openPage, recordRequests, tap, texts, topIs } from '@/test/openPage'
+import { all, closePages, one, openPage, recordRequests, signInSample, tap, texts, topIs } from '@/test/spacePages'
+
+afterEach(closePages)
+
+const openAs = (url: string, userId = 1) => (signInSample(userId), openPage(url))
 
 beforeEach(() => {
   fakeUi()
@@ -34,19 +38,19 @@ const tickerEntry = (app: Awaited<ReturnType<typeof openPage>>) => one(app, '[da
 describe('the wallet', () => {
   it('shows the balance and the totals; the eye hides only the balance', async () => {
     serveSummary({})
-    const app = await openPage('/pages/wallet/index')
+    const app = await openAs('/pages/wallet/index')
     const eye = () => one(app, '[data-test="eye"]')!.getAttribute('src')
     expect([one(app, '[data-test="balance"]')?.textContent, eye()]).toEqual(['¥88.00', '/static/img/eye.png'])
-    expect(texts(app, '.wallet__tile')).toEqual(['累计收入(元)120.50', '累计支出(元)32.50'])
-    await tap(app, '[data-test="eye"]')
+    expect(texts(all(app, '.wallet__tile'))).toEqual(['累计收入(元)120.50', '累计支出(元)32.50'])
+    await tap(one(app, '[data-test="eye"]'))
     expect([one(app, '[data-test="balance"]')?.textContent, eye()]).toEqual(['****', '/static/img/eyes-closed.png'])
-    expect(texts(app, '.wallet__tile-sum')).toEqual(['120.50', '32.50'])
+    expect(texts(all(app, '.wallet__tile-sum'))).toEqual(['120.50', '32.50'])
   })
 
   it('tells an income from a payment in the ticker, one change at a time', async () => {
     serveSummary({ logs: [entry(1, 1, '5.00', '打赏收入'), entry(2, 2, '9.90', '打赏支出')] })
-    const app = await openPage('/pages/wallet/index')
-    const lines = () => texts(app, '[data-test="ticker-entry"] > div')
+    const app = await openAs('/pages/wallet/index')
+    const lines = () => texts(all(app, '[data-test="ticker-entry"] > div'))
     expect(lines()).toEqual(['收入通知', '+¥5.00 打赏收入', '2026-12-01 10:00'])
     tickerEntry(app)!.dispatchEvent(new Event('animationend'))
     await settle()
@@ -55,28 +59,28 @@ describe('the wallet', () => {
 
   it('with no changes the ticker says so', async () => {
     serveSummary({ logs: [] })
-    const app = await openPage('/pages/wallet/index')
+    const app = await openAs('/pages/wallet/index')
     expect([one(app, '[data-test="ticker-empty"]')?.textContent, tickerEntry(app)]).toEqual(['您最近暂无消费记录通知…', null])
   })
 
   it('opens the withdrawal with the balance and each log with its total', async () => {
-    const app = await openPage('/pages/wallet/index')
-    await tap(app, '[data-test="withdraw"]')
+    const app = await openAs('/pages/wallet/index')
+    await tap(one(app, '[data-test="withdraw"]'))
     await topIs(app, '/pages/wallet/withdraw?amount=128.50')
     await navigateBack()
     await settle()
-    const [income, expend] = texts(app, '.wallet__tile-sum')
-    await tap(app, '[data-test="expend"]')
+    const [income, expend] = texts(all(app, '.wallet__tile-sum'))
+    await tap(one(app, '[data-test="expend"]'))
     await topIs(app, `/pages/wallet/income?type=expend&mount=${expend}`)
     await navigateBack()
     await settle()
-    await tap(app, '[data-test="income"]')
+    await tap(one(app, '[data-test="income"]'))
     await topIs(app, `/pages/wallet/income?type=income&mount=${income}`)
   })
 
   it('asks for the summary again each time it shows', async () => {
     const sent = recordRequests()
-    const app = await openPage('/pages/wallet/index')
+    const app = await openAs('/pages/wallet/index')
     users.list[0].wallet_amount = 28.5
     await navigateTo('/pages/wallet/result?mount=100')
     await navigateBack()

@@ -1,8 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { settle } from '@/test/mountApp'
 import { fakeUi } from '@/test/fakes'
-import { one, openPage, tap, topIs } from '@/test/openPage'
+import { closePages, one, openPage, signInSample, tap, topIs } from '@/test/spacePages'
+
+afterEach(closePages)
+
+const openAs = (url: string, userId = 1) => (signInSample(userId), openPage(url))
 
 beforeEach(() => {
   fakeUi()
@@ -11,7 +15,7 @@ beforeEach(() => {
 
 describe('the withdrawal result', () => {
   it('states the amount exactly as typed, the way and where to look it up', async () => {
-    const app = await openPage('/pages/wallet/result?mount=0.50')
+    const app = await openAs('/pages/wallet/result?mount=0.50')
     expect(one(app, '.van-nav-bar__title')?.textContent).toBe('提现结果')
     expect(one(app, '[data-test="mount"]')?.textContent).toBe('¥0.50')
     const text = app.top().textContent ?? ''
@@ -28,15 +32,15 @@ describe('the withdrawal result', () => {
   })
 
   it('"知道了" goes back past the form it replaced; "查看提现记录" opens the records', async () => {
-    const app = await openPage('/pages/wallet/index')
+    const app = await openAs('/pages/wallet/index')
     await navigateTo('/pages/wallet/withdraw?amount=9')
     await redirectTo('/pages/wallet/result?mount=2')
     await settle()
-    await tap(app, '[data-test="records"]')
+    await tap(one(app, '[data-test="records"]'))
     await topIs(app, '/pages/wallet/withdrawalsRecord')
     app.framework.navigateBack({ delta: 1 })
     await topIs(app, '/pages/wallet/result?mount=2')
-    await tap(app, '[data-test="done"]')
+    await tap(one(app, '[data-test="done"]'))
     await topIs(app, '/pages/wallet/index')
   })
 })

@@ -1,10 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, ok, paged } from '@mock/envelope'
 import type { CashLogEntry } from '@/api/types'
+import { settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi } from '@/test/fakes'
-import { one, openPage, reachBottom, recordRequests, texts } from '@/test/openPage'
+import { all, closePages, one, openPage, recordRequests, signInSample, texts } from '@/test/spacePages'
+
+afterEach(closePages)
+
+const openAs = (url: string, userId = 1) => (signInSample(userId), openPage(url))
+
+async function bottom(app: MountedApp) {
+  app.framework.call(app.framework.top!, 'reachBottom')
+  await settle()
+}
 
 beforeEach(() => {
   fakeUi()
@@ -27,7 +37,7 @@ function serveRecords(rows: CashLogEntry[]) {
 describe('the withdrawal records', () => {
   it('show the total paid out over the records, ten at a time until a short page', async () => {
     const sent = recordRequests()
-    const app = await openPage('/pages/wallet/withdrawalsRecord')
+    const app = await openAs('/pages/wallet/withdrawalsRecord')
     expect(sent.map((r) => `${r.path}?${new URLSearchParams(r.fields as Record<string, string>)}`).sort()).toEqual([
       '/apiv3/user/cash/logs?page=1&perPage=10',
       '/apiv3/user/wallet?',
@@ -35,23 +45,23 @@ describe('the withdrawal records', () => {
     // sample user 1 has 13 withdrawals, two of them paid out (100 each)
     expect(one(app, '[data-test="cash-amount"]')?.textContent).toBe('¥200.00')
     expect(app.top().querySelectorAll('[data-test="record"]')).toHaveLength(10)
-    await reachBottom(app)
+    await bottom(app)
     expect(app.top().querySelectorAll('[data-test="record"]')).toHaveLength(13)
-    await reachBottom(app)
+    await bottom(app)
     expect(sent.filter((r) => r.path === '/apiv3/user/cash/logs').map((r) => r.fields.page)).toEqual(['1', '2'])
   })
 
   it('colour each state: under way blue, refused or failed red, paid green, an unknown code plain', async () => {
     serveRecords([1, 2, 3, 4, 5, 6, 7].map((code) => record(code, code)))
-    const app = await openPage('/pages/wallet/withdrawalsRecord')
+    const app = await openAs('/pages/wallet/withdrawalsRecord')
     const classes = Array.from(app.top().querySelectorAll('[data-test="record-status"]')).map((el) => el.className.split('--')[1] ?? '')
     expect(classes).toEqual(['going', 'going', 'failed', 'going', 'paid', 'failed', ''])
-    expect(texts(app, '.record__amount')[0]).toBe('¥50.00')
+    expect(texts(all(app, '.record__amount'))[0]).toBe('¥50.00')
   })
 
   it('an empty log leaves the box empty, without a status line or picture', async () => {
     serveRecords([])
-    const app = await openPage('/pages/wallet/withdrawalsRecord')
+    const app = await openAs('/pages/wallet/withdrawalsRecord')
     expect([app.top().querySelectorAll('[data-test="record"]').length, one(app, '[data-test="log-empty"]'), one(app, '[data-test="log-status"]')]).toEqual([0, null, null])
   })
 })

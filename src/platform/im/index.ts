@@ -1,11 +1,15 @@
 // The instant-messaging client: the one app-wide connection, built from a
-// copy of the connection settings, over the in-process IM service.
+// copy of the connection settings: over the hosted IM service, or over the
+// in-process one in the stand-in mode and the unit tests.
+import { standIn } from '@/config'
 import { imConfig, type IMConfig } from '@/config/im'
 import { ImConnection } from './connection'
+import { HostedConnection, type ImClient } from './hosted'
 import { ImService } from './service'
 
 export * from './types'
 export { ImConnection } from './connection'
+export type { ImClient } from './hosted'
 export { ImService, type ChatContent, type ServiceFaults, type StoredMessage } from './service'
 
 export interface ImCredentials {
@@ -21,13 +25,15 @@ export function createConnection(config: Readonly<IMConfig> = imConfig): ImConne
   return new ImConnection({ ...config }, imService)
 }
 
-let connection: ImConnection | null = null
+const inProcess = standIn || import.meta.env.VITEST === 'true'
+
+let connection: ImClient | null = null
 
 export const im = {
   config: imConfig,
   /** the one connection; every open, close, send and fetch of the app goes through it */
-  get conn(): ImConnection {
-    connection ??= createConnection(imConfig)
+  get conn(): ImClient {
+    connection ??= inProcess ? createConnection(imConfig) : new HostedConnection({ ...imConfig })
     return connection
   },
   /** Signs in with the IM credentials of a token record, also when already open. */

@@ -75,6 +75,51 @@ describe('state at start', () => {
   })
 })
 
+describe('stored values of another shape', () => {
+  const fresh = { token: '', userInfo: {}, dictionary: {}, sessionList: {}, sessionListId: {}, messageAvatarList: {}, messageCount: {}, spaceRecommendList: [] }
+  const keys = Object.keys(fresh) as (keyof typeof fresh)[]
+  const everywhere: [string, unknown][] = [
+    ['null', null],
+    ['a text of 20,000 characters', '助'.repeat(20000)],
+  ]
+  const wrong: Record<keyof typeof fresh, [string, unknown][]> = {
+    token: [['a number', 42], ['a text', 'Bearer abc'], ['a list', [tokenOf(1)]], ['a record as the access token', { access_token: { value: 'x' } }], ['an access token of 60,000 characters', { access_token: 'x'.repeat(60000) }]],
+    userInfo: [['a text', '林晓'], ['a list', [{ id: 1 }]], ['true', true]],
+    dictionary: [['a list', []], ['a text as an option list', { sex: 'x' }], ['a record as the profession tree', { profession: { id: 1 } }], ['a number as the contact', { contact: 400 }]],
+    sessionList: [['a list', [1, 2]], ['a text as the list of a user', { u1: 'x' }], ['a record as the list of a user', { u1: { userId: 'u2' } }]],
+    sessionListId: [['a text as the ids of a user', { u1: 'u2' }]],
+    messageAvatarList: [['a list', [1]], ['a text as a record', { u2: 'x' }]],
+    messageCount: [['a number', 7], ['a text as a count', { u1: 'many' }]],
+    spaceRecommendList: [['a record', { id: 5 }], ['a number', 12]],
+  }
+  const cases = keys.flatMap((key) => [...everywhere, ...wrong[key]].map(([label, value]) => ({ key, label, value })))
+
+  it.each(cases)('$key holding $label reads as missing', ({ key, value }) => {
+    storage.set(key, value)
+    expect(freshStores().user.$state).toMatchObject(fresh)
+  })
+
+  it('reads every key as missing when all hold another shape at once', () => {
+    for (const key of keys) storage.set(key, wrong[key][0][1])
+    expect(freshStores().user.$state).toMatchObject(fresh)
+  })
+
+  it('keeps the well-formed part of a list: malformed and repeated entries go, the ids follow the list', () => {
+    const entry = (userId: string) => ({ userId, unread_num: 1, time: 1, chatType: 'chat' })
+    storage.set('sessionList', { u1: [entry('u2'), 'x', { userId: 5 }, null, entry('u3'), entry('u2')], u2: 'x', u3: [entry('u1')] })
+    storage.set('sessionListId', { u1: ['u9'], u2: ['u1'] })
+    storage.set('messageCount', { u1: 3, u2: 'many', u3: -1 })
+    storage.set('messageAvatarList', { u2: { easemob_username: 'u2' }, u3: 'x' })
+    storage.set('spaceRecommendList', [{ id: 5 }, 'x', null, { id: 6 }])
+    const { user } = freshStores()
+    expect(user.sessionList).toEqual({ u1: [entry('u2'), entry('u3')], u3: [entry('u1')] })
+    expect(user.sessionListId).toEqual({ u1: ['u2', 'u3'], u3: ['u1'] })
+    expect(user.messageCount).toEqual({ u1: 3 })
+    expect(user.messageAvatarList).toEqual({ u2: { easemob_username: 'u2' } })
+    expect(user.spaceRecommendList).toEqual([{ id: 5 }, { id: 6 }])
+  })
+})
+
 describe('mutations', () => {
   it.each([
     [100, '...'],
@@ -160,6 +205,17 @@ describe('mutations', () => {
       expect([storage.get('token'), storage.get('userInfo'), storage.get('hasLogin')]).toEqual([undefined, undefined, false])
       expect([storage.get('dictionary'), storage.get('spaceRecommendList')]).toEqual([{ contact: '400' }, [{ id: 5 }]])
       expect(close).toHaveBeenCalledOnce()
+    })
+
+    it("removes the signed-in user's certification draft and no other", () => {
+      storage.set('approveData_13800000003', { form: { mobile: '13800000003' } })
+      storage.set('approveData_13800000009', { form: { mobile: '13800000009' } })
+      const { user } = freshStores()
+      user.SET_TOKEN(tokenOf(3))
+      user.SET_USER_INFO({ id: 3, mobile: '13800000003' })
+      user.REMOVE_LOGIN()
+      expect(storage.get('approveData_13800000003')).toBeUndefined()
+      expect(storage.get('approveData_13800000009')).toEqual({ form: { mobile: '13800000009' } })
     })
 
     it('closes the chat even when the storage fails', () => {

@@ -2,8 +2,8 @@
 // tab's recommended spaces and the request-busy flag. Every field but
 // `loading` is written through to the storage key of its own name.
 import { defineStore } from 'pinia'
-import { storage } from '@/platform/storage'
-import { secureStorage } from '@/platform/secureStorage'
+import { elementsOf, fieldsOf, isRecord, isText, readStored, recordWith, storage, type Shape } from '@/platform/storage'
+import { secureStorage, storedToken } from '@/platform/secureStorage'
 import { reLaunch, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
 import { im } from '@/platform/im'
 import { oneKey } from '@/platform/onekey'
@@ -47,25 +47,76 @@ export type BusyFlag = false | { loading: boolean }
 
 type PerUser<T> = Record<string, T>
 
-function restore<T>(key: string, initial: T, from = storage): T {
-  const value = from.get<T>(key)
-  return value === undefined || value === null || (value as unknown) === '' ? initial : value
+// What the store restores at start, each key through the shape its readers
+// rely on; a value of another shape reads as missing (a per-user list: that
+// user's part), and a malformed element of a list is left out.
+
+const isSessionEntry = (value: unknown): value is SessionEntry =>
+  isRecord(value) && typeof value.userId === 'string' && value.userId !== ''
+
+const isProfile = (value: unknown): value is UserProfile => isRecord(value)
+const isSpace = (value: unknown): value is SpaceSummary => isRecord(value)
+
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0
+
+const numeric = (value: unknown) => typeof value === 'number' || typeof value === 'string'
+const isDictionary = recordWith<SettingsDictionary>({
+  contact: isText,
+  mail: isText,
+  address: isText,
+  assistant_qrcode: isText,
+  cash_min_sum: numeric,
+  cash_max_sum: numeric,
+  cash_sum_limit: numeric,
+  sex: isRecord,
+  profession: Array.isArray,
+  education: isRecord,
+  user_academic_title: isRecord,
+  hospital_level: isRecord,
+  break_rule_type: isRecord,
+  complain_type: isRecord,
+  space_entry_type: isRecord,
+  space_thread_type: isRecord,
+  suggestion_type: isRecord,
+  change_type: isRecord,
+})
+
+/** Each user's conversations, one entry per peer. */
+function restoreSessionLists(): PerUser<SessionEntry[]> {
+  const lists: PerUser<SessionEntry[]> = {}
+  for (const [user, value] of Object.entries(fieldsOf(storage.get('sessionList'), Array.isArray))) {
+    const seen = new Set<string>()
+    lists[user] = elementsOf(value, isSessionEntry).filter((entry) => !seen.has(entry.userId) && !!seen.add(entry.userId))
+  }
+  return lists
 }
 
+function restore<T>(key: string, shape: Shape<T>, initial: T): T {
+  return readStored(key, shape, storage) ?? initial
+}
+
+function initialState() {
+  const sessionList = restoreSessionLists()
+  return {
+    token: (storedToken() ?? '') as StoredToken,
+    userInfo: restore<AccountRecord>('userInfo', isRecord, {}),
+    dictionary: restore<SettingsDictionary>('dictionary', isDictionary, {}),
+    hasLogin: storedHasLogin(),
+    sessionList,
+    // the ids always follow the list they describe
+    sessionListId: Object.fromEntries(Object.entries(sessionList).map(([user, list]) => [user, list.map((e) => e.userId)])) as PerUser<string[]>,
+    messageAvatarList: fieldsOf(storage.get('messageAvatarList'), isProfile),
+    messageCount: fieldsOf(storage.get('messageCount'), isCount),
+    spaceRecommendList: elementsOf(storage.get('spaceRecommendList'), isSpace),
+    loading: false as BusyFlag,
+  }
+}
+
+/** Where the certification keeps what a user has entered so far, per mobile. */
+export const certificationDraftKey = (mobile: string): string => `approveData_${mobile}`
 
 export const useUserStore = defineStore('user', {
-  state: () => ({
-    token: restore<StoredToken>('token', '', secureStorage),
-    userInfo: restore<AccountRecord>('userInfo', {}),
-    dictionary: restore<SettingsDictionary>('dictionary', {}),
-    hasLogin: storedHasLogin(),
-    sessionList: restore<PerUser<SessionEntry[]>>('sessionList', {}),
-    sessionListId: restore<PerUser<string[]>>('sessionListId', {}),
-    messageAvatarList: restore<Record<string, UserProfile>>('messageAvatarList', {}),
-    messageCount: restore<PerUser<number>>('messageCount', {}),
-    spaceRecommendList: restore<SpaceSummary[]>('spaceRecommendList', []),
-    loading: false as BusyFlag,
-  }),
+  state: initialState,
 
   getters: {
     /** The signed-in user's chat user name, which keys the per-user maps. */
@@ -88,6 +139,8 @@ export const useUserStore = defineStore('user', {
       storage.set('userInfo', info)
     },
     REMOVE_LOGIN() {
+      // the draft holds identity papers: it goes with the session
+      const mobile = this.userInfo.mobile
       this.token = {}
       this.userInfo = {}
       this.hasLogin = false
@@ -96,6 +149,7 @@ export const useUserStore = defineStore('user', {
         ['hasLogin', () => storage.set('hasLogin', false)],
         ['token', () => secureStorage.remove('token')],
         ['userInfo', () => storage.remove('userInfo')],
+        ['certificationDraft', () => mobile && secureStorage.remove(certificationDraftKey(mobile))],
         ['im', () => im.close()],
       ]
       for (const [name, step] of steps) {

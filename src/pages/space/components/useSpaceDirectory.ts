@@ -3,16 +3,16 @@
 // made meanwhile show on return.
 import { computed } from 'vue'
 import { getSpaces } from '@/api/space'
-import type { SpaceSummary } from '@/api/types'
+import type { SpaceListFields } from '@/api/fields'
 import { onReachBottom, onShow } from '@/platform/navigation'
-import { usePagedList, type PagedApi } from '@/util/pagedList'
+import { usePagedList } from '@/util/pagedList'
 
 export function useSpaceDirectory() {
-  const paged = usePagedList<SpaceSummary>({ publicApi: getSpaces as PagedApi<SpaceSummary> })
+  const paged = usePagedList({ publicApi: getSpaces })
   const showEmpty = computed(() => paged.isEmpty.value && !paged.list.value.length)
 
   /** Sets one search field and starts from page 1. */
-  function searchBy(field: string, value: unknown) {
+  function searchBy<K extends 'space_name' | 'category_id'>(field: K, value: SpaceListFields[K]) {
     paged.search.value = { ...paged.search.value, [field]: value }
     void paged.restart()
   }

@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openSession } from '../mock/data/users'
+
+// Whatever storage holds, the app starts: each key the app reads at start-up
+// is corrupted in turn, then all at once. Within 2 s a first page is drawn,
+// one that fits what is left of the session, and the screen never goes blank.
+
+const session: Record<string, unknown> = {
+  token: { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' },
+  hasLogin: true,
+  launchFlag: true,
+  uuid: 'Ab3dEf6hIj9kLm2nOp5q',
+  userInfo: { id: 1, realname: '林晓', is_verify: 2, profile_status: 2, unread_notification_count: 1 },
+  dictionary: { contact: '4008001234', sex: { 1: '男', 2: '女' } },
+  sessionList: { u1: [{ userId: 'u2', unread_num: 1, time: 1, chatType: 'chat', data: '你好' }] },
+  sessionListId: { u1: ['u2'] },
+  messageAvatarList: { u2: { easemob_username: 'u2', realname: '周敏' } },
+  messageCount: { u1: 2 },
+  spaceRecommendList: [{ id: 1, space_name: '助产士之家', is_attend: 1 }],
+  'platform.privacyConsent': true,
+}
+
+/** Raw texts as they would lie in storage. */
+const corruptions: [string, string][] = [
+  ['of another type', '42'],
+  ['null', 'null'],
+  ['a text of 20,000 characters', JSON.stringify('助'.repeat(20000))],
+  ['not JSON', '{"broken'],
+  ['a record of texts', '{"u1":"x","u2":"x"}'],
+  ['a list of odd things', '[1,"x",null,[]]'],
+]
+
+const sensible = ['pages/index/index', 'pages/login/mobilelogin', 'pages/guide/index', 'pages/login/resetlogin']
+
+/** Starts the app over the session with `raw` in place of the given keys; the first page drawn, and when. */
+async function startWith(page: Page, keys: string[], raw: string) {
+  const errors: string[] = []
+  const onError = (e: Error) => errors.push(e.message)
+  page.on('pageerror', onError)
+  await page.evaluate(
+    ({ values, keys, raw }) => {
+      localStorage.clear()
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+      for (const key of keys) localStorage.setItem(key, raw)
+      // a start as from the phone's home screen, not at the page the address names
+      history.replaceState(null, '', '/')
+    },
+    { values: session, keys, raw },
+  )
+  await page.reload({ waitUntil: 'commit' })
+  const drawn = await page.waitForFunction(
+    () => {
+      const top = document.querySelector<HTMLElement>('.page-top')
+      if (!top || !(top.innerText.trim() || top.querySelector('img'))) return null
+      return { route: top.getAttribute('data-route'), at: performance.now() }
+    },
+    null,
+    { timeout: 10_000, polling: 20 },
+  )
+  const first = (await drawn.jsonValue())!
+  // and later, once the launch requests have answered, still a page
+  await page.waitForTimeout(500)
+  const later = await page.evaluate(() => {
+    const top = document.querySelector<HTMLElement>('.page-top')
+    return top && (top.innerText.trim() || top.querySelector('img')) ? top.getAttribute('data-route') : null
+  })
+  page.off('pageerror', onError)
+  return { first, later, errors }
+}
+
+async function expectStarts(page: Page, keys: string[]) {
+  for (const [label, raw] of corruptions) {
+    const { first, later, errors } = await startWith(page, keys, raw)
+    const what = `${keys.join(', ')} ${label}`
+    expect(first.at, what).toBeLessThan(2000)
+    expect(sensible, what).toContain(first.route)
+    expect(sensible, what).toContain(later)
+    expect(errors, what).toEqual([])
+  }
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.page-top')).toBeVisible()
+})
+
+for (const key of Object.keys(session)) {
+  test(`starts with "${key}" corrupted`, async ({ page }) => {
+    await expectStarts(page, [key])
+  })
+}
+
+test('starts with every key corrupted at once, and every key but the guide\'s flag', async ({ page }) => {
+  await expectStarts(page, Object.keys(session))
+  await expectStarts(page, Object.keys(session).filter((key) => key !== 'launchFlag'))
+})
+
+test('a whole session of the right shapes still opens the home tab with its badge', async ({ page }) => {
+  const { first } = await startWith(page, [], '')
+  expect(first.route).toBe('pages/index/index')
+  await expect(page.locator('.tab-bar [data-tab="2"] .tab-bar-badge')).toHaveText(/\d+/)
+})

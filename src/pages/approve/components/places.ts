@@ -1,0 +1,20 @@
+// The practice place: the area tree that the certification page loads once
+// and offers to every area picker below it, and what the pickers hand back.
+import type { InjectionKey } from 'vue'
+import type { AreaNode } from '@/api/types'
+
+/** Returns the current tree: an empty list until it has arrived. */
+export const areaDataFn: InjectionKey<() => AreaNode[]> = Symbol('areaDataFn')
+
+/** The chosen province's and city's codes. */
+export interface AddressInfo {
+  province: string
+  city: string
+}
+
+/** A listed hospital, or one proposed by hand (`newHos`). */
+export interface ChosenHospital {
+  id: number
+  name: string
+  newHos?: boolean
+}

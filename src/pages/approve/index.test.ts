@@ -1,0 +1,341 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '@mock/node'
+import { api, fail, ok } from '@mock/envelope'
+import { hospitals } from '@mock/data/common'
+import { storage } from '@/platform/storage'
+import { getCurrentPages } from '@/platform/navigation'
+import { useUserStore } from '@/store'
+import { fakeUi, type FakeUi } from '@/test/fakes'
+import { settle, type MountedApp } from '@/test/mountApp'
+import { recordPosts, type SentRequest } from '@/test/signInPage'
+import { profileOf } from '@mock/data/people'
+import { handInImages, pictureFile } from '@/test/fakeMedia'
+import {
+  certificate,
+  certificateBlocks,
+  choosePlace,
+  errorOf,
+  fillStepOne,
+  isMarked,
+  openApproval,
+  pick,
+  popup,
+  shownStep,
+  signInForApproval,
+  storeDraftThroughStepTwo,
+  tapBack,
+  tapField,
+  tapMain,
+  tapText,
+  typeInto,
+  valueOf,
+} from '@/test/approvePage'
+
+const FRESH = 3
+const REJECTED = 4
+const DRAFT = 'approveData_13800000003'
+const SUBMITS = ['/apiv3/user/verify/create', '/apiv3/user/basic/create', '/apiv3/user/realname/create', '/apiv3/user/qualification/create']
+
+let ui: FakeUi
+let sent: SentRequest[]
+const opened: MountedApp[] = []
+
+beforeEach(() => {
+  ui = fakeUi()
+  sent = recordPosts(SUBMITS)
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  while (opened.length) opened.pop()!.wrapper.unmount()
+  server.events.removeAllListeners()
+})
+
+async function open(): Promise<MountedApp> {
+  const app = await openApproval()
+  opened.push(app)
+  return app
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const toastTitles = () => ui.toasts.map((t) => t.title)
+const avatarShown = (app: MountedApp) => app.top().querySelector('.avatar')?.getAttribute('src')
+
+async function landsHome() {
+  await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+}
+
+describe('step 1 of a fresh user', () => {
+  it('opens on step 1 with the first stock avatar; a bare "下一步" shows every missing field under it and sends nothing', async () => {
+    signInForApproval(FRESH)
+    const app = await open()
+    expect(shownStep(app)).toBe(0)
+    expect(valueOf(app, '手机号')).toBe('13800000003')
+    await vi.waitFor(() => expect(avatarShown(app)).toBe('/static/img/sample/avatar1.png'))
+    await tapMain(app)
+    await vi.waitFor(() => expect(errorOf(app, '注册地点')).toBe('请选择注册地点'))
+    expect(['执业身份', '学历', '职称'].map((label) => errorOf(app, label))).toEqual(['请选择职业身份', '请选择学历', '请选择职称'])
+    expect(errorOf(app, '手机号')).toBe('')
+    expect(shownStep(app)).toBe(0)
+    expect(sent).toEqual([])
+    // the tap kept what there was, whatever the check found
+    expect(storage.get(DRAFT)).toMatchObject({ form: { mobile: '13800000003' }, stepData: { stepOne: { avatar: '1' } } })
+  })
+
+  it('asks for title and place only of midwives: another profession drops their markers and errors, midwifery brings them back', async () => {
+    signInForApproval(FRESH)
+    const app = await open()
+    await tapMain(app)
+    await vi.waitFor(() => expect(errorOf(app, '职称')).toBe('请选择职称'))
+    expect([isMarked(app, '职称'), isMarked(app, '注册地点')]).toEqual([true, true])
+
+    await tapField(app, '执业身份')
+    await pick(app, '请选择职业身份', '其他职业', '医生')
+    expect(valueOf(app, '执业身份')).toBe('医生')
+    await vi.waitFor(() => expect([errorOf(app, '职称'), errorOf(app, '注册地点')]).toEqual(['', '']))
+    expect([isMarked(app, '职称'), isMarked(app, '注册地点'), isMarked(app, '学历')]).toEqual([false, false, true])
+
+    await tapField(app, '执业身份')
+    await pick(app, '请选择职业身份', '助产士', '主管助产士')
+    expect([isMarked(app, '职称'), isMarked(app, '注册地点')]).toEqual([true, true])
+    await tapMain(app)
+    await vi.waitFor(() => expect(errorOf(app, '注册地点')).toBe('请选择注册地点'))
+  })
+
+  it('a complete step 1 moves on to step 2 without sending anything, and the draft holds it', async () => {
+    signInForApproval(FRESH)
+    const app = await open()
+    await fillStepOne(app)
+    expect(['执业身份', '学历', '职称', '注册地点'].map((label) => valueOf(app, label))).toEqual(['初级助产士', '本科', '中级', '徐汇区妇幼保健院'])
+    await tapMain(app)
+    await vi.waitFor(() => expect(shownStep(app)).toBe(1))
+    expect(sent).toEqual([])
+    expect(storage.get(DRAFT)).toMatchObject({
+      stepData: { stepOne: { profession_id: 1, profession_sub_id: 11, education: '3', academic_title: '2', avatar: '1', hospital_id: 25, hospital_verify_id: 0 } },
+      form: { profession_sub_id_input: '初级助产士', education_input: '本科', academic_title_input: '中级', wordAddress_input: '徐汇区妇幼保健院' },
+    })
+  })
+
+  it('takes the avatar the picture chooser hands back, and keeps it when the stock pictures answer late', async () => {
+    // the page's own request answers only after the choice; the chooser's at once
+    let answerStock: () => void = () => {}
+    const stock = { 4: '/static/img/sample/avatar4.png', 5: '/static/img/sample/avatar5.png' }
+    let asked = 0
+    server.use(
+      http.get(api('/apiv3/default/avatars'), () =>
+        asked++ === 0 ? new Promise<Response>((resolve) => (answerStock = () => resolve(ok(stock)))) : ok(stock),
+      ),
+    )
+    signInForApproval(FRESH)
+    const app = await open()
+    app.top().querySelector<HTMLElement>('.avatar-row')!.click()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/approve/index', 'pages/approve/avatar']))
+    await vi.waitFor(() => expect(app.top().querySelectorAll('.avatar-tile[data-id]').length).toBe(2))
+    answerStock()
+    await settle()
+    app.top().querySelector<HTMLElement>('.avatar-tile[data-id="5"]')!.click()
+    await settle()
+    app.top().querySelector<HTMLElement>('.avatar-confirm')!.click()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/approve/index']))
+    expect(avatarShown(app)).toBe('/static/img/sample/avatar5.png')
+    await tapMain(app)
+    expect(storage.get(DRAFT)).toMatchObject({ stepData: { stepOne: { avatar: '5' } }, avatarList: ['/static/img/sample/avatar5.png'] })
+  })
+})
+
+describe('the practice place', () => {
+  it('a hospital proposed by hand is kept as a hospital awaiting verification', async () => {
+    signInForApproval(FRESH)
+    const app = await open()
+    await tapField(app, '注册地点')
+    await tapText(popup(app, '执业地点'), '浙江省')
+    await tapText(popup(app, '执业地点'), '宁波市')
+    const list = popup(app, '所在位置')
+    await tapText(list, '手动添加医院')
+    const form = popup(app, '添加执业地点')
+    await tapText(form, '确认')
+    await vi.waitFor(() => expect(form.textContent).toContain('请选择医院等级'))
+    expect(form.textContent).toContain('请输入医院名称')
+    expect(form.textContent).toContain('请选择医院地点')
+
+    const name = form.querySelector<HTMLInputElement>('input')!
+    name.value = '宁波市北仑区助产中心'
+    name.dispatchEvent(new Event('input'))
+    await tapText(form, '医院地区')
+    const innerArea = [...form.querySelectorAll<HTMLElement>('.full-popup')][0]
+    await tapText(innerArea, '江苏省')
+    await tapText(innerArea, '苏州市')
+    expect(form.querySelectorAll('input')[1].value).toBe('江苏省苏州市')
+    await tapText(form, '医院等级')
+    await pick(app, '请选择医院等级', '二级医院')
+    await tapText(form, '确认')
+
+    await vi.waitFor(() => expect(valueOf(app, '注册地点')).toBe('宁波市北仑区助产中心'))
+    expect(hospitals.proposed).toEqual([
+      { id: 9001, name: '宁波市北仑区助产中心', province: '320000', city: '320500', level: 2, hospitalAddress: '江苏省苏州市' },
+    ])
+    await tapMain(app)
+    expect(storage.get(DRAFT)).toMatchObject({ stepData: { stepOne: { hospital_id: 0, hospital_verify_id: 9001 } } })
+  })
+})
+
+describe('leaving', () => {
+  it.each([
+    ['cancel', false, ['pages/approve/index']],
+    ['confirm', true, ['pages/index/index']],
+  ])('back on step 1 asks before leaving: %s', async (_, answer, stack) => {
+    signInForApproval(FRESH)
+    const app = await open()
+    ui.answer = () => answer
+    await tapBack(app)
+    expect(ui.modals).toEqual([expect.objectContaining({ content: '流程尚未结束，是否继续退出', showCancel: true })])
+    await vi.waitFor(() => expect(routes()).toEqual(stack))
+  })
+})
+
+/** Every required certificate of a midwife, and the years. */
+async function completeStepThree(app: MountedApp) {
+  await vi.waitFor(() => expect(certificateBlocks(app)).toHaveLength(5), { timeout: 2000 })
+  for (const name of ['助产士执业证书', '护士资格证书', '工作证明']) {
+    handInImages([pictureFile(`${name}.png`)])
+    certificate(app, name).querySelector<HTMLElement>('.van-uploader__input-wrapper')!.click()
+    await settle()
+  }
+  await vi.waitFor(() => expect(app.top().querySelectorAll('.certificate .van-uploader__preview')).toHaveLength(3))
+  await vi.waitFor(() => expect(app.top().querySelector('.certificate .van-uploader__mask')).toBeNull(), { timeout: 5000 })
+  await typeInto(app, '从事助产工作年限：', '6')
+}
+
+describe('the three modes', { timeout: 15000 }, () => {
+  const VERIFY = '/apiv3/user/verify/create'
+  const BASIC = '/apiv3/user/basic/create'
+  const REALNAME = '/apiv3/user/realname/create'
+  const QUALIFICATION = '/apiv3/user/qualification/create'
+  const stepOneSent = { profession_id: 1, profession_sub_id: 11, education: '3', academic_title: '2', avatar: '2', hospital_id: 25, hospital_verify_id: 0 }
+  const stepTwoSent = { identity: '310101199203151227', realname: '王佳', identity_img1: 701, identity_img2: 702 }
+
+  it.each([
+    { statuses: [0, 0, 0], user: FRESH, opens: 0, visits: [0, 1, 2], sends: [VERIFY], last: { ...stepOneSent, ...stepTwoSent, work_year: '6' } },
+    { statuses: [0, 2, 0], user: FRESH, opens: 0, visits: [0, 2], sends: [VERIFY], last: { ...stepOneSent, work_year: '6' } },
+    { statuses: [3, 2, 2], user: REJECTED, opens: 0, visits: [0], sends: [BASIC], last: { hospital_id: 25, avatar: 3 } },
+    { statuses: [2, 3, 3], user: REJECTED, opens: 1, visits: [1, 2], sends: [REALNAME, QUALIFICATION], last: { work_year: '3', profession_id: 1 } },
+    { statuses: [3, 3, 3], user: REJECTED, opens: 0, visits: [0, 1, 2], sends: [BASIC, REALNAME, QUALIFICATION], last: { work_year: '3', profession_id: 1 } },
+  ])('statuses $statuses open step $opens, visit $visits and send $sends', async ({ statuses, user, opens, visits, sends, last }) => {
+    signInForApproval(user, statuses as [number, number, number])
+    if (user === FRESH) storeDraftThroughStepTwo({ realname: statuses[1] !== 2 })
+    const app = await open()
+    expect(shownStep(app)).toBe(opens)
+    // back on the first open step asks to leave
+    ui.answer = () => false
+    await tapBack(app)
+    expect(ui.modals).toEqual([expect.objectContaining({ content: '流程尚未结束，是否继续退出' })])
+
+    const visited: number[] = []
+    while (routes()[0] === 'pages/approve/index') {
+      const step = shownStep(app)
+      visited.push(step)
+      if (step === 2 && user === FRESH) await completeStepThree(app)
+      if (step === 2 && user === REJECTED) await vi.waitFor(() => expect(app.top().querySelectorAll('.certificate .van-uploader__preview')).toHaveLength(3), { timeout: 2000 })
+      await tapMain(app)
+      await vi.waitFor(() => expect(routes()[0] !== 'pages/approve/index' || shownStep(app) !== step).toBe(true), { timeout: 3000 })
+    }
+    expect(visited).toEqual(visits)
+    await landsHome()
+    expect(sent.map((r) => r.path)).toEqual(sends)
+    expect(sent.at(-1)!.body).toMatchObject(last)
+    if (statuses[1] === 2 && sends[0] === VERIFY) expect(Object.keys(sent[0].body)).not.toContain('identity')
+    // the accepted certification takes its draft with it
+    expect(storage.get(DRAFT)).toBeUndefined()
+  })
+
+  it('with the real name approved (0, 2, 0): education and title come from the record, and step 2 is skipped both ways', async () => {
+    const profile = profileOf(FRESH)
+    profile.education = 4
+    profile.academic_title = 3
+    signInForApproval(FRESH, [0, 2, 0])
+    const app = await open()
+    expect([valueOf(app, '学历'), valueOf(app, '职称')]).toEqual(['硕士', '副高级'])
+    await tapField(app, '执业身份')
+    await pick(app, '请选择职业身份', '助产士', '初级助产士')
+    await choosePlace(app, '上海市', '徐汇区', '徐汇区妇幼保健院')
+    await tapMain(app)
+    await vi.waitFor(() => expect(shownStep(app)).toBe(2))
+    await tapBack(app)
+    expect(shownStep(app)).toBe(0)
+    expect(ui.modals).toEqual([])
+    expect(storage.get(DRAFT)).toMatchObject({ stepData: { stepOne: { education: 4, academic_title: 3 }, stepTwo: {} } })
+  })
+})
+
+describe('a rejected certification', () => {
+  it('basic information rejected (3, 2, 2): only step 1 opens, refilled; "下一步" sends it alone and goes home', async () => {
+    signInForApproval(REJECTED, [3, 2, 2])
+    const app = await open()
+    expect(shownStep(app)).toBe(0)
+    await vi.waitFor(() => expect(valueOf(app, '注册地点')).toBe('徐汇区妇幼保健院'))
+    expect(['执业身份', '学历', '职称'].map((label) => valueOf(app, label))).toEqual(['初级助产士', '本科', '初级'])
+    await vi.waitFor(() => expect(avatarShown(app)).toBe('/static/img/sample/avatar3.png'))
+    await tapMain(app)
+    await landsHome()
+    expect(sent.map((r) => r.path)).toEqual(['/apiv3/user/basic/create'])
+    expect(sent[0].body).toMatchObject({ profession_id: 1, profession_sub_id: 11, education: 3, academic_title: 1, avatar: 3, hospital_id: 25 })
+  })
+
+  it('real name and certificates rejected (2, 3, 3): opens on step 2, back asks to leave, each step goes up by itself', async () => {
+    signInForApproval(REJECTED)
+    const app = await open()
+    expect(shownStep(app)).toBe(1)
+    await vi.waitFor(() => expect(valueOf(app, '姓名')).toBe('陈红'))
+    expect(valueOf(app, '身份证号')).toBe('310101199203151235')
+    ui.answer = () => false
+    await tapBack(app)
+    expect(ui.modals).toHaveLength(1)
+    expect(shownStep(app)).toBe(1)
+
+    await tapMain(app)
+    await vi.waitFor(() => expect(shownStep(app)).toBe(2))
+    expect(sent).toEqual([{ path: '/apiv3/user/realname/create', body: { identity: '310101199203151235', realname: '陈红', identity_img1: 911, identity_img2: 912 } }])
+    // step 2 is done: back from step 3 asks to leave too
+    await tapBack(app)
+    expect(ui.modals).toHaveLength(2)
+    expect(shownStep(app)).toBe(2)
+
+    await vi.waitFor(() => expect(app.top().querySelectorAll('.certificate').length).toBe(5))
+    await tapMain(app)
+    await landsHome()
+    expect(sent[1]).toEqual({
+      path: '/apiv3/user/qualification/create',
+      body: {
+        basic_qualification: [
+          { id: 1, attachment_ids: ['913'] },
+          { id: 2, attachment_ids: ['914'] },
+          { id: 4, attachment_ids: ['915'] },
+        ],
+        work_year: '3',
+        profession_id: 1,
+      },
+    })
+  })
+
+  it('a refused resubmission stays on its step', async () => {
+    server.use(http.post(api('/apiv3/user/realname/create'), () => fail(-1001, '身份证号码与姓名不符')))
+    signInForApproval(REJECTED)
+    const app = await open()
+    await vi.waitFor(() => expect(valueOf(app, '姓名')).toBe('陈红'))
+    await tapMain(app)
+    await vi.waitFor(() => expect(toastTitles()).toContain('身份证号码与姓名不符'))
+    expect(shownStep(app)).toBe(1)
+    expect(routes()).toEqual(['pages/approve/index'])
+  })
+})
+
+describe('the draft', () => {
+  it('goes with the session at sign-out', async () => {
+    signInForApproval(FRESH)
+    await tapMain(await open())
+    expect(storage.get(DRAFT)).toBeDefined()
+    useUserStore().REMOVE_LOGIN()
+    expect(storage.get(DRAFT)).toBeUndefined()
+  })
+})
