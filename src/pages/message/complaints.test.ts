@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
 import { messages } from '@mock/data/messages'
 import { handInImages, pictureFile } from '@/test/fakeMedia'
 import { fakeUi, type FakeUi } from '@/test/fakes'
+import { loadMessagePages } from '@/test/chatPages'
 import { settle, type MountedApp } from '@/test/mountApp'
 import { all, closePages, one, openPage, signInSample, tap, typeInto } from '@/test/spacePages'
 
@@ -12,6 +13,8 @@ let ui: FakeUi
 let app: MountedApp
 
 const complaint = '/pages/message/complaints?id=u2'
+
+beforeAll(loadMessagePages, 60_000)
 
 beforeEach(async () => {
   ui = fakeUi()

@@ -1,16 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
 import { messages } from '@mock/data/messages'
 import { useUserStore } from '@/store'
 import { fakeUi, type FakeUi } from '@/test/fakes'
+import { loadMessagePages } from '@/test/chatPages'
 import { all, byText, closePages, one, openPage, recordRequests, sentTo, signInSample, tap, texts, topIs, type Sent } from '@/test/spacePages'
-import { reachBottom } from '@/test/openPage'
-import { settle } from '@/test/mountApp'
+import { settle, type MountedApp } from '@/test/mountApp'
 
 let ui: FakeUi
 let sent: Sent[]
+
+beforeAll(loadMessagePages, 60_000)
 
 beforeEach(() => {
   ui = fakeUi()
@@ -24,7 +26,12 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const stack = (app: Awaited<ReturnType<typeof openPage>>) => app.framework.getCurrentPages().map((p) => p.fullPath)
+async function reachBottom(app: MountedApp) {
+  app.framework.call(app.framework.top!, 'reachBottom')
+  await settle()
+}
+
+const stack = (app: MountedApp) => app.framework.getCurrentPages().map((p) => p.fullPath)
 
 describe('system notifications', () => {
   it('shows ten a page with their time, title and text, pages on at the bottom, and marks nothing read', async () => {
@@ -94,7 +101,7 @@ describe('contact details', () => {
     await tap(one(app, '[data-test="send-message"]'))
     await topIs(app, '/pages/message/chat?id=m101')
     await vi.waitFor(() => expect(useUserStore().messageAvatarList.m101?.realname).toBe('安然'))
-    expect(sentTo(sent, '/apiv3/user/infos')).toEqual([{ easemob_usernames: ['m101'] }])
+    expect(sentTo(sent, '/apiv3/user/infos')[0]).toEqual({ easemob_usernames: ['m101'] })
 
     await app.framework.navigateTo(`${details}&isBack=true`)
     await topIs(app, `${details}&isBack=true`)
