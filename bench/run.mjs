@@ -187,3 +187,6 @@ if (outside.length) console.log(`\nrefused requests to: ${outside.join(', ')}`)
 const verdict = (ok) => (ok ? 'PASS' : 'FAIL')
 console.log(`\n${verdict(app.js <= JS_BUDGET_KB)}  app start-up JS ${app.js.toFixed(1)} kB gzip (budget ${JS_BUDGET_KB} kB)`)
 console.log(`${verdict(app.ms <= TIME_BUDGET * bare.ms)}  app first page ${(app.ms / bare.ms).toFixed(2)}x the bare page's (budget ${TIME_BUDGET}x)`)
+
+// the chat's history, in a build of its own
+await (await import('./chat.mjs')).chatBench()

@@ -32,6 +32,18 @@ describe('reading a chat body', () => {
     expect(parseChatBody(body)).toEqual(tokens)
   })
 
+  // editors' bodies are read without the parser: they must read as the parser reads them
+  it.each([
+    '<p>1 &lt; 2 &amp;&nbsp;3 &#20320;&#x597D;<br>下一行<IMG src="/static/emoji/chi.gif" width=16rpx height=16rpx ></p>',
+    '<p>甲</p><p>乙</p>',
+    '前\n后<br/><img src=\'/static/emoji/deyi.gif\'><img src="https://x.example/a.png">',
+    '<p><br></p><p>  空格 </p>',
+  ])('reads %s as the parser does', (body) => {
+    const parsed = parseChatBody(`<span>${body}</span>`)
+    expect(parseChatBody(body)).toEqual(parsed)
+    expect(parsed.length).toBeGreaterThan(0)
+  })
+
   it('knows exactly the thirty emoji of the panel', () => {
     expect(emojiList).toHaveLength(30)
     expect(emojiList.map((name) => emojiOf(`/static/emoji/${name}.gif`))).toEqual([...emojiList])

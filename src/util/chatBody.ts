@@ -37,58 +37,105 @@ const HIDDEN = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'IFRAME', 'OB
 // each starts a line of its own
 const BLOCKS = new Set(['P', 'DIV', 'LI', 'UL', 'OL', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'BLOCKQUOTE', 'PRE', 'TR', 'TABLE', 'SECTION', 'ARTICLE', 'HEADER', 'FOOTER'])
 
-/**
- * A chat body as tokens. The HTML is read by an inert parser (nothing in it
- * runs or loads); leading and trailing line breaks are dropped.
- */
-export function parseChatBody(body: unknown): ChatToken[] {
-  if (typeof body !== 'string' || !body) return []
-  // inside a body, so that blanks at the start are text, not the space between tags
-  const doc = new DOMParser().parseFromString(`<body>${body}`, 'text/html')
+// One element of a document of its own, which has no window: what is parsed
+// into it never runs, loads or shows. Reused, as a new document per body
+// costs far more than the parse.
+let holderElement: HTMLElement | null = null
+function inertHolder(): HTMLElement {
+  holderElement ??= document.implementation.createHTMLDocument('').createElement('div')
+  return holderElement
+}
+
+/** Collects tokens: adjacent texts merge, a block starts a line of its own. */
+function tokenSink() {
   const tokens: ChatToken[] = []
   const last = () => tokens[tokens.length - 1]
-  const pushText = (text: string) => {
-    if (!text) return
-    const before = last()
-    if (before?.kind === 'text') before.text += text
-    else tokens.push({ kind: 'text', text })
-  }
-  const newLine = () => {
-    if (tokens.length && last().kind !== 'break') tokens.push({ kind: 'break' })
-  }
-  const walk = (node: Node) => {
-    if (node.nodeType === Node.TEXT_NODE) {
-      const text = node.textContent ?? ''
+  return {
+    text(text: string) {
       // the layout of the HTML source between tags, not the text
       if (/^\s*$/.test(text) && text.includes('\n')) return
       text.split(/\r?\n/).forEach((line, i) => {
         if (i) tokens.push({ kind: 'break' })
-        pushText(line)
+        if (!line) return
+        const before = last()
+        if (before?.kind === 'text') before.text += line
+        else tokens.push({ kind: 'text', text: line })
       })
-      return
-    }
+    },
+    lineBreak() {
+      tokens.push({ kind: 'break' })
+    },
+    newLine() {
+      if (tokens.length && last().kind !== 'break') tokens.push({ kind: 'break' })
+    },
+    picture(src: string | null) {
+      const name = emojiOf(src)
+      if (name) tokens.push({ kind: 'emoji', name })
+    },
+    done(): ChatToken[] {
+      while (tokens[0]?.kind === 'break') tokens.shift()
+      while (last()?.kind === 'break') tokens.pop()
+      return tokens
+    },
+  }
+}
+
+type TokenSink = ReturnType<typeof tokenSink>
+
+// The bodies editors write (one paragraph of text, line breaks and emoji
+// tags, a few entities) are read without the parser, which costs more than
+// drawing them; anything else goes through the parser.
+const SIMPLE_BODY = /^(?:[^<&]|&(?:lt|gt|amp|quot|apos|nbsp|#\d{1,6}|#x[\da-f]{1,6});|<\/?p>|<br\s*\/?>|<img\s[^<>]*>)*$/i
+const SIMPLE_PART = /<(\/?)p>|<br\s*\/?>|<img\s([^<>]*)>|[^<]+/gi
+const SRC = /(?:^|\s)src\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i
+const ENTITIES: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'", nbsp: '\u00a0' }
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[\da-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole
+    const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10)
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd'
+  })
+}
+
+function readSimple(body: string, sink: TokenSink): void {
+  for (const [part, closing, attributes] of body.matchAll(SIMPLE_PART)) {
+    if (part[0] !== '<') sink.text(decodeEntities(part))
+    else if (closing !== undefined) sink.newLine()
+    else if (attributes !== undefined) {
+      const src = SRC.exec(attributes)
+      sink.picture(src ? decodeEntities(src[1] ?? src[2] ?? src[3] ?? '') : null)
+    } else sink.lineBreak()
+  }
+}
+
+function readHtml(body: string, sink: TokenSink): void {
+  const walk = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE) return sink.text(node.textContent ?? '')
     if (node.nodeType !== Node.ELEMENT_NODE) return
     const el = node as Element
     const tag = el.tagName.toUpperCase()
     if (HIDDEN.has(tag)) return
-    if (tag === 'BR') {
-      tokens.push({ kind: 'break' })
-      return
-    }
-    if (tag === 'IMG') {
-      const name = emojiOf(el.getAttribute('src'))
-      if (name) tokens.push({ kind: 'emoji', name })
-      return
-    }
+    if (tag === 'BR') return sink.lineBreak()
+    if (tag === 'IMG') return sink.picture(el.getAttribute('src'))
     const block = BLOCKS.has(tag)
-    if (block) newLine()
+    if (block) sink.newLine()
     el.childNodes.forEach(walk)
-    if (block) newLine()
+    if (block) sink.newLine()
   }
-  doc.body.childNodes.forEach(walk)
-  while (tokens[0]?.kind === 'break') tokens.shift()
-  while (last()?.kind === 'break') tokens.pop()
-  return tokens
+  const holder = inertHolder()
+  holder.innerHTML = body
+  holder.childNodes.forEach(walk)
+  holder.textContent = ''
+}
+
+/** A chat body as tokens; leading and trailing line breaks are dropped. */
+export function parseChatBody(body: unknown): ChatToken[] {
+  if (typeof body !== 'string' || !body) return []
+  const sink = tokenSink()
+  if (SIMPLE_BODY.test(body)) readSimple(body, sink)
+  else readHtml(body, sink)
+  return sink.done()
 }
 
 /** Nothing to send: no token at all ("empty"), or only blanks and line breaks ("blank"). */
