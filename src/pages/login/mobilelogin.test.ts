@@ -175,6 +175,7 @@ describe('SMS code button', () => {
 it('keeps its backdrop playing while the user types', async () => {
   const load = vi.spyOn(lottie, 'loadAnimation')
   const app = await open()
+  await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
   await fillForm(app, '13800000001', SAMPLE_SMS_CODE)
   expect(load).toHaveBeenCalledTimes(1)
 })
