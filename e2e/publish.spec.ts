@@ -1,17 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openSession } from '../mock/data/users'
+import { signedIn } from './session'
 
 const topPage = (route: string) => `.page-top[data-route="${route}"]`
 const PICTURES = ['public/static/img/sample/pic1.png', 'public/static/img/sample/pic2.png']
-
-async function signedIn(page: Page) {
-  const token = { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' }
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, { token, hasLogin: true, launchFlag: true })
-}
 
 /** Opens the spaces tab from the tab bar. */
 async function spacesTab(page: Page): Promise<Locator> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
@@ -7,33 +7,23 @@ import { threads } from '@mock/data/threads'
 import { failNextUpload } from '@mock/handlers/upload'
 import { $on } from '@/platform/events'
 import { storage } from '@/platform/storage'
-import { fakeUi, type FakeUi } from '@/test/fakes'
+import type { FakeUi } from '@/test/fakes'
 import { documentFile, fakeMedia, pictureFile } from '@/test/fakeMedia'
 import type { MountedApp } from '@/test/mountApp'
 import { back, fill, goPublic, openPublish, PUBLISH, send } from '@/test/publishPage'
-import { all, closePages, one, openPage, recordRequests, sentTo, signInSample, tap, texts, topIs, typeInto, type Sent } from '@/test/spacePages'
+import { all, one, openPage, sentTo, spacePageSuite, tap, texts, topIs, typeInto, type Sent } from '@/test/spacePages'
 import { UPDATE_SPACE_LIST } from '@/util/spaceEvents'
 import { DRAFTS_KEY } from './components/publishDraft'
 
-// each test walks several pages and uploads: a busy machine needs more than the default time
-vi.setConfig({ testTimeout: 30_000 })
-
+const suite = spacePageSuite()
 let ui: FakeUi
 let sent: Sent[]
 let rebuilt: unknown[]
 
 beforeEach(() => {
-  ui = fakeUi()
-  sent = recordRequests()
+  ;({ ui, sent } = suite)
   rebuilt = []
   $on(UPDATE_SPACE_LIST, (tab) => rebuilt.push(tab))
-  signInSample(1)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  closePages()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 const toastTitles = () => ui.toasts.map((t) => t.title)
@@ -108,6 +98,15 @@ describe('sending', () => {
     expect(sentTo(sent, '/apiv3/thread/create/activity')[0]).toEqual(expect.objectContaining({ thread_type: 4, is_common_free: 1, '110': {} }))
     expect(toastTitles()).toEqual(['请输入报名开始时间'])
     expect(stack(app).at(-1)).toBe(PUBLISH)
+  })
+
+  it('opened on its own (after a reload), a sent thread hands over to the spaces tab', async () => {
+    const app = await openPage(`/${PUBLISH}?thread_type=1&spaceId=0&spaceName=`)
+    await goPublic(app)
+    await fill(app)
+    await send(app)
+    await vi.waitFor(() => expect(stack(app)).toEqual(['pages/space/index']))
+    expect(rebuilt).toEqual([0])
   })
 
   it('from a space: the space is fixed, the post goes there with its pictures in order, and the news shows it first', async () => {

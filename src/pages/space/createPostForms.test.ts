@@ -2,31 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
-import { fakeUi, type FakeUi } from '@/test/fakes'
+import type { FakeUi } from '@/test/fakes'
 import type { MountedApp } from '@/test/mountApp'
 import { fill, goPublic, openPublish, send } from '@/test/publishPage'
-import { all, byText, closePages, one, recordRequests, sentTo, signInSample, tap, texts, typeInto, type Sent } from '@/test/spacePages'
+import { all, byText, one, sentTo, spacePageSuite, tap, texts, typeInto, type Sent } from '@/test/spacePages'
 
-// each test walks several pages and uploads: a busy machine needs more than the default time
-vi.setConfig({ testTimeout: 30_000 })
-
+const suite = spacePageSuite()
 let ui: FakeUi
 let sent: Sent[]
 
 beforeEach(() => {
-  ui = fakeUi()
-  sent = recordRequests()
-  signInSample(1)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
+  ;({ ui, sent } = suite)
   // only the clock stands still: timers and replies run as usual
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2030, 4, 1, 23, 50, 20))
 })
-afterEach(() => {
-  closePages()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.useRealTimers())
 
 const editor = (app: MountedApp) => one(app, '[data-test="editor"]')!
 const editorOpen = (app: MountedApp) => !!editor(app).querySelector('.publish-form') && editor(app).style.display !== 'none'

@@ -1,16 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeUi } from '@/test/fakes'
-import { all, closePages, one, openPage, signInSample, tap, texts, topIs } from '@/test/spacePages'
+import { describe, expect, it } from 'vitest'
+import { all, one, openPage, spacePageSuite, tap, texts, topIs } from '@/test/spacePages'
 
-beforeEach(() => {
-  fakeUi()
-  signInSample(1)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  closePages()
-  vi.restoreAllMocks()
-})
+spacePageSuite()
 
 describe('the kind chooser', () => {
   it('lists the four kinds in order and opens the publish page for one, into the space it came with', async () => {
