@@ -89,14 +89,15 @@ export function shareHosts(): string[] {
 }
 
 /**
- * The thread id of a scanned share-page address, or null. The address must
- * end the text: http or https, one of the hosts, the share page and digits;
- * letters compare without regard to case.
+ * The thread id of a scanned share-page address, or null. The whole text has
+ * the accepted form: any text, then http or https, one of the hosts, the
+ * share page and digits to its very end; letters compare without regard to
+ * case. The id is the one of that address.
  */
 export function scannedThreadId(text: string, hosts: string[] = shareHosts()): string | null {
   if (!hosts.length) return null
   const host = hosts.map((h) => escapeRegExp(hostPart(h))).join('|')
-  const pattern = new RegExp(`https?://(?:${host})${escapeRegExp(SHARE_PAGE)}(\\d+)$`, 'i')
+  const pattern = new RegExp(`^[\\s\\S]*https?://(?:${host})${escapeRegExp(SHARE_PAGE)}(\\d+)$`, 'i')
   return pattern.exec(text)?.[1] ?? null
 }
 
