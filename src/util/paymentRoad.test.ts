@@ -6,22 +6,16 @@ import { users } from '@mock/data/users'
 import { threads } from '@mock/data/threads'
 import { wallet } from '@mock/data/wallet'
 import type { GoodsType } from '@/api/types'
-import { fakeUi, type FakeUi } from '@/test/fakes'
 import { fakeWechat, type FakeWechat } from '@/test/fakeWechat'
-import { recordRequests, sentTo, signInSample, type Sent } from '@/test/spacePages'
+import { sentTo, spacePageSuite } from '@/test/spacePages'
 import { isPayableAmount, orderThreadId, rewardPageUrl, usePaymentRoad, type OrderRequest } from './paymentRoad'
 
-let ui: FakeUi
+// sample user 2 (5 yuan in the wallet) buys from other authors
+const suite = spacePageSuite(2)
 let wechat: FakeWechat
-let sent: Sent[]
 
 beforeEach(() => {
-  ui = fakeUi()
   wechat = fakeWechat()
-  sent = recordRequests()
-  // sample user 2 (5 yuan in the wallet) buys from other authors
-  signInSample(2)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 // thread 1: a post; thread 2: a document of 9.9 yuan; thread 36: a sign-up of 50 yuan
@@ -38,9 +32,9 @@ function road(goods: GoodsType) {
   return { road: r, onPaid }
 }
 
-const toasts = () => ui.toasts.map((t) => t.title)
-const queries = () => sentTo(sent, '/apiv3/order/status').length
-const orders = () => sentTo(sent, '/apiv3/user/create/order')
+const toasts = () => suite.ui.toasts.map((t) => t.title)
+const queries = () => sentTo(suite.sent, '/apiv3/order/status').length
+const orders = () => sentTo(suite.sent, '/apiv3/user/create/order')
 
 describe('the payment road by WeChat', () => {
   it.each(Object.keys(BUYERS))('%s: a confirmed payment is paid once, with its order sent as the buyer gave it', async (buyer) => {
@@ -64,8 +58,8 @@ describe('the payment road by WeChat', () => {
     ['success, not settled', 'unconfirmed', [], true, 1],
   ] as const)('WeChat answers %s: %s, never paid', async (answer, outcome, shown, overlay, asked) => {
     for (const buyer of Object.values(BUYERS)) {
-      ui.toasts.length = 0
-      sent.length = 0
+      suite.ui.toasts.length = 0
+      suite.sent.length = 0
       const { road: r, onPaid } = road(buyer.goods)
       wechat.next(answer === 'success, not settled' ? 'success' : answer, { settles: false })
       expect(await r.pay(buyer.request)).toBe(outcome)

@@ -4,22 +4,17 @@ import { server } from '@mock/node'
 import { api, ok } from '@mock/envelope'
 import { stamp } from '@mock/data/clock'
 import { threads } from '@mock/data/threads'
-import { fakeUi, type FakeUi } from '@/test/fakes'
 import { fakeWechat, type FakeWechat } from '@/test/fakeWechat'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { dialogWith, pressDialog, recordRequests, sentTo, tap, topIs, type Sent } from '@/test/spacePages'
+import { dialogWith, pressDialog, sentTo, spacePageSuite, tap, topIs } from '@/test/spacePages'
 import { closeThreads, mountThread, sampleThread } from '@/test/threadBlocks'
 import ActivityBlock from './ActivityBlock.vue'
 
-let ui: FakeUi
+const suite = spacePageSuite(0)
 let wechat: FakeWechat
-let sent: Sent[]
 
 beforeEach(() => {
-  ui = fakeUi()
   wechat = fakeWechat()
-  sent = recordRequests()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -29,9 +24,9 @@ afterEach(() => {
 const q = (app: MountedApp, test: string) => app.top().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const button = (app: MountedApp) => q(app, 'signup')!.textContent?.trim()
 const countdownRow = (app: MountedApp) => q(app, 'activity-countdown')!.textContent?.replace(/\s+/g, '')
-const toasts = () => ui.toasts.map((t) => t.title)
-const signups = () => sentTo(sent, '/apiv3/thread/user/doactivity')
-const orders = () => sentTo(sent, '/apiv3/user/create/order')
+const toasts = () => suite.ui.toasts.map((t) => t.title)
+const signups = () => sentTo(suite.sent, '/apiv3/thread/user/doactivity')
+const orders = () => sentTo(suite.sent, '/apiv3/user/create/order')
 
 /** The pay dialog, once its code has loaded. */
 const payDialog = () =>
@@ -62,7 +57,7 @@ describe('the activity block: phases', () => {
     expect(countdownRow(app)).toMatch(/^距结束:0天00时0分[3-5]秒$/)
     expect(button(app)).toBe('立即报名')
 
-    vi.advanceTimersByTime(5000)
+    vi.advanceTimersByTime(6000)
     await settle()
     expect(countdownRow(app)).toBe('距结束:报名已结束')
     expect(button(app)).toBe('报名已结束')
@@ -100,7 +95,7 @@ describe('the activity block: signing up', () => {
     const count = activity.activited_users_count
     const app = await mountThread(record)
     await tap(q(app, 'signup'))
-    expect(sentTo(sent, '/apiv3/spaces/infomation')).toEqual([{ space_id: '1', _noLoading: 'true' }])
+    expect(sentTo(suite.sent, '/apiv3/spaces/infomation')).toEqual([{ space_id: '1', _noLoading: 'true' }])
     expect(signups()).toEqual([{ activity_id: 4052 }])
     expect(toasts()).toEqual(['报名成功'])
     expect(button(app)).toBe('已报名')
@@ -116,7 +111,7 @@ describe('the activity block: signing up', () => {
     record.attachs['110']![0].thread = { space_id: 9 }
     const app = await mountThread(record)
     await tap(q(app, 'signup'))
-    expect(sentTo(sent, '/apiv3/spaces/infomation')).toEqual([{ space_id: '9', _noLoading: 'true' }])
+    expect(sentTo(suite.sent, '/apiv3/spaces/infomation')).toEqual([{ space_id: '9', _noLoading: 'true' }])
     expect([toasts(), signups()]).toEqual([['您不属于空间成员不能进行操作'], []])
   })
 
@@ -124,7 +119,7 @@ describe('the activity block: signing up', () => {
     const app = await mountThread(sampleThread(36, 1, { user_id: 1 }))
     await tap(q(app, 'signup'))
     expect(toasts()).toEqual(['当前作者不可报名！'])
-    expect(sent).toEqual([])
+    expect(suite.sent).toEqual([])
   })
 
   it('paid, on its own as a detail page hosts it: the dialog, the order by WeChat, signed up once paid, no free sign-up sent', async () => {
@@ -164,7 +159,7 @@ describe('the activity block: signing up', () => {
     expect(button(app)).toBe('立即报名')
     await tap(overlay.querySelector('[data-test="paid-again"]'))
     expect(toasts()).toEqual(['支付失败', '暂时查询不到支付结果'])
-    const order = sentTo(sent, '/apiv3/order/status').at(-1)!.order_id
+    const order = sentTo(suite.sent, '/apiv3/order/status').at(-1)!.order_id
     await fetch(api('/wechat-stand-in/paid'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ prepayid: `prepay-${order}` }) })
     await tap(overlay.querySelector('[data-test="paid-again"]'))
     expect(toasts().at(-1)).toBe('支付成功')

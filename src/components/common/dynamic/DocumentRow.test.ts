@@ -3,17 +3,16 @@ import { threadById, threads } from '@mock/data/threads'
 import { threadRecord } from '@mock/handlers/views'
 import { browserFiles } from '@/platform/files'
 import { usePermissionImplementation, browserPermission } from '@/platform/permission'
-import { fakeDevice, fakeUi, type FakeUi } from '@/test/fakes'
+import { fakeDevice } from '@/test/fakes'
 import { fakeFiles, type FakeFiles } from '@/test/fakeFiles'
 import { fakeWechat } from '@/test/fakeWechat'
 import type { MountedApp } from '@/test/mountApp'
-import { dialogWith, pressDialog, recordRequests, sentTo, tap, type Sent } from '@/test/spacePages'
+import { dialogWith, pressDialog, sentTo, spacePageSuite, tap } from '@/test/spacePages'
 import { CERTIFIED, closeThreads, mountThread, sampleThread } from '@/test/threadBlocks'
 import DocumentRow from './DocumentRow.vue'
 
-let ui: FakeUi
+const suite = spacePageSuite(0)
 let files: FakeFiles
-let sent: Sent[]
 
 // what the row loads with its first tap
 beforeAll(async () => {
@@ -22,19 +21,16 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
-  ui = fakeUi()
   files = fakeFiles()
   fakeDevice({ platform: 'android' })
   fakeWechat()
   usePermissionImplementation(browserPermission)
-  sent = recordRequests()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(closeThreads)
 
 const q = (app: MountedApp, test: string) => app.top().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const tag = (app: MountedApp) => q(app, 'price-tag')!.textContent?.trim()
-const toasts = () => ui.toasts.map((t) => t.title)
+const toasts = () => suite.ui.toasts.map((t) => t.title)
 const payDialog = () =>
   vi.waitFor(() => {
     const dialog = dialogWith('需付金额：')
@@ -60,7 +56,7 @@ describe('the document row: who opens the file', () => {
     await tap(q(app, 'preview'))
     await vi.waitFor(() => expect(files.opened).toEqual(['_doc/download/1']))
     expect(dialogWith('需付金额：')).toBeUndefined()
-    expect(ui.loading).toBe(false)
+    expect(suite.ui.loading).toBe(false)
   })
 
   it('a document bought earlier reads "已付费" and opens at once', async () => {
@@ -81,7 +77,7 @@ describe('the document row: who opens the file', () => {
     expect(files.downloads).toEqual([])
     await pressDialog(dialog, '立即支付')
     await vi.waitFor(() => expect(toasts()).toEqual(['支付成功']))
-    expect(sentTo(sent, '/apiv3/user/create/order')).toEqual([{ payment_method: 15, goods_type: 7, amount: 9.9, thread_id: 18 }])
+    expect(sentTo(suite.sent, '/apiv3/user/create/order')).toEqual([{ payment_method: 15, goods_type: 7, amount: 9.9, thread_id: 18 }])
     expect(record.attachs['108']![0].is_login_user_paid).toBe(1)
     expect(tag(app)).toBe('已付费')
     // nothing reloaded, nothing fetched until the user taps again
@@ -119,7 +115,7 @@ describe('the document row: preview and download', () => {
     const { app } = await mountDocument(6)
     await tap(q(app, 'preview'))
     await vi.waitFor(() => expect(toasts()).toEqual([toast]))
-    expect([files.opened, ui.loading]).toEqual([[], false])
+    expect([files.opened, suite.ui.loading]).toEqual([[], false])
   })
 
   it('download on Android: saved under the name the downloader reports, in the "下载成功" dialog', async () => {
@@ -127,10 +123,10 @@ describe('the document row: preview and download', () => {
     const { app, record } = await mountDocument(6)
     await tap(q(app, 'download'))
     const name = record.attachs['108']![0].file_name
-    await vi.waitFor(() => expect(ui.modals.length).toBe(1))
+    await vi.waitFor(() => expect(suite.ui.modals.length).toBe(1))
     expect(files.saved).toEqual([{ tempFilePath: '_doc/download/1', name, savedName: 'storage/1-Orbilane/讲义(1).pdf' }])
-    expect(ui.modals).toEqual([{ title: '下载成功', content: '下载成功,存储路径为：文件管理/1-Orbilane/讲义(1).pdf', showCancel: false, confirmText: '我知道了' }])
-    expect(ui.loading).toBe(false)
+    expect(suite.ui.modals).toEqual([{ title: '下载成功', content: '下载成功,存储路径为：文件管理/1-Orbilane/讲义(1).pdf', showCancel: false, confirmText: '我知道了' }])
+    expect(suite.ui.loading).toBe(false)
   })
 
   it.each([
@@ -150,7 +146,7 @@ describe('the document row: preview and download', () => {
     const { app } = await mountDocument(6)
     await tap(q(app, 'download'))
     await vi.waitFor(() => expect(toasts()).toEqual(['下载失败']))
-    expect([files.saved, ui.modals, ui.loading]).toEqual([[], [], false])
+    expect([files.saved, suite.ui.modals, suite.ui.loading]).toEqual([[], [], false])
   })
 
   it('download on iOS opens the viewer and saves nothing', async () => {

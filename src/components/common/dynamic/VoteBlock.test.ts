@@ -1,30 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
 import { threads } from '@mock/data/threads'
 import { formatLocalDateTime } from '@/util/dateTime'
-import { fakeUi, type FakeUi } from '@/test/fakes'
 import type { MountedApp } from '@/test/mountApp'
-import { recordRequests, sentTo, tap, type Sent } from '@/test/spacePages'
+import { sentTo, spacePageSuite, tap } from '@/test/spacePages'
 import { CERTIFIED, closeThreads, mountThread, sampleThread } from '@/test/threadBlocks'
 import VoteBlock from './VoteBlock.vue'
 
-let ui: FakeUi
-let sent: Sent[]
+const suite = spacePageSuite(0)
 
-beforeEach(() => {
-  ui = fakeUi()
-  sent = recordRequests()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
 afterEach(closeThreads)
 
 const q = (app: MountedApp, test: string) => app.top().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const options = (app: MountedApp) => Array.from(app.top().querySelectorAll<HTMLElement>('[data-test="vote-option"]'))
 const marked = (app: MountedApp) => options(app).map((o) => !!o.querySelector('.van-checkbox__icon--checked'))
-const toasts = () => ui.toasts.map((t) => t.title)
-const votes = () => sentTo(sent, '/apiv3/thread/user/dovote')
+const toasts = () => suite.ui.toasts.map((t) => t.title)
+const votes = () => sentTo(suite.sent, '/apiv3/thread/user/dovote')
 
 describe('the vote block', () => {
   it('single choice in a card: the last tap is the choice; voting shows the results and opens nothing', async () => {
@@ -77,7 +70,7 @@ describe('the vote block', () => {
     await tap(options(app)[0])
     expect(marked(app)).toEqual([false, false, false, false])
     await tap(q(app, 'vote-submit'))
-    expect(sentTo(sent, '/apiv3/spaces/infomation')).toEqual([{ space_id: '13', _noLoading: 'true' }])
+    expect(sentTo(suite.sent, '/apiv3/spaces/infomation')).toEqual([{ space_id: '13', _noLoading: 'true' }])
     expect([votes(), toasts()]).toEqual([[], []])
   })
 
@@ -98,7 +91,7 @@ describe('the vote block', () => {
     expect([toasts(), votes()]).toEqual([['认证通过即可进行后续操作'], []])
     closeThreads()
 
-    ui.toasts.length = 0
+    suite.ui.toasts.length = 0
     server.use(http.post(api('/apiv3/thread/user/dovote'), () => fail(-1003, '投票已结束')))
     const app = await mountThread(sampleThread(7))
     await tap(options(app)[1])
