@@ -249,9 +249,13 @@ describe('commenting', () => {
     expect(t.ui.toasts).toContainEqual({ title: '您已被禁言，暂不能评论', icon: 'none' })
   })
 
-  it('"取消" closes the box and drops its text', async () => {
-    await openThread(9, '&type=comment')
+  it('"取消" closes the box and drops its text; a tap beside it keeps the text', async () => {
+    const app = await openThread(9, '&type=comment')
     await typeComment('写了一半')
+    await tap(document.body.querySelector('.van-overlay'))
+    expect(shownPopup('.discuss-popup')).toBe(false)
+    await tap(one(app, '[data-test="say"]'))
+    expect(boxText()!.value).toBe('写了一半')
     const text = boxText()!
     await tap(box()?.querySelector('[data-test="discuss-cancel"]'))
     expect(shownPopup('.discuss-popup')).toBe(false)
