@@ -98,7 +98,7 @@ describe('appointing managers', () => {
     expect(button(app).disabled).toBe(true)
   })
 
-  it('picks outlive a search, and all of them are t.sent; back on the management page they are listed', async () => {
+  it('picks outlive a search, and all of them are sent; back on the management page they are listed', async () => {
     const app = await openManagement()
     await tap(one(app, '[data-test="add"]'))
     await topIs(app, 'pages/space/personneloperating')
@@ -115,6 +115,25 @@ describe('appointing managers', () => {
     expect(toastTitles()).toEqual(['添加成功'])
     await topIs(app, 'pages/space/spacemanagement')
     expect(managerNames(app).sort()).toEqual(['周敏', other].sort())
+  })
+
+  it('a refused appointment leaves the picker and its picks as they were', async () => {
+    server.use(http.post(api('/apiv3/spaces/managers/add'), () => fail(-1001, '只能设置本空间的助产士成员为管理员'), { once: true }))
+    const app = await openManagement()
+    await tap(one(app, '[data-test="add"]'))
+    await topIs(app, 'pages/space/personneloperating')
+    const other = candidates(app).map((c) => c.querySelector('[data-test="person-name"]')?.textContent).find((n) => n !== '周敏')!
+    await tap(candidate(app, other))
+    await tap(button(app))
+    expect(toastTitles()).toEqual(['只能设置本空间的助产士成员为管理员'])
+    expect(app.framework.top?.route).toBe('pages/space/personneloperating')
+    expect(checkedNames(app)).toEqual(['周敏', other])
+    expect(button(app).disabled).toBe(false)
+    expect(membership(1, 2)?.level_id).toBe(2)
+    // tried again, it goes through with the same picks
+    await tap(button(app))
+    expect(sentTo(t.sent, '/apiv3/spaces/managers/add').at(-1)?.user_ids).toHaveLength(2)
+    await topIs(app, 'pages/space/spacemanagement')
   })
 
   it('with no present managers, nothing starts picked', async () => {
