@@ -2,6 +2,7 @@
 // gate on some entries, and the entries that open the messages tab, which is
 // relaunched with its inner tab in the query and then told by an app event.
 import { $emit } from '@/platform/events'
+import { logFailure } from '@/platform/log'
 import { buildUrl, reLaunch, type Query } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store'
@@ -16,6 +17,6 @@ export function menuGatePasses(needApprove: boolean | undefined): boolean {
 
 /** Relaunches into the messages tab with `query`, then raises each event right after the call. */
 export function relaunchMessages(query: Query, events: [string, unknown][]): void {
-  reLaunch(buildUrl('pages/message/index', query)).catch((e: unknown) => console.log('reLaunch', e))
+  reLaunch(buildUrl('pages/message/index', query)).catch((e: unknown) => logFailure('reLaunch', e))
   for (const [name, payload] of events) $emit(name, payload)
 }
