@@ -3,7 +3,9 @@ import { setupWorker } from 'msw/browser'
 import { framework, type PageFramework } from '@/platform/navigation'
 import { imService, type ImService } from '@/platform/im'
 import { handlers } from './handlers'
+import { growThreads } from './data/threads'
 import { appRelease } from './data/common'
+import { failNextUpload } from './handlers/upload'
 import { startImPeers } from './im'
 
 /** What the browser journeys and the bench reach into in the local app. */
@@ -12,6 +14,8 @@ export interface StandInHandles {
   imService: ImService
   /** the version the stand-in answers as released */
   release: typeof appRelease
+  /** the next upload fails this way */
+  failNextUpload: typeof failNextUpload
 }
 
 declare global {
@@ -21,8 +25,11 @@ declare global {
 }
 
 export async function startStandInService(): Promise<void> {
+  // "?threads=500" in the address: that many threads, for measuring long feeds
+  const threads = Number(new URLSearchParams(location.search).get('threads'))
+  if (threads > 0) growThreads(Math.min(threads, 5000))
   const worker = setupWorker(...handlers)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
   startImPeers()
-  window.__standIn = { framework, imService, release: appRelease }
+  window.__standIn = { framework, imService, release: appRelease, failNextUpload }
 }

@@ -25,7 +25,9 @@ export function recordRequests(): Sent[] {
     const url = new URL(request.url)
     const entry: Sent = { method: request.method, path: url.pathname.replace(/^.*(?=\/apiv3\/)/, ''), fields: Object.fromEntries(url.searchParams) }
     sent.push(entry)
-    if (request.method === 'POST') void request.clone().json().then((body: Record<string, unknown>) => (entry.fields = body))
+    // uploads are multipart: only JSON bodies are recorded
+    if (request.method === 'POST' && request.headers.get('content-type')?.includes('json'))
+      void request.clone().json().then((body: Record<string, unknown>) => (entry.fields = body))
   })
   return sent
 }

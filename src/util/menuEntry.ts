@@ -2,11 +2,11 @@
 // gate on some entries, and the entries that open the messages tab, which is
 // relaunched with its inner tab in the query and then told by an app event.
 import { $emit } from '@/platform/events'
-import { logFailure } from '@/platform/log'
 import { buildUrl, reLaunch, type Query } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { CERTIFY_TEXT, isCertified } from './gates'
+import { logFailure } from '@/platform/log'
 
 /** False, after the gate toast, when the entry needs a certified user and this one is not. */
 export function menuGatePasses(needApprove: boolean | undefined): boolean {

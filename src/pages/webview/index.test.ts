@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h5URL } from '@/config'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { cssColour, fakeWebView, type FakeWebView } from '@/test/platformFakes'
@@ -43,8 +43,17 @@ describe('web view page', () => {
   })
 
   it.each([
-    ['an address off the H5 host', 'https://example.com/news', ''],
-    ['a banner marked as another party', `${h5URL}/#/pages/index/index`, '&is_third_link=1'],
+    ['an outside address with is_third_link 0', 'https://example.com/news', '&is_third_link=0'],
+    ['an outside address without is_third_link', 'https://example.com/news', ''],
+  ])('leaves the warning to the service: none for %s', async (_, src, extra) => {
+    const app = await openWebView(src, extra)
+    expect(warning(app)).toBeNull()
+    expect(web.last?.container.classList.contains('below-bar')).toBe(false)
+  })
+
+  it.each([
+    ['an outside address marked as another party', 'https://example.com/news', '&is_third_link=1'],
+    ['a page of the H5 host marked as another party', `${h5URL}/#/pages/index/index`, '&is_third_link=2'],
   ])('warns on %s, and closing the warning lets the child cover it', async (_, src, extra) => {
     const app = await openWebView(src, extra)
     expect(warning(app)?.textContent).toContain('您已跳转进入到第三方网站，Orbilane不对该网站及内容负责，请注意信息及财产安全。')
@@ -92,5 +101,30 @@ describe('web view page', () => {
     web.last!.setTitle('服务协议（2024版）')
     await settle()
     expect(title(app)).toBe('服务协议（2024版）')
+  })
+
+  describe('where the H5 host is the app itself', () => {
+    beforeEach(() => {
+      web = fakeWebView(new URL(h5URL).origin)
+    })
+
+    it('opens a page of the app in the app, and no frame of its origin', async () => {
+      const app = await openWebView(singlePage)
+      await vi.waitFor(() => expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/login/certification', '/pages/singlePage/index?type=2']))
+      expect(web.children).toHaveLength(0)
+      await app.framework.pressBackKey()
+      expect(routes()).toEqual(['pages/login/certification'])
+    })
+
+    it('switches to a tab page the address names', async () => {
+      await openWebView(`${h5URL}/#/pages/index/index`)
+      // the first test here pays for loading the home tab's code
+      await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']), { timeout: 5000 })
+    })
+
+    it('frames any other page of its origin without that origin, so that it cannot read the storage', async () => {
+      await openWebView(`${h5URL}/static/notice.html`)
+      expect(web.last?.options.sandbox.split(' ')).toEqual(['allow-scripts', 'allow-forms', 'allow-popups'])
+    })
   })
 })
