@@ -1,8 +1,10 @@
 // Threads: publishing the four kinds, detail, lists, footprints, views,
 // reports and deletion, the public thread page; comments; votes and sign-ups.
-import { fail, ok, paged } from '../envelope'
+import { http, HttpResponse } from 'msw'
+import { api, fail, ok, paged } from '../envelope'
 import { ago, parseStamp } from '../data/clock'
 import { attachmentPicture, dictionaryHas } from '../data/common'
+import { uploads } from '../data/uploads'
 import { membership, spaceById, spaces, type SpaceRow } from '../data/spaces'
 import {
   nextPostId,
@@ -13,12 +15,14 @@ import {
   threadByPost,
   threads,
   type ActivityRow,
+  type DocumentRow,
   type ThreadRow,
   type VoteRow,
 } from '../data/threads'
 import type { SampleUser } from '../data/users'
 import { INVALID, list, NOT_ALLOWED, NOT_FOUND, num, open, signedIn, text, type Values } from './route'
-import { canSee, commentRecord, newestFirst, repliesBelow, someone, spaceSummary, tally, threadRecord, topComments } from './views'
+import { uploadedFile } from './upload'
+import { canSee, commentRecord, newestFirst, PAID_DOCUMENTS_PATH, repliesBelow, someone, spaceSummary, tally, threadRecord, topComments } from './views'
 
 type Form = Record<string, unknown>
 
@@ -90,10 +94,12 @@ function publish(values: Values, user: SampleUser, kinds: number[]): Response {
   if (!text(values.title).trim()) return fail(INVALID, '请填写标题')
   if (!text(values.content).trim()) return fail(INVALID, '请填写内容')
   if (kind !== 1 && text(values.content).length > 200) return fail(INVALID, '内容最多200个字')
+  const pictureIds = list(values['101'])
+  if (kind === 1 && pictureIds.length > 6) return fail(INVALID, '最多上传6张图片')
   const documents = list(values['108'])
   const price = text(values.attachment_price) === '' ? 0 : num(values.attachment_price)
   if (kind === 2) {
-    if (!documents.length) return fail(INVALID, '请上传文件！')
+    if (documents.length !== 1) return fail(INVALID, '请上传文件！')
     if (!(price >= 0)) return fail(INVALID, '价格不正确')
     if (price > 200) return fail(INVALID, '价格不能超过200！')
   }
@@ -115,8 +121,8 @@ function publish(values: Values, user: SampleUser, kinds: number[]): Response {
     seq: nextThreadSeq(),
     view_count: 0,
     attachment_price: kind === 2 ? price : 0,
-    pictures: kind === 1 ? list(values['101']).map(attachmentPicture) : [],
-    document: kind === 2 ? { file_name: `${text(values.title).trim()}.pdf`, file_size: '256KB', url: '/static/img/sample/document.pdf' } : null,
+    pictures: kind === 1 ? pictureIds.map((picture) => uploadedFile(picture)?.url ?? attachmentPicture(picture)) : [],
+    document: kind === 2 ? documentOf(documents[0], text(values.title).trim()) : null,
     vote: kind === 3 ? newVote(id, vote) : null,
     activity: kind === 4 ? newActivity(id, activity) : null,
     is_news: false,
@@ -125,6 +131,13 @@ function publish(values: Values, user: SampleUser, kinds: number[]): Response {
   }
   threads.list.push(row)
   return ok()
+}
+
+/** The uploaded document, or a sample one for an id uploaded before this visit. */
+function documentOf(id: unknown, title: string): DocumentRow {
+  const file = uploadedFile(id)
+  if (!file) return { file_name: `${title}.pdf`, file_size: '256KB', url: '/static/img/sample/document.pdf' }
+  return { file_name: file.name, file_size: `${Math.ceil(file.size / 1024)}KB`, url: file.url }
 }
 
 function newVote(threadId: number, form: Form): VoteRow {
@@ -176,7 +189,55 @@ const publicThread = (id: unknown) => {
   return thread && thread.space_id <= 0 ? thread : null
 }
 
+/** The bytes of the sample documents. */
+const SAMPLE_PDF = `%PDF-1.4
+1 0 obj
+<< /Type /Catalog /Pages 2 0 R >>
+endobj
+2 0 obj
+<< /Type /Pages /Kids [3 0 R] /Count 1 >>
+endobj
+3 0 obj
+<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>
+endobj
+4 0 obj
+<< /Length 55 >>
+stream
+BT /F1 24 Tf 72 760 Td (Orbilane sample document) Tj ET
+endstream
+endobj
+5 0 obj
+<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>
+endobj
+xref
+0 6
+0000000000 65535 f 
+0000000009 00000 n 
+0000000058 00000 n 
+0000000115 00000 n 
+0000000241 00000 n 
+0000000346 00000 n 
+trailer
+<< /Size 6 /Root 1 0 R >>
+startxref
+416
+%%EOF
+`
+
 export const threadHandlers = [
+  // a priced document downloads only for its author and for those who bought it
+  http.get(`${api(PAID_DOCUMENTS_PATH)}/:thread/:viewer/:name`, ({ params }) => {
+    const thread = threadById(params.thread)
+    if (!thread?.document) return new HttpResponse(null, { status: 404 })
+    const viewer = num(params.viewer)
+    const bought = thread.user_id === viewer || !(thread.attachment_price > 0) || threads.purchases.has(`${viewer}:${thread.id}`)
+    if (!bought) return new HttpResponse(null, { status: 403 })
+    // an uploaded document comes back as it was uploaded
+    const stored = uploads.files.get(Number(/\/stand-in-files\/(\d+)\//.exec(thread.document.url)?.[1]))
+    if (stored) return new HttpResponse(stored.bytes.slice(0), { status: 200, headers: { 'Content-Type': stored.type } })
+    return new HttpResponse(SAMPLE_PDF, { status: 200, headers: { 'Content-Type': 'application/pdf' } })
+  }),
+
   signedIn('POST', '/apiv3/thread/create', ['thread_type'], ({ values, user }) => publish(values, user, [1, 2])),
   signedIn('POST', '/apiv3/thread/create/vote', ['thread_type'], ({ values, user }) => publish(values, user, [3])),
   signedIn('POST', '/apiv3/thread/create/activity', ['thread_type'], ({ values, user }) => publish(values, user, [4])),

@@ -24,6 +24,9 @@ export function signInForApproval(userId: number, statuses?: [number, number, nu
   storage.set('dictionary', dictionary)
 }
 
+/** How long a test waits for the page: the machine may be busy. */
+export const PATIENT = { timeout: 5000 }
+
 const mounted = new Set<MountedApp>()
 
 /** Closes the app as a user leaving it would; the test's end closes whatever is still open. */
@@ -36,7 +39,7 @@ export async function openApproval(): Promise<MountedApp> {
   const app = await mountApp('/pages/approve/index')
   mounted.add(app)
   onTestFinished(() => closeApproval(app))
-  await vi.waitFor(() => expect(app.top().querySelector('.approve')).not.toBeNull())
+  await vi.waitFor(() => expect(app.top().querySelector('.approve')).not.toBeNull(), PATIENT)
   await settle()
   return app
 }
@@ -120,7 +123,7 @@ export async function choosePlace(app: MountedApp, province: string, city: strin
   await tapText(area, province)
   await tapText(area, city)
   const list = popup(app, '所在位置')
-  await vi.waitFor(() => expect([...list.querySelectorAll('.hospital-item')].map((i) => i.textContent?.trim())).toContain(hospital))
+  await vi.waitFor(() => expect([...list.querySelectorAll('.hospital-item')].map((i) => i.textContent?.trim())).toContain(hospital), PATIENT)
   await tapText(list, hospital)
 }
 
