@@ -33,7 +33,7 @@ export interface PageFiles {
  * Runs in the page as it loads: asks for the files of its first page, and
  * marks the page's module and sheets, which src/firstPage.ts takes up.
  */
-function preload(decide: typeof firstPageOf, files: Record<string, PageFiles>, pages: typeof launchPages, entry: string): void {
+function preload(decide: typeof firstPageOf, files: Record<string, PageFiles>, table: string, pages: typeof launchPages, entry: string): void {
   let page: string
   try {
     page = decide(
@@ -53,8 +53,6 @@ function preload(decide: typeof firstPageOf, files: Record<string, PageFiles>, p
     // storage that cannot be read sends the launch to the guide
     page = pages.guide
   }
-  const found = files[page]
-  if (!found) return
   const ask = (href: string, rel: string, mark: (link: HTMLLinkElement) => void) => {
     const link = document.createElement('link')
     link.rel = rel
@@ -62,6 +60,12 @@ function preload(decide: typeof firstPageOf, files: Record<string, PageFiles>, p
     link.href = href
     mark(link)
     document.head.appendChild(link)
+  }
+  const found = files[page]
+  // another page: its files come through the table of every page's, which is asked for at once
+  if (!found) {
+    if (table) ask(table, 'modulepreload', () => {})
+    return
   }
   // a sheet is only fetched here: it goes in place, after the app's own, with the page's code
   for (const href of found.sheets) ask(href, 'preload', (link) => ((link.as = 'style'), (link.dataset.firstPageSheet = '')))
@@ -114,8 +118,13 @@ export function firstPagePreload(options: { entry: string; pages: string[] }): P
           const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${route}.vue`))
           if (chunk) files[route] = filesOf(chunk, bundle, loaded, base)
         }
-        const script = `(${preload.toString()})(${firstPageOf.toString()},${JSON.stringify(files)},${JSON.stringify(launchPages)},${JSON.stringify(options.entry)})`
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
+        const table = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/pageViews.ts'))
+        const script = `(${preload.toString()})(${firstPageOf.toString()},${JSON.stringify(files)},${JSON.stringify(table ? base + table.fileName : '')},${JSON.stringify(launchPages)},${JSON.stringify(options.entry)})`
+        // right after the app's own script, which is asked for first, and before
+        // its sheet, which would hold the script up until it arrived
+        const entry = /<script type="module"[^>]*><\/script>/.exec(html)
+        if (!entry) return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
+        return html.replace(entry[0], `${entry[0]}\n    <script>${script}</script>`)
       },
     },
   }
