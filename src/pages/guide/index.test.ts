@@ -60,14 +60,16 @@ describe('guide page', () => {
     device.info.platform = platform
     fakePrivacy(agreed)
     const app = await mountApp('/pages/guide/index')
-    expect(popupOpen(app)).toBe(opens)
+    // the consent's code comes only when it is asked for
+    if (opens) await vi.waitFor(() => expect(popupOpen(app)).toBe(true))
+    else expect(popupOpen(app)).toBe(false)
   })
 
   it('"同意" records consent and closes; "不同意并退出" records refusal and quits', async () => {
     device.info.platform = 'ios'
     const consent = fakePrivacy(false)
     let app = await mountApp('/pages/guide/index')
-    expect(popup(app)?.textContent).toContain('隐私保护提示')
+    await vi.waitFor(() => expect(popup(app)?.textContent).toContain('隐私保护提示'))
     popup(app)!.querySelector<HTMLButtonElement>('.privacy-agree')!.click()
     await settle()
     expect(consent.answers).toEqual(['agree'])
@@ -76,6 +78,7 @@ describe('guide page', () => {
 
     app.wrapper.unmount()
     app = await mountApp('/pages/guide/index')
+    await vi.waitFor(() => expect(popupOpen(app)).toBe(true))
     popup(app)!.querySelector<HTMLButtonElement>('.privacy-refuse')!.click()
     await settle()
     expect(consent.answers).toEqual(['agree', 'disagree'])
