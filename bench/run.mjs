@@ -15,9 +15,12 @@ import { floodLines, imFlood } from './imFlood.mjs'
 
 const LOADS = 31
 const TIME_BUDGET = 1.5
-// Start-up size of the app when this figure was set (gzip kB): growing more
-// than GROWTH_KB over it fails, so that pages landing do not swell start-up.
-const START_UP_KB = { js: 66.4, css: 42.8 }
+const TIME_GOAL = 1.2
+// Start-up size of the app when this figure was set (gzip kB; it was 66.4 and
+// 42.8 before page styles went to the pages' chunks and the first page's files
+// to the HTML): growing more than GROWTH_KB over it fails, so that pages
+// landing do not swell start-up.
+const START_UP_KB = { js: 58.6, css: 8.1 }
 const GROWTH_KB = 5
 const LONG_TASK_MS = 50
 const FEED_ROWS = 500
@@ -304,7 +307,7 @@ console.log(`  pulling down:    longest task ${feeds.pulling.longest.toFixed(0)}
 const checks = [
   [app.js <= START_UP_KB.js + GROWTH_KB, `app start-up JS ${app.js.toFixed(1)} kB gzip (set at ${START_UP_KB.js} kB; more than ${GROWTH_KB} kB over it fails)`],
   [app.css <= START_UP_KB.css + GROWTH_KB, `app start-up CSS ${app.css.toFixed(1)} kB gzip (set at ${START_UP_KB.css} kB; more than ${GROWTH_KB} kB over it fails)`],
-  ...connections.map((c) => [app.ms[c.name] <= TIME_BUDGET * bare.ms[c.name], `app first page, ${c.name}: ${(app.ms[c.name] / bare.ms[c.name]).toFixed(2)}x the bare page's (budget ${TIME_BUDGET}x)`]),
+  ...connections.map((c) => [app.ms[c.name] <= TIME_BUDGET * bare.ms[c.name], `app first page, ${c.name}: ${(app.ms[c.name] / bare.ms[c.name]).toFixed(2)}x the bare page's (budget ${TIME_BUDGET}x, goal ${TIME_GOAL}x)`]),
   [feeds.switching.over === 0 && feeds.pulling.over === 0, `home tab feeds: no long task over ${LONG_TASK_MS} ms in switching or pulling down`],
 ]
 console.log()
