@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { stored } from './session'
 
 const topPage = (route: string) => `.page-top[data-route="${route}"]`
 
@@ -9,15 +10,6 @@ const onTop = (locator: Locator) =>
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
     return !!hit && el.contains(hit)
   })
-
-/** Puts what earlier launches left in storage, before the app loads. */
-async function stored(page: Page, entries: Record<string, unknown>) {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, entries)
-}
 
 /** The phone sign-in with its one-key sheet, as a launch after the guide opens it. */
 async function signInWithSheet(page: Page) {

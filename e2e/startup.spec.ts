@@ -1,17 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openSession } from '../mock/data/users'
+import { expect, test } from '@playwright/test'
+import { signedIn, stored } from './session'
 
 const topPage = (route: string) => `.page-top[data-route="${route}"]`
-
-/** Puts what earlier launches left in storage, before the app loads. */
-async function stored(page: Page, entries: Record<string, unknown>) {
-  await page.addInitScript((values) => {
-    // only at the first load: the tests reload to see what stays
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, entries)
-}
 
 test('a first launch opens the guide and stores a device identifier', async ({ page }) => {
   await page.goto('/')
@@ -40,8 +30,7 @@ test('when the first page cannot be loaded, the entry page decides again and fal
 })
 
 test('with a session, the launch goes to the home tab and refreshes the user record', async ({ page }) => {
-  const token = { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' }
-  await stored(page, { token, hasLogin: true, launchFlag: true })
+  await signedIn(page)
   await page.goto('/')
   await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
@@ -51,8 +40,7 @@ test('with a session, the launch goes to the home tab and refreshes the user rec
 })
 
 test('the back key on the home tab asks to quit, and cancel stays', async ({ page }) => {
-  const token = { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' }
-  await stored(page, { token, hasLogin: true, launchFlag: true })
+  await signedIn(page)
   await page.goto('/')
   await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
   await page.goBack()
@@ -66,8 +54,7 @@ test('the back key on the home tab asks to quit, and cancel stays', async ({ pag
 })
 
 test('quitting from the home tab ends on the closing screen, and starting again is a fresh launch', async ({ page }) => {
-  const token = { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' }
-  await stored(page, { token, hasLogin: true, launchFlag: true })
+  await signedIn(page)
   await page.goto('/')
   await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
   await page.goBack()
