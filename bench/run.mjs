@@ -190,3 +190,6 @@ console.log(`\n${verdict(app.js <= JS_BUDGET_KB)}  app start-up JS ${app.js.toFi
 console.log(`${verdict(app.ms <= TIME_BUDGET * bare.ms)}  app first page ${(app.ms / bare.ms).toFixed(2)}x the bare page's (budget ${TIME_BUDGET}x)`)
 
 console.log(`\n${floodLines(await imFlood({ executablePath: chromiumPath() })).join('\n')}`)
+
+// the chat's history, in a build of its own
+await (await import('./chat.mjs')).chatBench()

@@ -5,6 +5,7 @@ import { imService, type ImService } from '@/platform/im'
 import { handlers } from './handlers'
 import { growThreads } from './data/threads'
 import { appRelease } from './data/common'
+import { failNextUpload } from './handlers/upload'
 import { startImPeers } from './im'
 
 /** What the browser journeys and the bench reach into in the local app. */
@@ -13,6 +14,8 @@ export interface StandInHandles {
   imService: ImService
   /** the version the stand-in answers as released */
   release: typeof appRelease
+  /** the next upload fails this way */
+  failNextUpload: typeof failNextUpload
 }
 
 declare global {
@@ -28,5 +31,5 @@ export async function startStandInService(): Promise<void> {
   const worker = setupWorker(...handlers)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
   startImPeers()
-  window.__standIn = { framework, imService, release: appRelease }
+  window.__standIn = { framework, imService, release: appRelease, failNextUpload }
 }

@@ -1,0 +1,124 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { delay, http } from 'msw'
+import { server } from '@mock/node'
+import { api, fail } from '@mock/envelope'
+import { messages } from '@mock/data/messages'
+import { handInImages, pictureFile } from '@/test/fakeMedia'
+import { fakeUi, type FakeUi } from '@/test/fakes'
+import { loadMessagePages } from '@/test/chatPages'
+import { settle, type MountedApp } from '@/test/mountApp'
+import { all, closePages, one, openPage, signInSample, tap, typeInto } from '@/test/spacePages'
+
+let ui: FakeUi
+let app: MountedApp
+
+const complaint = '/pages/message/complaints?id=u2'
+
+beforeAll(loadMessagePages, 60_000)
+
+beforeEach(async () => {
+  ui = fakeUi()
+  signInSample(1)
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  app = await openPage('/pages/message/chatdetails?id=u2')
+  await app.framework.navigateTo(complaint)
+  await settle()
+  // the submit waits for the peer's record
+  await vi.waitFor(() => expect(submitButton().disabled).toBe(false))
+})
+
+afterEach(() => {
+  closePages()
+  vi.restoreAllMocks()
+})
+
+const submitButton = () => one(app, '[data-test="submit"]') as HTMLButtonElement
+const submit = () => tap(submitButton())
+const write = (text: string) => typeInto(one(app, '[data-test="content"] textarea'), text)
+const titles = () => ui.toasts.map((t) => t.title)
+const tiles = () => all(app, '.van-uploader__preview')
+const states = () => tiles().map((t) => t.querySelector('.van-uploader__mask-message')?.textContent ?? 'done')
+const route = () => app.framework.top?.fullPath
+async function addPictures(n: number) {
+  const media = handInImages(Array.from({ length: n }, (_, i) => pictureFile(`p${i + 1}.png`)))
+  await tap(one(app, '.van-uploader__input-wrapper'))
+  return media
+}
+const sentNames = () => messages.complaints[0].pictures.map((url) => decodeURIComponent(url.split('/').pop() ?? ''))
+
+describe('the complaint', () => {
+  it('lists the reasons with the first chosen, and refuses an empty text with "投诉/举报内容不能为空"', async () => {
+    expect(all(app, '[data-test="reason"]').map((r) => [r.textContent?.trim(), r.querySelector('img')?.getAttribute('src')])).toEqual([
+      ['骚扰信息', '/static/img/radioselect1.png'],
+      ['欺诈骗钱', '/static/img/radionoselect.png'],
+      ['色情低俗', '/static/img/radionoselect.png'],
+      ['不实信息', '/static/img/radionoselect.png'],
+      ['其他', '/static/img/radionoselect.png'],
+    ])
+    await write('   ')
+    await submit()
+    expect(ui.toasts).toEqual([{ title: '投诉/举报内容不能为空', icon: 'none' }])
+    expect(messages.complaints).toEqual([])
+  })
+
+  it('sends the text with the reason tapped and no picture, says "举报成功" and goes back 500 ms later', async () => {
+    await tap(all(app, '[data-test="reason"]')[2])
+    await write('发送广告')
+    await submit()
+    await vi.waitFor(() => expect(titles()).toEqual(['举报成功']))
+    expect(messages.complaints).toEqual([{ user_id: 1, complained_user_id: 2, type: 3, content: '发送广告', pictures: [] }])
+    await vi.waitFor(() => expect(route()).toBe('/pages/message/chatdetails?id=u2'))
+  })
+
+  it('holds the submit while a picture uploads, then sends the pictures left after a deletion', async () => {
+    await write('骚扰')
+    await addPictures(3)
+    expect(states()).toEqual(['上传中', '上传中', '上传中'])
+    await submit()
+    expect(titles()).toEqual(['图片上传中，请稍候'])
+    await vi.waitFor(() => expect(states()).toEqual(['done', 'done', 'done']), { timeout: 8000 })
+    await tap(tiles()[1].querySelector('.van-uploader__preview-delete'))
+    expect(one(app, '[data-test="add-picture"]')?.textContent?.replace(/\s+/g, '')).toBe('添加照片2/6')
+    await submit()
+    await vi.waitFor(() => expect(messages.complaints).toHaveLength(1))
+    expect(sentNames()).toEqual(['p1.png', 'p3.png'])
+  }, 15_000)
+
+  it('takes six pictures at the most', async () => {
+    server.use(http.post(api('/apiv3/attachment/create'), () => delay('infinite')))
+    const media = await addPictures(7)
+    expect(media.choices).toEqual([{ count: 6 }])
+    expect(tiles()).toHaveLength(6)
+    expect(one(app, '.van-uploader__input-wrapper')?.style.display).toBe('none')
+  })
+
+  it('a refused complaint keeps the form; a second tap while sending sends once', async () => {
+    let posts = 0
+    server.use(
+      http.post(api('/apiv3/user/complain'), async () => {
+        posts += 1
+        await delay(50)
+        return fail(-1, '服务器错误！')
+      }),
+    )
+    await write('骚扰')
+    submitButton().click()
+    submitButton().click()
+    await vi.waitFor(() => expect(titles()).toEqual(['服务器错误！']))
+    expect(posts).toBe(1)
+    expect(route()).toBe(complaint)
+    expect((one(app, '[data-test="content"] textarea') as HTMLTextAreaElement).value).toBe('骚扰')
+  })
+})
+
+describe('before the peer is known', () => {
+  it('the submit stays disabled while the peer\'s record is not in', async () => {
+    server.use(http.post(api('/apiv3/user/infos'), () => delay('infinite')))
+    await app.framework.navigateTo('/pages/message/complaints?id=m105')
+    await settle()
+    expect(submitButton().disabled).toBe(true)
+    await write('骚扰')
+    await submit()
+    expect(messages.complaints).toEqual([])
+  })
+})

@@ -1,0 +1,127 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '@mock/node'
+import { api, fail } from '@mock/envelope'
+import { messages } from '@mock/data/messages'
+import { useUserStore } from '@/store'
+import { fakeUi, type FakeUi } from '@/test/fakes'
+import { loadMessagePages } from '@/test/chatPages'
+import { all, byText, closePages, one, openPage, recordRequests, sentTo, signInSample, tap, texts, topIs, type Sent } from '@/test/spacePages'
+import { settle, type MountedApp } from '@/test/mountApp'
+
+let ui: FakeUi
+let sent: Sent[]
+
+beforeAll(loadMessagePages, 60_000)
+
+beforeEach(() => {
+  ui = fakeUi()
+  sent = recordRequests()
+  signInSample(1)
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  closePages()
+  vi.restoreAllMocks()
+})
+
+async function reachBottom(app: MountedApp) {
+  app.framework.call(app.framework.top!, 'reachBottom')
+  await settle()
+}
+
+const stack = (app: MountedApp) => app.framework.getCurrentPages().map((p) => p.fullPath)
+
+describe('system notifications', () => {
+  it('shows ten a page with their time, title and text, pages on at the bottom, and marks nothing read', async () => {
+    const app = await openPage('/pages/message/systeminforms')
+    await vi.waitFor(() => expect(all(app, '[data-test="notification"]')).toHaveLength(10))
+    const first = one(app, '[data-test="notification"]')!
+    expect(first.querySelector('.system-informs__time')?.textContent).toBe(messages.notifications[0].created_at)
+    expect(first.querySelector('.system-informs__title')?.textContent).toBe('认证审核通过')
+    expect(first.querySelector('.system-informs__content')?.textContent).toBe('恭喜您，您的资料审核已通过。')
+    await reachBottom(app)
+    await vi.waitFor(() => expect(all(app, '[data-test="notification"]')).toHaveLength(14))
+    expect(one(app, '[data-test="list-line"]')?.textContent).toBe('没有更多数据了')
+    expect(sentTo(sent, '/apiv3/notifications')).toEqual([
+      { page: '1', perPage: '10' },
+      { page: '2', perPage: '10' },
+    ])
+    expect(sent.filter((s) => s.method === 'POST')).toEqual([])
+  })
+
+  it('with no notification it says "暂无系统消息"; a refused first page leaves it empty without saying so', async () => {
+    messages.notifications = []
+    const app = await openPage('/pages/message/systeminforms')
+    await vi.waitFor(() => expect(app.top().textContent).toContain('暂无系统消息'))
+    closePages()
+
+    server.use(http.get(api('/apiv3/notifications'), () => fail(500, '网络开小差了')))
+    const refused = await openPage('/pages/message/systeminforms')
+    await vi.waitFor(() => expect(ui.toasts.map((t) => t.title)).toEqual(['网络开小差了']))
+    await settle()
+    expect(all(refused, '[data-test="notification"]')).toEqual([])
+    expect(refused.top().textContent).not.toContain('暂无系统消息')
+  })
+})
+
+describe('contact details', () => {
+  const details = '/pages/message/customerdetails?userId=101&easemobUsername=m101'
+
+  it('shows the contact, "暂无联系" without a conversation and the placeholder introduction, then the shared spaces', async () => {
+    const app = await openPage(details)
+    await vi.waitFor(() => expect(one(app, '[data-test="person-name"]')?.textContent).toBe('安然'))
+    expect(sentTo(sent, '/apiv3/spaces/user/info')).toEqual([{ user_id: '101', common_space: '1' }])
+    expect(one(app, '[data-test="mobile"]')?.textContent).toBe('13900000101')
+    expect(one(app, '[data-test="last-contact"]')?.textContent).toBe('最近联系：暂无联系')
+    expect(one(app, '[data-test="introduction"]')?.textContent).toBe('这个人很懒，什么也没留下～')
+    expect(one(app, '[data-test="common-spaces"] .van-cell__value')?.textContent).toBe('3个')
+
+    await tap(one(app, '[data-test="common-spaces"]'))
+    await topIs(app, '/pages/message/commonspace?count=3&userId=101')
+    expect(one(app, '.van-nav-bar__title')?.textContent).toBe('我们的共同空间（3）')
+    await vi.waitFor(() => expect(all(app, '.space-com--row')).toHaveLength(3))
+    expect(sentTo(sent, '/apiv3/spaces/common/list')).toEqual([{ page: '1', perPage: '10', user_id: '101' }])
+  })
+
+  it('names the day of the last message with a contact the user has written with', async () => {
+    const app = await openPage('/pages/index/index')
+    const store = useUserStore()
+    store.SET_SESSION_LIST([{ userId: 'm101', unread_num: 0, time: new Date(2024, 4, 8, 9).getTime(), chatType: 'chat' }])
+    await app.framework.navigateTo(details)
+    await topIs(app, details)
+    await vi.waitFor(() => expect(one(app, '[data-test="last-contact"]')?.textContent).toBe('最近联系：2024年05月08日'))
+  })
+
+  it('"发消息" fetches the contact\'s record and opens the chat; opened from the chat it only goes back', async () => {
+    const app = await openPage('/pages/message/chatdetails?id=m101')
+    await app.framework.navigateTo(details)
+    await topIs(app, details)
+    await tap(one(app, '[data-test="send-message"]'))
+    await topIs(app, '/pages/message/chat?id=m101')
+    await vi.waitFor(() => expect(useUserStore().messageAvatarList.m101?.realname).toBe('安然'))
+    expect(sentTo(sent, '/apiv3/user/infos')[0]).toEqual({ easemob_usernames: ['m101'] })
+
+    await app.framework.navigateTo(`${details}&isBack=true`)
+    await topIs(app, `${details}&isBack=true`)
+    await tap(one(app, '[data-test="send-message"]'))
+    await vi.waitFor(() => expect(stack(app)).toEqual(['/pages/message/chatdetails?id=m101', details, '/pages/message/chat?id=m101']))
+  })
+
+  it('a contact sharing no space leads to "暂无任何空间"', async () => {
+    const app = await openPage('/pages/message/commonspace?count=0&userId=999')
+    await vi.waitFor(() => expect(app.top().textContent).toContain('暂无任何空间'))
+    expect(one(app, '.van-nav-bar__title')?.textContent).toBe('我们的共同空间（0）')
+  })
+})
+
+describe('chat settings', () => {
+  it('has the one entry "投诉/举报", which opens the complaint about the peer', async () => {
+    const app = await openPage('/pages/message/chatdetails?id=u2')
+    expect(texts(all(app, '.van-cell'))).toEqual(['投诉/举报'])
+    await tap(byText(app.top(), '投诉/举报', '.van-cell'))
+    await topIs(app, '/pages/message/complaints?id=u2')
+    expect(ui.toasts).toEqual([])
+  })
+})
