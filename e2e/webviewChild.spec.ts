@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openSession } from '../mock/data/users'
+import { signedIn } from './session'
 
 // A page of the app's own origin shown in the web view (here the H5 host is
 // the app itself) tries to read the session's token from the app's storage,
@@ -11,12 +11,7 @@ const probe = `<!doctype html><html><body><script>
 </script></body></html>`
 
 test("a page of the app's own origin in the web view cannot read the token", async ({ page, context, baseURL }) => {
-  const token = { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' }
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, { token, hasLogin: true, launchFlag: true })
+  const token = await signedIn(page)
   await context.route('**/probe/token.html', (route) => route.fulfill({ contentType: 'text/html', body: probe }))
 
   await page.goto(`/#/pages/webview/index?src=${encodeURIComponent(`${baseURL}/probe/token.html`)}`)

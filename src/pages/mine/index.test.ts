@@ -80,8 +80,8 @@ async function tapLeadsTo(app: MountedApp, el: HTMLElement, expected: string): P
   el.click()
   await settle()
   const where = () => (ui.toasts.length ? `toast:${ui.toasts[0].title}` : route(app))
-  // a page's code may still be loading: the certification page's first load takes long on a busy machine
-  await vi.waitFor(() => expect(where()).toBe(expected), { timeout: 10000 })
+  // the navigation finishes after the tap
+  await vi.waitFor(() => expect(where()).toBe(expected), { timeout: 10_000 })
   if (route(app) !== '/pages/mine/index') {
     await app.framework.navigateBack({ delta: 9 })
     await settle()
