@@ -6,6 +6,7 @@ import { uploads } from '@mock/data/uploads'
 import { threads } from '@mock/data/threads'
 import { failNextUpload } from '@mock/handlers/upload'
 import { $on } from '@/platform/events'
+import { navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import type { FakeUi } from '@/test/fakes'
 import { documentFile, fakeMedia, pictureFile } from '@/test/fakeMedia'
@@ -128,6 +129,24 @@ describe('sending', () => {
     expect(rebuilt).toEqual([0])
     await vi.waitFor(() => expect(all(app, '[data-test="thread-card"] .dynamic-com__title')[0]?.textContent).toBe('产房里的一天'))
     expect(all(app, '[data-test="thread-card"]')[0].querySelectorAll('[data-test="picture"]')).toHaveLength(2)
+  })
+
+  it('own threads already open show the new thread first on return, and their tab stays chosen', async () => {
+    const app = await openPage('/pages/space/index')
+    const tabs = () => all(app, '[data-test="space-tabs"] .van-tab')
+    const mine = () => texts(all(app, '[data-box="mine"] [data-test="thread-card"] .dynamic-com__title'))
+    await tap(tabs()[2])
+    await vi.waitFor(() => expect(mine().length).toBeGreaterThan(0))
+    await navigateTo('/pages/space/releaseType')
+    await topIs(app, 'pages/space/releaseType')
+    await tap(one(app, '[data-type="1"]'))
+    await topIs(app, PUBLISH)
+    await goPublic(app)
+    await fill(app, '我的新帖子')
+    await send(app)
+    await vi.waitFor(() => expect(stack(app)).toEqual(['pages/space/index']))
+    await vi.waitFor(() => expect(mine()[0]).toBe('我的新帖子'))
+    expect(tabs()[2].classList).toContain('van-tab--active')
   })
 
   it('a resource: the uploaded document with its size in KB, an empty price sends it free', async () => {
