@@ -110,6 +110,23 @@ describe('sending', () => {
     expect(rebuilt).toEqual([0])
   })
 
+  it('left while the thread is going out: the reply moves no page, the thread is published and its draft gone', async () => {
+    const gates: (() => void)[] = []
+    server.use(http.post(api('/apiv3/thread/create'), () => new Promise<undefined>((open) => gates.push(() => open(undefined)))))
+    const app = await openPublish(1, 2)
+    await fill(app, '慢网络下的帖子')
+    await send(app)
+    await vi.waitFor(() => expect(gates).toHaveLength(1))
+    await back(app)
+    await topIs(app, 'pages/space/releaseType')
+    expect(drafts()?.['1'].form.title).toBe('慢网络下的帖子')
+    gates[0]()
+    await vi.waitFor(() => expect(rebuilt).toEqual([0]))
+    expect(stack(app)).toEqual(['pages/space/index', 'pages/space/spaceinfo', 'pages/space/releaseType'])
+    expect(threads.list.at(-1)?.title).toBe('慢网络下的帖子')
+    expect(drafts()).toEqual({})
+  })
+
   it('from a space: the space is fixed, the post goes there with its pictures in order, and the news shows it first', async () => {
     const app = await openPublish(1, 2)
     expect(one(app, '[data-test="visibility"]')).toBeNull()
