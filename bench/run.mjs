@@ -1,6 +1,9 @@
 // Start-up cost of the app's production build next to a bare Vue + Vant page:
 // the JavaScript and CSS fetched before the first page shows (gzip -9) and the
-// median time from navigation start to that page over cold loads.
+// median time from navigation start to that page over cold loads, on this
+// machine's own connection and on a phone-like one. Then the home tab's feeds
+// in the stand-in build: the long tasks of switching feeds and pulling down
+// with 500 threads loaded in a feed.
 import { execSync, spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
@@ -11,8 +14,21 @@ import { chromium } from '@playwright/test'
 import { floodLines, imFlood } from './imFlood.mjs'
 
 const LOADS = 31
-const JS_BUDGET_KB = 150
 const TIME_BUDGET = 1.5
+// Start-up size of the app when this figure was set (gzip kB): growing more
+// than GROWTH_KB over it fails, so that pages landing do not swell start-up.
+const START_UP_KB = { js: 66.4, css: 42.8 }
+const GROWTH_KB = 5
+const LONG_TASK_MS = 50
+const FEED_ROWS = 500
+const VIEWPORT = { width: 375, height: 812 }
+
+// Chromium's network emulation, as a phone on a good mobile connection.
+const connections = [
+  { name: 'local', conditions: null },
+  { name: 'phone', label: '60 ms round trip, 10 Mbit/s', conditions: { offline: false, latency: 60, downloadThroughput: 10_000_000 / 8, uploadThroughput: 5_000_000 / 8 } },
+]
+
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 function build(outDir, ...args) {
@@ -55,7 +71,7 @@ function serve(dir) {
 }
 
 // Runs in the page before its own scripts: notes when the first page is
-// painted. The first `.page-top` that has something to show is the first page
+// inserted and when it is painted. The first `.page-top` that has something to show is the first page
 // (a page still leaving keeps the class and covers the one coming in); its
 // elements are marked for the browser's element timing before they are
 // painted, and the first of them to be painted gives the time. Paint, not DOM
@@ -77,17 +93,23 @@ function watchFirstPage() {
     const top = shown()
     if (!top) return
     observer.disconnect()
+    window.__pageInserted = performance.now()
     for (const el of [top, ...top.querySelectorAll('*')]) el.setAttribute('elementtiming', 'first-page')
   })
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class'] })
 }
 
-// One load in a fresh context. With `weigh`, also the gzip size of each script and
-// style sheet that arrived before the first page; that load is not timed.
-async function coldLoad(browser, origin, weigh = false) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+// One load in a fresh context, on the given connection. With `weigh`, also the
+// gzip size of each script and style sheet that arrived before the first page.
+async function coldLoad(browser, origin, conditions, weigh = false) {
+  const context = await browser.newContext({ viewport: VIEWPORT })
   await context.addInitScript(watchFirstPage)
   const page = await context.newPage()
+  if (conditions) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', conditions)
+  }
   // The closed network must not be waited on: the browser resolves no host but
   // the loopback (below), so anything not ours fails at once. Blocking by
   // request interception instead would route every request of the page
@@ -105,7 +127,12 @@ async function coldLoad(browser, origin, weigh = false) {
     () =>
       window.__firstPage && {
         time: window.__firstPage,
-        fetched: performance.getEntriesByType('resource').filter((e) => e.responseEnd <= window.__firstPage).map((e) => e.name),
+        // asked for before the page was in, and there before it was painted: not
+        // what the launch sequence fetches once the page is up
+        fetched: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= window.__pageInserted && e.responseEnd <= window.__firstPage)
+          .map((e) => e.name),
       },
     null,
     { timeout: 30_000 },
@@ -123,6 +150,83 @@ async function coldLoad(browser, origin, weigh = false) {
   return { time, assets, outside }
 }
 
+// ---- the feeds -------------------------------------------------------------
+
+// Runs in the page before its own scripts: sample user 1's session, and a
+// record of every long task.
+function feedPage() {
+  if (!sessionStorage.getItem('seeded')) {
+    sessionStorage.setItem('seeded', '1')
+    const token = { token_type: 'Bearer', access_token: 'stand-in.1.bench', easemob_username: 'u1', easemob_password: 'p1' }
+    for (const [key, value] of Object.entries({ token, hasLogin: true, launchFlag: true })) localStorage.setItem(key, JSON.stringify(value))
+  }
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration)
+  }).observe({ type: 'longtask' })
+}
+
+/** The home tab with a feed of FEED_ROWS threads: the long tasks of switching feeds and of a pull-down. */
+async function feedTasks(browser, origin) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true })
+  await context.addInitScript(feedPage)
+  const page = await context.newPage()
+  await page.goto(`${origin}/?threads=${FEED_ROWS + 50}#/pages/index/index`)
+  const home = page.locator('.page-top[data-route="pages/index/index"]')
+  const scroller = home.locator('.page-scroller')
+  const rows = (feed) => home.locator(`[data-feed="${feed}"] [data-test="thread-card"]`).count()
+  await home.locator('[data-feed="recommend"] [data-test="thread-card"]').first().waitFor({ timeout: 30_000 })
+
+  // page after page, as a reader scrolling down would bring them
+  for (let shown = await rows('recommend'); shown < FEED_ROWS; shown = await rows('recommend')) {
+    await scroller.evaluate(async (el) => {
+      el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 })
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      el.scrollTo({ top: el.scrollHeight })
+    })
+    await page.waitForFunction((n) => document.querySelectorAll('[data-feed="recommend"] [data-test="thread-card"]').length > n, shown, { timeout: 10_000 })
+  }
+  const loaded = await rows('recommend')
+  await page.waitForTimeout(500)
+
+  const tasksOf = async (act) => {
+    await page.evaluate(() => (window.__longTasks = []))
+    await act()
+    await page.waitForTimeout(500)
+    return page.evaluate(() => window.__longTasks)
+  }
+  const header = home.locator('[data-test="ceil-header"]')
+  const switching = []
+  for (const feed of ['hot', 'recommend', 'special', 'recommend', 'news', 'recommend']) {
+    switching.push(
+      ...(await tasksOf(async () => {
+        await header.locator(`[data-tab="${feed}"]`).click()
+        await home.locator(`[data-feed="${feed}"]:not([aria-hidden]) [data-test="thread-card"]`).first().waitFor()
+      })),
+    )
+  }
+
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+  await page.waitForTimeout(300)
+  const cdp = await context.newCDPSession(page)
+  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] })
+  const pulling = await tasksOf(async () => {
+    await touch('touchStart', 200)
+    for (let y = 210; y <= 400; y += 10) await touch('touchMove', y)
+    await touch('touchEnd')
+    await page.waitForFunction(
+      () => !document.querySelector('.feed__rows--leaving') && document.querySelectorAll('[data-feed="recommend"] [data-test="thread-card"]').length === 10,
+      null,
+      { timeout: 10_000 },
+    )
+  })
+  await context.close()
+  const summary = (tasks) => ({ longest: Math.max(0, ...tasks), over: tasks.filter((t) => t > LONG_TASK_MS).length })
+  return { loaded, switching: summary(switching), pulling: summary(pulling) }
+}
+
+// ---- the run ---------------------------------------------------------------
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const kB = (bytes) => bytes / 1000
 const gzipOf = (assets, kind) => kB(assets.filter((a) => a.kind === kind).reduce((sum, a) => sum + a.gzip, 0))
@@ -135,14 +239,17 @@ function chromiumPath() {
 mkdirSync(join(root, 'bench/dist'), { recursive: true })
 const work = mkdtempSync(join(root, 'bench/dist/run-'))
 const targets = [
-  { name: 'app', dir: join(work, 'app'), buildArgs: [], loads: [] },
-  { name: 'bare', dir: join(work, 'bare'), buildArgs: ['--config', 'bench/bare/vite.config.ts'], loads: [] },
+  { name: 'app', dir: join(work, 'app'), buildArgs: [] },
+  { name: 'bare', dir: join(work, 'bare'), buildArgs: ['--config', 'bench/bare/vite.config.ts'] },
 ]
+for (const t of targets) t.loads = Object.fromEntries(connections.map((c) => [c.name, []]))
+const standIn = { dir: join(work, 'stand-in'), buildArgs: ['--mode', 'mock'] }
 const servers = []
 let browser
+let feeds
 try {
-  for (const t of targets) build(t.dir, ...t.buildArgs)
-  for (const t of targets) {
+  for (const t of [...targets, standIn]) build(t.dir, ...t.buildArgs)
+  for (const t of [...targets, standIn]) {
     const server = await serve(t.dir)
     servers.push(server)
     t.origin = `http://127.0.0.1:${server.address().port}`
@@ -151,12 +258,15 @@ try {
     executablePath: chromiumPath(),
     args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  for (const t of targets) t.weighed = await coldLoad(browser, t.origin, true)
+  for (const t of targets) t.weighed = await coldLoad(browser, t.origin, null, true)
   // Alternate the two, each going first every other round, so that a slow
   // spell of the machine, or a load's aftermath, falls on both alike.
-  for (let i = 0; i < LOADS; i++) {
-    for (const t of i % 2 ? [...targets].reverse() : targets) t.loads.push(await coldLoad(browser, t.origin))
+  for (const connection of connections) {
+    for (let i = 0; i < LOADS; i++) {
+      for (const t of i % 2 ? [...targets].reverse() : targets) t.loads[connection.name].push(await coldLoad(browser, t.origin, connection.conditions))
+    }
   }
+  feeds = await feedTasks(browser, standIn.origin)
 } finally {
   await browser?.close()
   for (const server of servers) server.close()
@@ -166,28 +276,40 @@ try {
 const figures = Object.fromEntries(
   targets.map((t) => {
     const { assets } = t.weighed
-    return [t.name, { js: gzipOf(assets, 'js'), css: gzipOf(assets, 'css'), ms: median(t.loads.map((l) => l.time)) }]
+    const ms = Object.fromEntries(connections.map((c) => [c.name, median(t.loads[c.name].map((l) => l.time))]))
+    return [t.name, { js: gzipOf(assets, 'js'), css: gzipOf(assets, 'css'), ms }]
   }),
 )
 const { app, bare } = figures
 const rows = [
-  ['', 'JS gzip kB', 'CSS gzip kB', `first page ms (median of ${LOADS})`],
-  ['app', app.js.toFixed(1), app.css.toFixed(1), app.ms.toFixed(0)],
-  ['bare', bare.js.toFixed(1), bare.css.toFixed(1), bare.ms.toFixed(0)],
-  ['app / bare', `${(app.js / bare.js).toFixed(2)}x`, `${(app.css / bare.css).toFixed(2)}x`, `${(app.ms / bare.ms).toFixed(2)}x`],
+  ['', 'JS gzip kB', 'CSS gzip kB', ...connections.map((c) => `first page ms, ${c.name}`)],
+  ['app', app.js.toFixed(1), app.css.toFixed(1), ...connections.map((c) => app.ms[c.name].toFixed(0))],
+  ['bare', bare.js.toFixed(1), bare.css.toFixed(1), ...connections.map((c) => bare.ms[c.name].toFixed(0))],
+  ['app / bare', `${(app.js / bare.js).toFixed(2)}x`, `${(app.css / bare.css).toFixed(2)}x`, ...connections.map((c) => `${(app.ms[c.name] / bare.ms[c.name]).toFixed(2)}x`)],
 ]
 const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)))
 console.log()
 for (const row of rows) console.log(row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '))
+console.log(`(first page: median of ${LOADS} cold loads; ${connections.filter((c) => c.label).map((c) => `${c.name}: ${c.label}`).join('; ')})`)
 
 console.log('\napp start-up files (gzip kB):')
 for (const a of targets[0].weighed.assets) console.log(`  ${kB(a.gzip).toFixed(1).padStart(6)}  ${new URL(a.url).pathname}`)
-const outside = [...new Set(targets.flatMap((t) => [t.weighed, ...t.loads].flatMap((l) => l.outside)))]
+const outside = [...new Set(targets.flatMap((t) => [t.weighed, ...Object.values(t.loads).flat()].flatMap((l) => l.outside)))]
 if (outside.length) console.log(`\nrefused requests to: ${outside.join(', ')}`)
 
-const verdict = (ok) => (ok ? 'PASS' : 'FAIL')
-console.log(`\n${verdict(app.js <= JS_BUDGET_KB)}  app start-up JS ${app.js.toFixed(1)} kB gzip (budget ${JS_BUDGET_KB} kB)`)
-console.log(`${verdict(app.ms <= TIME_BUDGET * bare.ms)}  app first page ${(app.ms / bare.ms).toFixed(2)}x the bare page's (budget ${TIME_BUDGET}x)`)
+console.log(`\nhome tab, a feed of ${feeds.loaded} threads (stand-in build):`)
+console.log(`  switching feeds: longest task ${feeds.switching.longest.toFixed(0)} ms, ${feeds.switching.over} over ${LONG_TASK_MS} ms`)
+console.log(`  pulling down:    longest task ${feeds.pulling.longest.toFixed(0)} ms, ${feeds.pulling.over} over ${LONG_TASK_MS} ms`)
+
+const checks = [
+  [app.js <= START_UP_KB.js + GROWTH_KB, `app start-up JS ${app.js.toFixed(1)} kB gzip (set at ${START_UP_KB.js} kB; more than ${GROWTH_KB} kB over it fails)`],
+  [app.css <= START_UP_KB.css + GROWTH_KB, `app start-up CSS ${app.css.toFixed(1)} kB gzip (set at ${START_UP_KB.css} kB; more than ${GROWTH_KB} kB over it fails)`],
+  ...connections.map((c) => [app.ms[c.name] <= TIME_BUDGET * bare.ms[c.name], `app first page, ${c.name}: ${(app.ms[c.name] / bare.ms[c.name]).toFixed(2)}x the bare page's (budget ${TIME_BUDGET}x)`]),
+  [feeds.switching.over === 0 && feeds.pulling.over === 0, `home tab feeds: no long task over ${LONG_TASK_MS} ms in switching or pulling down`],
+]
+console.log()
+for (const [ok, text] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${text}`)
+if (checks.some(([ok]) => !ok)) process.exitCode = 1
 
 console.log(`\n${floodLines(await imFlood({ executablePath: chromiumPath() })).join('\n')}`)
 

@@ -5,7 +5,7 @@ import type { StandInHandles } from '../mock/browser'
 // (a peer who is not signed in answers each message a moment later).
 
 const topPage = (route: string) => `.page-top[data-route="${route}"]`
-const messagesBadge = (page: Page) => page.locator('.tab-bar-item', { hasText: '消息' }).locator('.tab-bar-badge')
+const messagesBadge = (page: Page) => page.locator('.tab-bar-item', { hasText: '消息' }).locator('.van-badge')
 
 /** Signs in on the carrier's one-key sheet: this phone is 周敏's (u2). */
 async function signInByOneKey(page: Page) {

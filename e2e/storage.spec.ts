@@ -98,5 +98,5 @@ test('starts with every key corrupted at once, and every key but the guide\'s fl
 test('a whole session of the right shapes still opens the home tab with its badge', async ({ page }) => {
   const { first } = await startWith(page, [], '')
   expect(first.route).toBe('pages/index/index')
-  await expect(page.locator('.tab-bar [data-tab="2"] .tab-bar-badge')).toHaveText(/\d+/)
+  await expect(page.locator('.tab-bar [data-tab="2"] .van-badge')).toHaveText(/\d+/)
 })

@@ -37,8 +37,13 @@ export interface ResponseEnvelope<T = unknown> {
   Message?: string
 }
 
-/** -4011 expired, -7086 signed in on another device, -4009 barred, -7088 closing requested */
-export const sessionEndCodes = [-4011, -7086, -4009, -7088] as const
+/** Why the service ended a session. */
+export const SessionEnd = { expired: -4011, elsewhere: -7086, barred: -4009, closing: -7088 } as const
+
+/** Sign-in replies answered by the conflict dialog: signed in elsewhere (a repeat with `force` 1 takes over), barred, closing requested. */
+export const SignInConflict = { elsewhere: -7087, barred: SessionEnd.barred, closing: SessionEnd.closing } as const
+
+export const sessionEndCodes = Object.values(SessionEnd)
 
 export interface ClientHooks {
   /** the busy flag went up (true) or down (false) */

@@ -3,6 +3,7 @@
 // under the own IM user name; and every outgoing chat message. It holds
 // nothing between calls, so any number of managers can share the store.
 import dayjs from 'dayjs'
+import { toNumber } from '@/api/types'
 import { toRaw } from 'vue'
 import { isRecord } from '@/platform/shape'
 import { useUserStore, type SessionEntry } from '@/store'
@@ -46,7 +47,8 @@ export function sendFailText(error: Pick<ImError, 'type'> | null | undefined): s
   return (error && failTexts[error.type]) || '发送错误'
 }
 
-const toNumber = (value: unknown): number => Number(value) || 0
+// counts and times: what cannot be read counts as 0, so that a sum stays a number
+const countOf = (value: unknown): number => toNumber(value) || 0
 
 function parsePayload(text: unknown): ChannelPayload {
   if (typeof text !== 'string' || !text) return {}
@@ -109,7 +111,7 @@ export class ChatSessionManager {
     if (!own || !Array.isArray(channelInfos)) return
     const prefix = `${im.config.appKey}_`
     const infos = channelInfos.filter(isChannelInfo)
-    const sorted = [...infos].sort((a, b) => toNumber(metaOf(b).timestamp) - toNumber(metaOf(a).timestamp))
+    const sorted = [...infos].sort((a, b) => countOf(metaOf(b).timestamp) - countOf(metaOf(a).timestamp))
     const entries: SessionEntry[] = []
     for (const info of sorted) {
       const meta = metaOf(info)
@@ -122,7 +124,7 @@ export class ChatSessionManager {
       entries.push(
         defined({
           userId,
-          unread_num: toNumber(info.unread_num),
+          unread_num: countOf(info.unread_num),
           time: typeof meta.timestamp === 'number' || typeof meta.timestamp === 'string' ? meta.timestamp : '',
           ext: isRecord(payload.ext) ? payload.ext : undefined,
           from: typeof payload.from === 'string' ? payload.from : undefined,
@@ -151,7 +153,7 @@ export class ChatSessionManager {
     const ids = toRaw(store.sessionListId[own] ?? [])
     const entries = toRaw(store.sessionList[own] ?? [])
     const listed = ids.includes(entry.userId)
-    const before = toNumber(entries.find((e) => e.userId === entry.userId)?.unread_num)
+    const before = countOf(entries.find((e) => e.userId === entry.userId)?.unread_num)
     const unread = received ? before + 1 : 0
     if (received) this.calculateMsgCount(1, 1)
     else if (listed) this.calculateMsgCount(0, before)
@@ -185,9 +187,9 @@ export class ChatSessionManager {
     const store = useUserStore()
     const own = store.ownImUser
     if (!own) return
-    const total = toNumber(store.messageCount[own])
-    const notifications = toNumber(store.userInfo.unread_notification_count)
-    const amount = toNumber(n)
+    const total = countOf(store.messageCount[own])
+    const notifications = countOf(store.userInfo.unread_notification_count)
+    const amount = countOf(n)
     let next: number
     switch (mode) {
       case 1:
@@ -197,7 +199,7 @@ export class ChatSessionManager {
         next = total - amount
         break
       case 2:
-        next = (store.sessionList[own] ?? []).reduce((sum, e) => sum + toNumber(e.unread_num), 0) + notifications
+        next = (store.sessionList[own] ?? []).reduce((sum, e) => sum + countOf(e.unread_num), 0) + notifications
         break
       case 3:
         next = total - amount + notifications

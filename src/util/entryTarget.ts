@@ -2,6 +2,7 @@
 // then the home tab when signed in, else the phone sign-in.
 import { storage } from '@/platform/storage'
 import { logFailure } from '@/platform/log'
+import { storedHasLogin } from '@/store/loginFlag'
 
 export interface EntryTarget {
   url: string
@@ -14,12 +15,6 @@ function isSet(flag: unknown): boolean {
 }
 
 export const guideTarget: EntryTarget = { url: '/pages/guide/index', tab: false }
-
-/** The stored sign-in flag: anything stored but false counts as signed in. */
-export function storedHasLogin(): boolean {
-  const value = storage.get<unknown>('hasLogin')
-  return !(value === undefined || value === null || value === false)
-}
 
 export function entryTarget(hasLogin: boolean): EntryTarget {
   if (!isSet(storage.get('launchFlag'))) return guideTarget

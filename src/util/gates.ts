@@ -2,7 +2,7 @@
 // these, so a rule changes in one place. Flags may arrive as numbers or as
 // text; they are compared as numbers.
 import { getSpaceInfomation } from '@/api/space'
-import type { AccountRecord, ThreadRecord } from '@/api/types'
+import { toNumber, type AccountRecord, type ThreadRecord } from '@/api/types'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store'
 
@@ -16,21 +16,18 @@ export const NO_RIGHT_TEXT = '暂无权限！'
 type User = Pick<AccountRecord, 'is_verify' | 'profession_id' | 'profile_status'>
 type Flag = number | string | null | undefined
 
-function num(value: unknown): number {
-  return value === null || value === undefined || value === '' ? NaN : Number(value)
-}
 
 /** `is_verify` 2: certification passed. */
-export const isCertified = (user: User): boolean => num(user.is_verify) === 2
+export const isCertified = (user: User): boolean => toNumber(user.is_verify) === 2
 
 /** `profession_id` 1: midwifery. */
-export const isProfessionOne = (user: User): boolean => num(user.profession_id) === 1
+export const isProfessionOne = (user: User): boolean => toNumber(user.profession_id) === 1
 
 /** A thread outside any space: no space id, or one of 0 or less. */
 export function isPublicThread(thread: Pick<ThreadRecord, 'space_id'>): boolean {
   const id = thread.space_id
   if (id === null || id === undefined || id === '') return true
-  return num(id) <= 0
+  return toNumber(id) <= 0
 }
 
 // ---- space cards
@@ -49,7 +46,7 @@ export type SpaceJoinStep = 'certify' | 'apply' | 'private' | 'join' | 'none'
 /** A tap on a card's "加入". */
 export function spaceJoinStep(user: User, entryWay: Flag): SpaceJoinStep {
   if (!isCertified(user)) return 'certify'
-  switch (num(entryWay)) {
+  switch (toNumber(entryWay)) {
     case 1:
       return 'apply'
     case 2:
@@ -67,7 +64,7 @@ export function spaceJoinStep(user: User, entryWay: Flag): SpaceJoinStep {
 export const canSeeCreateSpace = (user: User): boolean => isProfessionOne(user) && isCertified(user)
 
 /** The create page opens once the first certification step is approved. */
-export const canOpenCreatePage = (user: User): boolean => num(user.profile_status) === 2
+export const canOpenCreatePage = (user: User): boolean => toNumber(user.profile_status) === 2
 
 /** The join-space list ("加入空间"). */
 export const canOpenJoinList = (user: User): boolean => isCertified(user)
@@ -79,10 +76,10 @@ export const canSeePublishButton = (joinedSpaces: readonly unknown[] | null | un
 
 /** Level 1 gets the member form; every other level, and an unknown one, the full form. */
 export function settingsRoute(level: Flag): 'pages/space/spaceordinaryset' | 'pages/space/spaceset' {
-  return num(level) === 1 ? 'pages/space/spaceordinaryset' : 'pages/space/spaceset'
+  return toNumber(level) === 1 ? 'pages/space/spaceordinaryset' : 'pages/space/spaceset'
 }
 
-const isOwnerLevel = (level: Flag) => num(level) === 3 || num(level) === 4
+const isOwnerLevel = (level: Flag) => toNumber(level) === 3 || toNumber(level) === 4
 const hasArrived = (level: Flag) => level !== undefined && level !== null && level !== ''
 
 /** The quit link of the full settings form: not for the creator. */
@@ -95,13 +92,13 @@ export const canOpenManagement = (level: Flag): boolean => !hasArrived(level) ||
 export const canSeeInvite = (user: User): boolean => isProfessionOne(user)
 
 /** Private spaces take no invitations. */
-export const canInvite = (entryWay: Flag): boolean => num(entryWay) !== 2
+export const canInvite = (entryWay: Flag): boolean => toNumber(entryWay) !== 2
 
 /** An ordinary member inviting into a restricted space gives a reason. */
-export const needsInviteReason = (entryWay: Flag, level: Flag): boolean => num(entryWay) === 1 && num(level) === 1
+export const needsInviteReason = (entryWay: Flag, level: Flag): boolean => toNumber(entryWay) === 1 && toNumber(level) === 1
 
-export const canMuteMember = (row: { can_forbidden?: Flag }): boolean => num(row.can_forbidden) === 1
-export const canRemoveMember = (row: { is_remove?: Flag }): boolean => num(row.is_remove) === 1
+export const canMuteMember = (row: { can_forbidden?: Flag }): boolean => toNumber(row.can_forbidden) === 1
+export const canRemoveMember = (row: { is_remove?: Flag }): boolean => toNumber(row.is_remove) === 1
 
 // ---- gates that read the signed-in user and speak for themselves
 
@@ -128,7 +125,7 @@ export async function judgeCheck(thread: Pick<ThreadRecord, 'space_id'>, options
   } catch {
     return false
   }
-  if (num(standing.is_attend) === 1) return true
+  if (toNumber(standing.is_attend) === 1) return true
   showToast({ title: NOT_MEMBER_TEXT, icon: 'none' })
   return false
 }
