@@ -8,6 +8,8 @@ import { extname, join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { chatHistory, chatLines } from './chat.mjs'
+import { floodLines, imFlood } from './imFlood.mjs'
 
 const LOADS = 31
 const JS_BUDGET_KB = 150
@@ -188,5 +190,5 @@ const verdict = (ok) => (ok ? 'PASS' : 'FAIL')
 console.log(`\n${verdict(app.js <= JS_BUDGET_KB)}  app start-up JS ${app.js.toFixed(1)} kB gzip (budget ${JS_BUDGET_KB} kB)`)
 console.log(`${verdict(app.ms <= TIME_BUDGET * bare.ms)}  app first page ${(app.ms / bare.ms).toFixed(2)}x the bare page's (budget ${TIME_BUDGET}x)`)
 
-// the chat's history, in a build of its own
-await (await import('./chat.mjs')).chatBench()
+console.log(`\n${floodLines(await imFlood({ executablePath: chromiumPath() })).join('\n')}`)
+console.log(`\n${chatLines(await chatHistory({ executablePath: chromiumPath() })).join('\n')}`)

@@ -46,6 +46,8 @@ async function pullDown(page: Page) {
 }
 
 test('a new user is sent to certification, completes its three steps and is in review', async ({ page }) => {
+  // three uploads, each answered a second after its reply
+  test.setTimeout(60_000)
   await signIn(page, '13800000003')
   const approve = page.locator(topPage('pages/approve/index'))
   await expect(approve.getByText('资料审核')).toBeVisible()

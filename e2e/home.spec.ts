@@ -1,18 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import QRCode from 'qrcode'
-import { openSession } from '../mock/data/users'
+import { signedIn } from './session'
 
 const home = '.page-top[data-route="pages/index/index"]'
-
-async function signedIn(page: Page) {
-  const token = { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' }
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, { token, hasLogin: true, launchFlag: true })
-  return token
-}
 
 test('the home tab: banners, notices and a feed; the next page on scrolling; a thread card opens its detail', async ({ page }) => {
   const token = await signedIn(page)
@@ -84,4 +74,35 @@ test('the scanner reads a share poster from a picture and opens the thread; anot
 
   await scanPicture(`${baseURL}/#/pages/shareH5/postDetail?id=5`)
   await expect(page).toHaveURL(/#\/pages\/space\/postDetail\?id=5$/)
+})
+
+test('each feed keeps its own place, and a feed picked from the sliding header starts under it', async ({ page }) => {
+  await signedIn(page)
+  await page.goto('/')
+  const tab = page.locator(home)
+  const scroller = tab.locator('.page-scroller')
+  const header = tab.locator('[data-test="ceil-header"]')
+  await expect(tab.locator('[data-feed="recommend"] [data-test="thread-card"]')).toHaveCount(10)
+  const scrollTop = () => scroller.evaluate((el) => el.scrollTop)
+  const scrollTo = (top: number) => scroller.evaluate((el, y) => el.scrollTo({ top: y }), top)
+
+  await scrollTo(1500)
+  await header.locator('[data-tab="hot"]').click()
+  const firstHot = tab.locator('[data-feed="hot"] [data-test="thread-card"]').first()
+  await expect(firstHot).toBeVisible()
+  await expect(header.locator('[data-tab="hot"]')).toBeVisible()
+  const [headerBox, cardBox] = [await header.boundingBox(), await firstHot.boundingBox()]
+  expect(cardBox!.y - (headerBox!.y + headerBox!.height)).toBeGreaterThanOrEqual(0)
+  expect(cardBox!.y - (headerBox!.y + headerBox!.height)).toBeLessThan(40)
+
+  await scrollTo(900)
+  await header.locator('[data-tab="recommend"]').click()
+  await expect.poll(scrollTop).toBe(1500)
+  await header.locator('[data-tab="hot"]').click()
+  await expect.poll(scrollTop).toBe(900)
+  await expect(header.locator('[data-tab="hot"]')).toBeVisible()
+
+  // back at the top the header is gone for good, so a pull-down cannot show its edge
+  await scrollTo(0)
+  await expect(header).toBeHidden()
 })

@@ -73,3 +73,22 @@ test('a newer released version offers the update over the settings page; later c
   await expect(popup).toBeHidden()
   await expect(page).toHaveURL(/#\/pages\/setting\/index$/)
 })
+
+test('the QR page saves a poster of the card as a picture', async ({ page }) => {
+  await signedIn(page)
+  await page.goto('/#/pages/mine/index')
+  await page.locator(topPage('pages/mine/index')).locator('[data-test="qr-tile"]').click()
+  const qr = page.locator(topPage('pages/qrCode/index'))
+  await expect(qr.locator('[data-test="qr-picture"]')).toBeVisible()
+  const download = page.waitForEvent('download')
+  await qr.getByRole('button', { name: '保存二维码到相册' }).click()
+  const poster = await download
+  await expect(page.locator('.van-toast')).toContainText('保存成功')
+  expect(poster.suggestedFilename()).toMatch(/\.png$/)
+  const path = await poster.path()
+  const size = await page.evaluate(async (bytes) => {
+    const picture = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }))
+    return [picture.width / picture.height, picture.width >= 375]
+  }, [...(await import('node:fs')).readFileSync(path)])
+  expect(size).toEqual([375 / 450, true])
+})

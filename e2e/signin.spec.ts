@@ -10,14 +10,19 @@ const onTop = (locator: Locator) =>
     return !!hit && el.contains(hit)
   })
 
-/** The phone sign-in with its one-key sheet, as a launch after the guide opens it. */
-async function signInWithSheet(page: Page, stored: Record<string, unknown> = {}, address = '/') {
+/** Puts what earlier launches left in storage, before the app loads. */
+async function stored(page: Page, entries: Record<string, unknown>) {
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, { launchFlag: true, ...stored })
-  await page.goto(address)
+  }, entries)
+}
+
+/** The phone sign-in with its one-key sheet, as a launch after the guide opens it. */
+async function signInWithSheet(page: Page) {
+  await stored(page, { launchFlag: true })
+  await page.goto('/')
   const sheet = page.getByRole('dialog', { name: '一键登录' })
   await expect(sheet.getByText('138****0002')).toBeVisible()
   return sheet
@@ -123,10 +128,18 @@ test('the sheet closes with its page: the session-ended dialog after it is not c
   // the sign-in page opened by its address over a session the service no longer
   // knows: the launch's refresh of the user record ends the session
   const token = { token_type: 'Bearer', access_token: 'expired', easemob_username: 'u1', easemob_password: 'p1' }
-  await signInWithSheet(page, { token, hasLogin: true }, '/#/pages/login/mobilelogin')
+  // the session may end before a look at the sheet: note that it did open
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[aria-label="一键登录"]')) sessionStorage.setItem('sheet', 'opened')
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await stored(page, { launchFlag: true, token, hasLogin: true })
+  await page.goto('/#/pages/login/mobilelogin')
   const ended = page.locator(topPage('pages/login/resetlogin'))
   const again = ended.getByRole('button', { name: '重新登录' })
   await expect(again).toBeVisible()
+  expect(await page.evaluate(() => sessionStorage.getItem('sheet'))).toBe('opened')
   await expect(page.getByRole('dialog', { name: '一键登录' })).toHaveCount(0)
   expect(await onTop(again)).toBe(true)
   await again.click()
@@ -152,4 +165,25 @@ test('"联系助手" places the call without leaving the app, and the stand-in a
   await expect(page).toHaveURL(/#\/pages\/login\/mobilelogin$/)
   const reply = await page.evaluate(async () => (await fetch('/stand-in/apiv3/settings')).text())
   expect(JSON.parse(reply)).toMatchObject({ Code: 0 })
+})
+
+test('with the keyboard up, a field taking the focus brings "登录" into view', async ({ page }) => {
+  const sheet = await signInWithSheet(page)
+  await sheet.getByRole('button', { name: '其他手机号登陆' }).click()
+  const login = page.locator(topPage('pages/login/mobilelogin'))
+  const submit = login.getByRole('button', { name: '登录', exact: true })
+  await login.getByLabel('验证码').focus()
+  // the keyboard takes the lower half of the screen
+  await page.setViewportSize({ width: 375, height: 420 })
+  await expect(submit).toBeInViewport({ ratio: 1 })
+  await expect(login.getByLabel('验证码')).toBeInViewport({ ratio: 1 })
+})
+
+test('the agreement line keeps its two links together on one line', async ({ page }) => {
+  const sheet = await signInWithSheet(page)
+  await sheet.getByRole('button', { name: '其他手机号登陆' }).click()
+  const login = page.locator(topPage('pages/login/mobilelogin'))
+  const tops = await Promise.all(['同意协议', '《用户服务协议》', '《隐私政策》'].map(async (name) => (await login.getByText(name, { exact: true }).or(login.getByRole('checkbox', { name })).boundingBox())!.y))
+  expect(Math.abs(tops[1] - tops[2])).toBeLessThan(2)
+  expect(Math.abs(tops[0] - tops[1])).toBeLessThan(12)
 })

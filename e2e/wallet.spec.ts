@@ -1,21 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openSession } from '../mock/data/users'
+import { expect, test } from '@playwright/test'
+import { signedIn } from './session'
 
 const topPage = (route: string) => `.page-top[data-route="${route}"]`
 
-/** Sample user 1 (128.50 yuan, 2500 coins, a WeChat account bound) with a stored session. */
-async function signedIn(page: Page): Promise<string> {
-  const token = { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' }
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, { token, hasLogin: true, launchFlag: true })
-  return token.access_token
-}
-
-test('binding another WeChat account, a withdrawal to it, its result and record; a coin exchange', async ({ page }) => {
-  await signedIn(page)
+test('binding another WeChat account, a withdrawal to it, its result and record; a coin exchange; a service address from the map', async ({ page, context }) => {
+  // sample user 1: 128.50 yuan, 2500 coins, a WeChat account bound
+  const { access_token: access } = await signedIn(page)
   await page.goto('/#/pages/mine/index')
   const mine = page.locator(topPage('pages/mine/index'))
   await mine.locator('[data-test="wallet"]').click()
@@ -61,4 +51,36 @@ test('binding another WeChat account, a withdrawal to it, its result and record;
   // the user record followed the exchange
   await expect(mine.locator('[data-test="wallet"] .mine__amount')).toHaveText('110.5')
   await expect(mine.locator('[data-test="coins"] .mine__amount')).toHaveText('500')
+
+  // the map page, opened by its address: the device position is in Zhangjiang
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 31.2055, longitude: 121.5861 })
+  await page.goto('/#/pages/map/index?source=immediately')
+  const map = page.locator(topPage('pages/map/index'))
+  const places = map.locator('[data-test="place"]')
+  await expect(map.locator('.place--checked .place__name')).toHaveText(/^上海市浦东新区/)
+  await expect(places).toHaveCount(11)
+
+  // a tap on the map checks the address there
+  const surface = map.locator('[data-test="map"]')
+  const box = (await surface.boundingBox())!
+  await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.3)
+  await expect(map.locator('.place--checked')).toHaveCount(1)
+  await expect(map.locator('[data-marker="2"]')).toBeVisible()
+
+  // a word the browser's map does not know: the places around that match it
+  await map.locator('[data-test="search"] input').fill('卫生')
+  await expect(places.first()).toContainText('卫生')
+  await places.filter({ hasText: '张江社区卫生服务中心' }).click()
+  await expect(map.locator('.place--checked .place__name')).toHaveText('张江社区卫生服务中心')
+  await map.locator('[data-test="confirm"]').click()
+  await expect
+    .poll(async () => {
+      const record = await page.evaluate(async (token) => {
+        const reply = await fetch('/stand-in/apiv3/user/info', { headers: { Authorization: `Bearer ${token}` } })
+        return (await reply.json()).Data as Record<string, string>
+      }, access)
+      return [record.service_address_name, record.service_address, record.service_area, `${record.service_address_lng},${record.service_address_lat}`]
+    })
+    .toEqual(['张江社区卫生服务中心', '张江路368号', '浦东新区', '121.5912,31.2041'])
 })

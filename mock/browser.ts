@@ -3,6 +3,7 @@ import { setupWorker } from 'msw/browser'
 import { framework, type PageFramework } from '@/platform/navigation'
 import { imService, type ImService } from '@/platform/im'
 import { handlers } from './handlers'
+import { growThreads } from './data/threads'
 import { appRelease } from './data/common'
 import { failNextUpload } from './handlers/upload'
 import { startImPeers } from './im'
@@ -24,6 +25,9 @@ declare global {
 }
 
 export async function startStandInService(): Promise<void> {
+  // "?threads=500" in the address: that many threads, for measuring long feeds
+  const threads = Number(new URLSearchParams(location.search).get('threads'))
+  if (threads > 0) growThreads(Math.min(threads, 5000))
   const worker = setupWorker(...handlers)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
   startImPeers()

@@ -3,6 +3,7 @@
 // this module before any other.
 import { launchTarget } from '@/util/entryTarget'
 import { views } from './pageViews'
+import { logFailure } from '@/platform/log'
 
 function firstPage(): string {
   const named = location.hash.replace(/^#\//, '').split('?')[0]
@@ -10,4 +11,4 @@ function firstPage(): string {
   return launchTarget().url.replace(/^\//, '')
 }
 
-views[`./${firstPage()}.vue`]?.().catch((e: unknown) => console.log('preload', e))
+views[`./${firstPage()}.vue`]?.().catch((e: unknown) => logFailure('preload', e))

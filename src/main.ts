@@ -12,6 +12,7 @@ import { closeSplash } from '@/platform/splash'
 import { launchTarget } from '@/util/entryTarget'
 import '@/styles/base.css'
 import '@/styles/common.css'
+import { logFailure } from '@/platform/log'
 
 async function start(): Promise<void> {
   // the store and the page table with its router
@@ -45,7 +46,7 @@ async function start(): Promise<void> {
   // send it, so that the first page is drawn once instead of after an empty
   // one; the entry page itself (which cannot fail to load) is the fallback.
   await framework.launch(address ?? launchTarget().url).catch((e: unknown) => {
-    console.log('launch', e)
+    logFailure('launch', e)
     return framework.launch('/')
   })
   bindBrowserHistory(framework)

@@ -62,10 +62,10 @@ export const singlePages: Record<number, SinglePage> = {
     title: '关于我们',
     content: '<p>Orbilane 是面向助产士的专业社区，连接同行、分享经验、服务母婴健康。</p>',
   },
-  2: { title: '用户服务协议', content: '<h3>用户服务协议</h3><p>欢迎使用 Orbilane。请在使用前仔细阅读本协议。</p>' },
-  3: { title: '用户隐私协议', content: '<h3>用户隐私协议</h3><p>我们重视您的个人信息保护。</p>' },
-  4: { title: '法律声明', content: '<h3>法律声明</h3><p>本平台内容仅供专业交流参考。</p>' },
-  5: { title: '第三方SDK列表', content: '<h3>第三方SDK列表</h3><ul><li>即时通讯</li><li>一键登录</li><li>微信</li></ul>' },
+  2: { title: '用户服务协议', content: '<p>欢迎使用 Orbilane。请在使用前仔细阅读本协议。</p>' },
+  3: { title: '用户隐私协议', content: '<p>我们重视您的个人信息保护。</p>' },
+  4: { title: '法律声明', content: '<p>本平台内容仅供专业交流参考。</p>' },
+  5: { title: '第三方SDK列表', content: '<ul><li>即时通讯</li><li>一键登录</li><li>微信</li></ul>' },
 }
 
 export const stockAvatars: Record<string, string> = Object.fromEntries(

@@ -279,3 +279,18 @@ export const nextThreadSeq = () => Math.max(0, ...threads.list.map((t) => t.seq)
 
 /** Threads and comments draw their post ids from one range. */
 export const nextPostId = () => Math.max(...threads.posts.map((p) => p.post_id), ...threads.list.map((t) => t.post_id)) + 1
+
+/**
+ * Grows the sample to `count` threads with more public ones, copies of the
+ * public samples under ids of their own: the long feeds a bench measures.
+ */
+export function growThreads(count: number): void {
+  const samples = threads.list.filter((t) => t.space_id === 0 && !t.deleted)
+  let id = nextThreadId()
+  let seq = nextThreadSeq()
+  let post_id = nextPostId()
+  for (let k = 0; threads.list.length < count; k++, id++, seq++, post_id++) {
+    const like = samples[k % samples.length]
+    threads.list.push({ ...like, id, seq, post_id, title: `${like.title}（${id}）` })
+  }
+}

@@ -6,7 +6,7 @@ import { banners, home } from '../data/home'
 import { users, type SampleUser } from '../data/users'
 import { subTitle } from '../data/people'
 import { spaceById } from '../data/spaces'
-import { postById, threadById, threadByPost, threads } from '../data/threads'
+import { postById, threadById, threadByPost, threads, type ThreadRow } from '../data/threads'
 import { addCoinLog, addDonation, addWalletLog, COIN_LIKE, wallet, type OrderRow } from '../data/wallet'
 import { STAND_IN_PAID_PATH } from '@/platform/wechat'
 import { INVALID, NOT_ALLOWED, NOT_FOUND, num, open, signedIn, text } from './route'
@@ -14,6 +14,12 @@ import { canSee, hasLiked, likeCount, liveSpaces, newestFirst, someone, spaceSum
 
 /** Coins for the first like of each day. */
 export const LIKE_REWARD = 10
+
+/** One page of threads as the service sends them; only that page is turned into records. */
+function pageOfThreads(rows: ThreadRow[], values: Record<string, unknown>, viewerId: number) {
+  const page = paged(rows, values)
+  return { ...page, pageData: page.pageData.map((t) => threadRecord(t, viewerId)) }
+}
 
 const popular = (a: { view_count: number; seq: number }, b: { view_count: number; seq: number }) => b.view_count - a.view_count || b.seq - a.seq
 
@@ -84,8 +90,10 @@ export const homeHandlers = [
   }),
 
   signedIn('GET', '/apiv3/index/thread/list', [], ({ values, user }) => {
-    const rows = threads.list.filter((t) => canSee(t, user.id)).sort((a, b) => likeCount(b.post_id) - likeCount(a.post_id) || b.seq - a.seq)
-    return ok(paged(rows.map((t) => threadRecord(t, user.id)), values))
+    const likes = new Map<number, number>()
+    const liked = (postId: number) => likes.get(postId) ?? likes.set(postId, likeCount(postId)).get(postId)!
+    const rows = threads.list.filter((t) => canSee(t, user.id)).sort((a, b) => liked(b.post_id) - liked(a.post_id) || b.seq - a.seq)
+    return ok(pageOfThreads(rows, values, user.id))
   }),
 
   signedIn('GET', '/apiv3/open/thread/list', ['tab'], ({ values, user }) => {
@@ -97,7 +105,7 @@ export const homeHandlers = [
       : tab === 'news' ? newestFirst(open.filter((t) => t.is_news))
       : null
     if (!rows) return fail(INVALID, '列表类型不正确')
-    return ok(paged(rows.map((t) => threadRecord(t, user.id)), values))
+    return ok(pageOfThreads(rows, values, user.id))
   }),
 
   signedIn('GET', '/apiv3/space/thread/list', ['space_id'], ({ values, user }) => {

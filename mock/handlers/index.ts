@@ -2,6 +2,7 @@ import { accountHandlers } from './account'
 import { coinHandlers } from './coin'
 import { commonHandlers } from './common'
 import { homeHandlers } from './home'
+import { mapHandlers } from './map'
 import { messageHandlers } from './message'
 import { spaceHandlers } from './space'
 import { startupHandlers } from './startup'
@@ -18,6 +19,7 @@ export const handlers = [
   ...homeHandlers,
   ...walletHandlers,
   ...coinHandlers,
+  ...mapHandlers,
   ...messageHandlers,
   ...spaceHandlers,
   ...threadHandlers,

@@ -13,11 +13,13 @@ import {
   threadByPost,
   threads,
   type ActivityRow,
+  type DocumentRow,
   type ThreadRow,
   type VoteRow,
 } from '../data/threads'
 import type { SampleUser } from '../data/users'
 import { INVALID, list, NOT_ALLOWED, NOT_FOUND, num, open, signedIn, text, type Values } from './route'
+import { uploadedFile } from './upload'
 import { canSee, commentRecord, newestFirst, repliesBelow, someone, spaceSummary, tally, threadRecord, topComments } from './views'
 
 type Form = Record<string, unknown>
@@ -90,10 +92,12 @@ function publish(values: Values, user: SampleUser, kinds: number[]): Response {
   if (!text(values.title).trim()) return fail(INVALID, '请填写标题')
   if (!text(values.content).trim()) return fail(INVALID, '请填写内容')
   if (kind !== 1 && text(values.content).length > 200) return fail(INVALID, '内容最多200个字')
+  const pictureIds = list(values['101'])
+  if (kind === 1 && pictureIds.length > 6) return fail(INVALID, '最多上传6张图片')
   const documents = list(values['108'])
   const price = text(values.attachment_price) === '' ? 0 : num(values.attachment_price)
   if (kind === 2) {
-    if (!documents.length) return fail(INVALID, '请上传文件！')
+    if (documents.length !== 1) return fail(INVALID, '请上传文件！')
     if (!(price >= 0)) return fail(INVALID, '价格不正确')
     if (price > 200) return fail(INVALID, '价格不能超过200！')
   }
@@ -115,8 +119,8 @@ function publish(values: Values, user: SampleUser, kinds: number[]): Response {
     seq: nextThreadSeq(),
     view_count: 0,
     attachment_price: kind === 2 ? price : 0,
-    pictures: kind === 1 ? list(values['101']).map(attachmentPicture) : [],
-    document: kind === 2 ? { file_name: `${text(values.title).trim()}.pdf`, file_size: '256KB', url: '/static/img/sample/document.pdf' } : null,
+    pictures: kind === 1 ? pictureIds.map((picture) => uploadedFile(picture)?.url ?? attachmentPicture(picture)) : [],
+    document: kind === 2 ? documentOf(documents[0], text(values.title).trim()) : null,
     vote: kind === 3 ? newVote(id, vote) : null,
     activity: kind === 4 ? newActivity(id, activity) : null,
     is_news: false,
@@ -125,6 +129,13 @@ function publish(values: Values, user: SampleUser, kinds: number[]): Response {
   }
   threads.list.push(row)
   return ok()
+}
+
+/** The uploaded document, or a sample one for an id uploaded before this visit. */
+function documentOf(id: unknown, title: string): DocumentRow {
+  const file = uploadedFile(id)
+  if (!file) return { file_name: `${title}.pdf`, file_size: '256KB', url: '/static/img/sample/document.pdf' }
+  return { file_name: file.name, file_size: `${Math.ceil(file.size / 1024)}KB`, url: file.url }
 }
 
 function newVote(threadId: number, form: Form): VoteRow {

@@ -38,6 +38,12 @@ function fileAddress(id: number, name: string): string {
   return typeof location === 'undefined' ? address : new URL(address, location.href).href
 }
 
+/** The address an uploaded file is served at, with its name and size; null for an id never uploaded. */
+export function uploadedFile(id: unknown): { url: string; name: string; size: number } | null {
+  const stored = uploads.files.get(Number(id))
+  return stored ? { url: fileAddress(stored.id, stored.name), name: stored.name, size: stored.bytes.byteLength } : null
+}
+
 export const uploadHandlers = [
   http.post(api('/apiv3/attachment/create'), async ({ request }) => {
     const pending = uploads.failNext

@@ -4,7 +4,8 @@
 // It does not know the store: start-up connects its hooks.
 import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
 import { baseURL } from '@/config'
-import { isShortText, readStored } from '@/platform/storage'
+import { readStored } from '@/platform/storage'
+import { isShortText } from '@/platform/shape'
 import { storedToken } from '@/platform/secureStorage'
 import { hideLoading, showToast } from '@/platform/ui'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resolveBucketURL, resolveHosts, staticAsset, testBaseURL } from '.'
+import { resolveBucketURL, resolveHosts, resolveMapSettings, staticAsset, testBaseURL } from '.'
 
 describe('resolveHosts', () => {
   const origin = 'http://127.0.0.1:5173'
@@ -40,5 +40,16 @@ describe('the storage bucket', () => {
 
   it('is empty unless the build sets it', () => {
     expect(staticAsset('/static/share2.png')).toBe('/static/share2.png')
+  })
+})
+
+describe('resolveMapSettings', () => {
+  it.each([
+    { standIn: false, env: {}, settings: { host: '', key: '' } },
+    { standIn: false, env: { VITE_MAP_HOST: 'https://maps.example.org/', VITE_MAP_KEY: 'k1' }, settings: { host: 'https://maps.example.org', key: 'k1' } },
+    { standIn: true, env: {}, settings: { host: '/stand-in-map', key: '5a3ac0bd0d7fd6a8e3f1c2b4d6e8f0a1' } },
+    { standIn: true, env: { VITE_MAP_HOST: 'https://maps.example.org' }, settings: { host: 'https://maps.example.org', key: '5a3ac0bd0d7fd6a8e3f1c2b4d6e8f0a1' } },
+  ])('stand-in $standIn with $env', ({ standIn, env, settings }) => {
+    expect(resolveMapSettings(standIn, env)).toEqual(settings)
   })
 })

@@ -2,6 +2,7 @@
 // sounds, clipboard, phone calls, the app's version and quitting.
 import { appVersion } from '@/config'
 import { quitApp } from './closing'
+import { logFailure } from './log'
 
 export type PlatformName = 'ios' | 'android' | 'web'
 
@@ -73,7 +74,7 @@ export const browserDevice: DeviceFacility = {
     navigator.vibrate?.(15)
   },
   playSound(src) {
-    new Audio(src).play().catch((e: unknown) => console.log('sound', e))
+    new Audio(src).play().catch((e: unknown) => logFailure('sound', e))
   },
   async getClipboard() {
     try {

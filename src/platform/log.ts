@@ -6,6 +6,7 @@ interface RequestShape {
   config?: { method?: unknown; url?: unknown; baseURL?: unknown }
   response?: { status?: unknown }
   code?: unknown
+  type?: unknown
   Code?: unknown
   Message?: unknown
   errMsg?: unknown
@@ -43,6 +44,10 @@ export function describeFailure(failure: unknown): string {
   const errMsg = text(f.errMsg)
   if (errMsg) return errMsg
   // an error's message can quote a body, so only its name
+  if (failure instanceof Error) return text(f.name) ?? 'Error'
+  // a platform's failure code (one-key sign-in, permissions, the chat client), never its message
+  const code = text(f.code) ?? (typeof f.type === 'number' ? String(f.type) : undefined)
+  if (code && code.length <= 40) return `code ${code}`
   return text(f.name) ?? 'failed'
 }
 

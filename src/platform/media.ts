@@ -211,11 +211,12 @@ async function openPlayer(url: string): Promise<void> {
   closePlayer = mountOverlay(VideoPlayer, { src: url, onClose: () => closePlayer?.() })
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
+/** A picture loaded from a local or web address; rejects with {errMsg} when it cannot be read. */
+export function loadImage(src: string, errMsg = 'compressImage:fail load'): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
     img.onload = () => resolve(img)
-    img.onerror = () => reject({ errMsg: 'compressImage:fail load' })
+    img.onerror = () => reject({ errMsg })
     img.src = src
   })
 }

@@ -3,9 +3,9 @@
 // opened it: hidden while another page is on top, gone when that page closes,
 // so that it never covers a page it was not opened for. The back key closes
 // it, as it closes the carrier's view, and the page's own form stays.
-import { createApp } from 'vue'
+import { reactive } from 'vue'
 import type { PageEntry } from './navigation'
-import { layers } from './layout'
+import { mountOverlay } from './overlay'
 import OneKeySheet from './OneKeySheet.vue'
 import { OTHER_LOGIN, VIEW_CLOSED, type OneKeyFailure, type OneKeyResult, type OneKeyView } from './onekey'
 
@@ -21,23 +21,22 @@ export function openOneKeySheet(view: OneKeyView, page: PageEntry): { result: Pr
   let settle!: { resolve: (result: OneKeyResult) => void; reject: (failure: OneKeyFailure) => void }
   const result = new Promise<OneKeyResult>((resolve, reject) => (settle = { resolve, reject }))
 
-  const host = document.createElement('div')
-  Object.assign(host.style, { position: 'absolute', inset: '0', zIndex: String(layers.sheet), transform: 'translateZ(0)' })
-  const app = createApp(OneKeySheet, {
+  // hidden while its page is not on top
+  const state = reactive({ hidden: false })
+  const unmount = mountOverlay(OneKeySheet, {
     view,
+    state,
     maskedNumber: masked(sampleOneKey.mobile),
     onSignIn: () => settle.resolve({ ...sampleOneKey.result }),
     onOtherLogin: () => settle.reject({ code: OTHER_LOGIN, message: '用户选择其他登录方式' }),
   })
-  ;(document.getElementById('app') ?? document.body).appendChild(host)
-  app.mount(host)
 
   const follow = {
-    show: () => (host.style.display = ''),
-    hide: () => (host.style.display = 'none'),
+    show: () => (state.hidden = false),
+    hide: () => (state.hidden = true),
     unload: () => close(),
     backPress: () => {
-      if (host.style.display === 'none') return false
+      if (state.hidden) return false
       close({ code: OTHER_LOGIN, message: '用户返回' })
       return true
     },
@@ -49,8 +48,7 @@ export function openOneKeySheet(view: OneKeyView, page: PageEntry): { result: Pr
     if (!open) return
     open = false
     for (const [name, hook] of Object.entries(follow)) page.hooks[name as keyof typeof follow].delete(hook)
-    app.unmount()
-    host.remove()
+    unmount()
     // an answer already given stands; otherwise the page learns the sheet went
     settle.reject(reason)
   }

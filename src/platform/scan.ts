@@ -3,6 +3,7 @@
 // decoding is jsQR's. Tests hand in the scanned text through
 // useScanImplementation.
 import { layers } from './layout'
+import { logFailure } from './log'
 
 export interface ScanResult {
   /** the text the code holds */
@@ -115,7 +116,7 @@ export const browserScan: ScanFacility = {
             if (text) finish(text)
             else hint.textContent = NOT_FOUND
           } catch (e) {
-            console.log('scan picture', e)
+            logFailure('scan picture', e)
             hint.textContent = NOT_FOUND
           }
         })
@@ -146,7 +147,7 @@ export const browserScan: ScanFacility = {
           void readFrame()
         })
         .catch((e: unknown) => {
-          console.log('scan camera', e)
+          logFailure('scan camera', e)
           hint.textContent = NO_CAMERA
         })
     })

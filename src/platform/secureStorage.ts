@@ -1,13 +1,15 @@
 // Storage for secrets (the sign-in token record with the chat password). On a
 // phone this is the system key store; in the browser it keeps the same keys in
 // the ordinary storage, so stored data stays readable by both.
-import { readStored, recordWith, storage, type KeyValueStorage } from './storage'
+import { readStored, storage, type KeyValueStorage } from './storage'
+import { recordWith } from './shape'
 
 let current: KeyValueStorage = storage
 
 export const secureStorage: KeyValueStorage = {
   get: (key) => current.get(key),
   set: (key, value) => current.set(key, value),
+  setSoon: (key, value) => current.setSoon(key, value),
   remove: (key) => current.remove(key),
   clear: () => current.clear(),
 }

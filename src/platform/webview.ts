@@ -30,6 +30,8 @@ export interface WebViewFacility {
   appOrigin(): string
   /** tells a web view that hosts this app its page title (nothing when not embedded) */
   announceTitle(title: string): void
+  /** whether this app is itself shown inside a web view, whose title bar carries the page's title */
+  embedded(): boolean
 }
 
 /** The child's window when the browser lets the app read it, else null. */
@@ -89,8 +91,9 @@ export const browserWebView: WebViewFacility = {
   },
   appOrigin: () => location.origin,
   announceTitle(title) {
-    if (window.parent !== window) document.title = title
+    if (browserWebView.embedded()) document.title = title
   },
+  embedded: () => window.parent !== window,
 }
 
 let current: WebViewFacility = browserWebView
@@ -99,6 +102,7 @@ export const webView: WebViewFacility = {
   create: (container, options, events) => current.create(container, options, events),
   appOrigin: () => current.appOrigin(),
   announceTitle: (title) => current.announceTitle(title),
+  embedded: () => current.embedded(),
 }
 
 export function useWebViewImplementation(impl: WebViewFacility): void {

@@ -1,6 +1,7 @@
 import { setClientHooks } from '@/api/client'
 import { reLaunch } from '@/platform/navigation'
 import { useUserStore } from './modules/user'
+import { logFailure } from '@/platform/log'
 
 export { useUserStore, type SessionEntry, type LoginType, type StoredToken, type BusyFlag } from './modules/user'
 export { useAppStore } from './modules/app'
@@ -11,7 +12,7 @@ export function connectRequestClient(): void {
     busy: (loading) => useUserStore().SET_LOADING({ loading: { loading } }),
     sessionEnded: (code) => {
       useUserStore().REMOVE_LOGIN()
-      reLaunch(`/pages/login/resetlogin?code=${code}`).catch((e: unknown) => console.log('reLaunch', e))
+      reLaunch(`/pages/login/resetlogin?code=${code}`).catch((e: unknown) => logFailure('reLaunch', e))
     },
   })
 }

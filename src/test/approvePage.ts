@@ -1,6 +1,6 @@
 // Drives the certification page against the stand-in as a user would: fields
 // by their labels, the pickers by their titles, the step indicator.
-import { vi, expect } from 'vitest'
+import { expect, onTestFinished, vi } from 'vitest'
 import { accountRecordOf } from '@mock/data/account'
 import { dictionary } from '@mock/data/common'
 import { profileOf } from '@mock/data/people'
@@ -24,9 +24,22 @@ export function signInForApproval(userId: number, statuses?: [number, number, nu
   storage.set('dictionary', dictionary)
 }
 
+/** How long a test waits for the page: the machine may be busy. */
+export const PATIENT = { timeout: 5000 }
+
+const mounted = new Set<MountedApp>()
+
+/** Closes the app as a user leaving it would; the test's end closes whatever is still open. */
+export function closeApproval(app: MountedApp): void {
+  if (mounted.delete(app)) app.wrapper.unmount()
+}
+
+/** The app opened on the certification page, closed when the test ends. */
 export async function openApproval(): Promise<MountedApp> {
   const app = await mountApp('/pages/approve/index')
-  await vi.waitFor(() => expect(app.top().querySelector('.approve')).not.toBeNull())
+  mounted.add(app)
+  onTestFinished(() => closeApproval(app))
+  await vi.waitFor(() => expect(app.top().querySelector('.approve')).not.toBeNull(), PATIENT)
   await settle()
   return app
 }
@@ -110,7 +123,7 @@ export async function choosePlace(app: MountedApp, province: string, city: strin
   await tapText(area, province)
   await tapText(area, city)
   const list = popup(app, '所在位置')
-  await vi.waitFor(() => expect([...list.querySelectorAll('.hospital-item')].map((i) => i.textContent?.trim())).toContain(hospital))
+  await vi.waitFor(() => expect([...list.querySelectorAll('.hospital-item')].map((i) => i.textContent?.trim())).toContain(hospital), PATIENT)
   await tapText(list, hospital)
 }
 

@@ -103,6 +103,7 @@ export function fakeWebView(appOrigin = 'http://app.test'): FakeWebView {
     },
     appOrigin: () => appOrigin,
     announceTitle: () => {},
+    embedded: () => false,
   })
   return fake
 }

@@ -1,11 +1,12 @@
 // Opens the space pages as a sample user against the stand-in service,
 // records what reaches the service, and taps and types as a user would.
-import { expect, vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { server } from '@mock/node'
 import { dictionary } from '@mock/data/common'
 import { openSession, users } from '@mock/data/users'
 import type { AccountRecord } from '@/api/types'
 import { storage } from '@/platform/storage'
+import { fakeUi, type FakeUi } from './fakes'
 import { mountApp, settle, type MountedApp } from './mountApp'
 
 export interface Sent {
@@ -24,7 +25,9 @@ export function recordRequests(): Sent[] {
     const url = new URL(request.url)
     const entry: Sent = { method: request.method, path: url.pathname.replace(/^.*(?=\/apiv3\/)/, ''), fields: Object.fromEntries(url.searchParams) }
     sent.push(entry)
-    if (request.method === 'POST') void request.clone().json().then((body: Record<string, unknown>) => (entry.fields = body))
+    // uploads are multipart: only JSON bodies are recorded
+    if (request.method === 'POST' && request.headers.get('content-type')?.includes('json'))
+      void request.clone().json().then((body: Record<string, unknown>) => (entry.fields = body))
   })
   return sent
 }
@@ -40,6 +43,26 @@ export function signInSample(userId: number, info: Partial<AccountRecord> = {}):
   storage.set('userInfo', { id: userId, is_verify: sample.is_verify, profile_status: sample.profile_status, profession_id: sample.profession_id, ...info })
   storage.set('dictionary', dictionary)
   storage.set('hasLogin', true)
+}
+
+/**
+ * The usual frame of a space page test: before each case a recording ui, the
+ * requests recorded, sample user `userId` signed in (none for 0) and a quiet
+ * console; after it the pages closed.
+ */
+export function spacePageSuite(userId = 1): { ui: FakeUi; sent: Sent[] } {
+  const suite = {} as { ui: FakeUi; sent: Sent[] }
+  beforeEach(() => {
+    suite.ui = fakeUi()
+    suite.sent = recordRequests()
+    if (userId) signInSample(userId)
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    closePages()
+    vi.restoreAllMocks()
+  })
+  return suite
 }
 
 const opened: MountedApp[] = []

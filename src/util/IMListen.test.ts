@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserStorage, useStorageImplementation } from '@/platform/storage'
+import { createBrowserStorage, storage, useStorageImplementation } from '@/platform/storage'
 import type { PageFramework } from '@/platform/navigation'
 import { im, imService, type IMMessage } from '@/platform/im'
 import { $on } from '@/platform/events'
@@ -189,6 +189,75 @@ describe('received messages', () => {
   })
 })
 
+describe('messages and lists that cannot be trusted', () => {
+  const message = (fields: Record<string, unknown>) =>
+    ({ id: '9001', time: '1715126400000', chatType: 'chat', contentsType: 'TEXT', data: '秘密的内容', ext: {}, ...fields }) as unknown as IMMessage
+
+  it.each([
+    ['a message addressed to another user', { from: 'u2', to: 'u3' }],
+    ['a message without a sender', { to: 'u1' }],
+    ['a message with an empty sender', { from: '', to: 'u1' }],
+    ['a message with a sender that is no name', { from: 42, to: 'u1' }],
+    ["the user's own message without a receiver", { from: 'u1' }],
+    ['a custom message addressed to another user', { from: 'u2', to: 'u3', contentsType: 'CUSTOM', customExts: { type: 'text' } }],
+  ])('%s is dropped, and logged without its body', async (_case, fields) => {
+    storeList('u1', [entry('u2', 1)], 1)
+    await signInAs('u1')
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const events: unknown[] = []
+    $on('onReceiveMessage', (m) => void events.push(m))
+    imService.handOver('u1', message(fields))
+    await flushIm()
+    expect(listOf('u1')).toEqual([entry('u2', 1)])
+    expect(store().messageCount.u1).toBe(1)
+    expect([events, dev.vibrations, asked]).toEqual([[], 0, []])
+    expect(log).toHaveBeenCalled()
+    expect(JSON.stringify(log.mock.calls)).not.toContain('秘密')
+  })
+
+  const info = (peer: string, time: number, msg: string) => ({
+    channel_id: `${im.config.appKey}_${peer}@chat.example`,
+    unread_num: 1,
+    meta: { timestamp: time, payload: JSON.stringify({ from: peer, to: 'u1', ext: {}, bodies: [{ type: 'txt', msg }] }) },
+  })
+  it.each<[string, unknown[]]>([
+    ['an empty entry', [info('u2', 2, '二'), null, info('u3', 1, '一')]],
+    ['an entry without a conversation id', [info('u2', 2, '二'), { unread_num: 4, meta: { timestamp: 3 } }, info('u3', 1, '一')]],
+    ['an id that is no text', [{ channel_id: 7, unread_num: 1 }, info('u2', 2, '二'), info('u3', 1, '一')]],
+    ['an id that names no peer', [info('u2', 2, '二'), { channel_id: `${im.config.appKey}_@chat.example`, unread_num: 2 }, info('u3', 1, '一')]],
+    ['a repeated peer', [info('u2', 2, '二'), info('u3', 1, '一'), info('u2', 0, '旧')]],
+  ])('a conversation list with %s keeps the other conversations', async (_case, infos) => {
+    imService.faults.channelInfos = infos
+    await signInAs('u1')
+    await flushIm()
+    const listed = listOf('u1').map((e) => e.userId)
+    expect(listed.slice(0, 2)).toEqual(['u2', 'u3'])
+    expect(new Set(listed).size).toBe(listed.length)
+    expect(listed.every((id) => /^u\d$/.test(id))).toBe(true)
+    expect(store().sessionListId.u1).toEqual(listed)
+  })
+
+  it('a flood of 5,000 messages from a new peer asks for its record once and files one conversation', async () => {
+    await signInAs('u1', { unread_notification_count: 2 })
+    const writes = vi.spyOn(window.localStorage, 'setItem')
+    for (let i = 1; i <= 5000; i++) imService.post('u3', 'u1', { kind: 'txt', msg: `第${i}条` })
+    await flushIm()
+    await vi.waitFor(() => expect(store().messageAvatarList.u3).toBeDefined())
+    expect(asked).toEqual([['u3']])
+    // one buzz and one sound for the burst
+    expect([dev.vibrations, dev.sounds.length]).toEqual([1, 1])
+    expect(listOf('u1').map((e) => [e.userId, e.unread_num, e.data])).toEqual([['u3', 5000, '第5000条']])
+    expect(store().sessionListId.u1).toEqual(['u3'])
+    expect(store().messageCount.u1).toBe(5002)
+    expect(framework.badges[2]).toBe('...')
+    // stored once the burst is over, not once a message
+    await vi.waitFor(() => expect((storage.get('sessionList') as Record<string, SessionEntry[]>).u1[0].unread_num).toBe(5000))
+    expect(storage.get('sessionListId')).toEqual({ u1: ['u3'] })
+    expect(storage.get('messageCount')).toEqual({ u1: 5002 })
+    expect(writes.mock.calls.filter(([key]) => key === 'sessionList').length).toBeLessThanOrEqual(3)
+  })
+})
+
 describe('a full storage', () => {
   afterEach(() => useStorageImplementation(createBrowserStorage()))
 
@@ -210,6 +279,8 @@ describe('a full storage', () => {
     u2.say('u1', '二')
     u2.say('u1', '三')
     await flushIm()
+    // the lists are written once the burst is over
+    await new Promise((resolve) => setTimeout(resolve, 50))
     expect(events).toHaveLength(3)
     expect(listOf('u1').map((e) => [e.userId, e.unread_num])).toEqual([['u2', 3]])
     expect(store().messageCount.u1).toBe(3)

@@ -6,6 +6,7 @@ import { im, type IMMessage } from '@/platform/im'
 import { $emit } from '@/platform/events'
 import { device } from '@/platform/device'
 import { ChatSessionManager } from './chatSession'
+import { logFailure } from '@/platform/log'
 
 export const messageSoundSrc = '/static/audio.mp3'
 
@@ -14,9 +15,37 @@ export function playMessageSound(): void {
   device.playSound(messageSoundSrc)
 }
 
-function withPeer(message: IMMessage, own: string): IMMessage {
-  message.userId = message.from === own ? message.to : message.from
+const isName = (value: unknown): value is string => typeof value === 'string' && value !== ''
+
+/**
+ * The message with its peer set, or null when it is not the user's to file:
+ * it names no sender, or it is neither from nor to the signed-in user (or is
+ * the user's own and names no receiver). Dropped messages are logged without
+ * their content.
+ */
+function withPeer(message: IMMessage, own: string): IMMessage | null {
+  const { from, to } = message as { from: unknown; to: unknown }
+  const peer = from === own ? to : to === own ? from : null
+  if (!isName(from) || !isName(peer)) {
+    console.log('IM message dropped', !isName(from) ? 'no sender' : 'not for this user')
+    return null
+  }
+  message.userId = peer
   return message
+}
+
+// Messages that arrive together (a burst the connection hands over at once)
+// buzz and sound once, after the last of them is filed.
+let alerting = false
+
+function alert(): void {
+  if (alerting) return
+  alerting = true
+  queueMicrotask(() => {
+    alerting = false
+    device.vibrate()
+    playMessageSound()
+  })
 }
 
 function onOpened(): void {
@@ -32,9 +61,9 @@ function onOpened(): void {
   im.conn.getConversationList().then(
     (answer) => {
       // a late answer belongs to the user who asked, not to whoever is signed in now
-      if (useUserStore().ownImUser === own) manager.messageReset(answer.data.channel_infos)
+      if (useUserStore().ownImUser === own) manager.messageReset(answer?.data?.channel_infos)
     },
-    (e: unknown) => console.log('IM conversation list', e),
+    (e: unknown) => logFailure('IM conversation list', e),
   )
 }
 
@@ -42,24 +71,20 @@ function onOpened(): void {
 export function receiveChatMessage(message: IMMessage): void {
   const store = useUserStore()
   const own = store.ownImUser
-  if (!own) return
-  withPeer(message, own)
+  if (!own || !withPeer(message, own)) return
   const manager = new ChatSessionManager()
   manager.setMessageAvatarList([message.userId])
   // one of the user's own messages (another device): filed like a send, unread 0, silent
   const mine = message.from === own
   manager.sortMessageList({ ...message, userId: message.userId as string, unread_num: 0 }, !mine)
-  if (!mine) {
-    device.vibrate()
-    playMessageSound()
-  }
+  if (!mine) alert()
   $emit('onReceiveMessage', message)
 }
 
 function onCustom(message: IMMessage): void {
   const own = useUserStore().ownImUser
-  if (!own) return
-  $emit('onReceiveMessage', withPeer(message, own))
+  if (!own || !withPeer(message, own)) return
+  $emit('onReceiveMessage', message)
 }
 
 // Commands that arrive while a reload is out are folded into one more reload
@@ -89,7 +114,7 @@ async function reloadNotificationCount(): Promise<void> {
   if (!own) return
   const before = Number(store.userInfo.unread_notification_count) || 0
   const info = await store.getUserInfo().catch((e: unknown) => {
-    console.log('IM command', e)
+    logFailure('IM command', e)
     return null
   })
   if (!info || store.ownImUser !== own) return
@@ -108,6 +133,6 @@ export function IMListen(): void {
     closed: () => im.close(),
     online: () => console.log('网络连接成功'),
     offline: () => console.log('网络掉线'),
-    error: (e) => console.log('IM error', e.type, e.message),
+    error: (e) => logFailure('IM error', e),
   })
 }

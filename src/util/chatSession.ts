@@ -3,6 +3,8 @@
 // under the own IM user name; and every outgoing chat message. It holds
 // nothing between calls, so any number of managers can share the store.
 import dayjs from 'dayjs'
+import { toRaw } from 'vue'
+import { isRecord } from '@/platform/shape'
 import { useUserStore, type SessionEntry } from '@/store'
 import {
   im,
@@ -46,8 +48,8 @@ export function sendFailText(error: Pick<ImError, 'type'> | null | undefined): s
 
 const toNumber = (value: unknown): number => Number(value) || 0
 
-function parsePayload(text: string | undefined): ChannelPayload {
-  if (!text) return {}
+function parsePayload(text: unknown): ChannelPayload {
+  if (typeof text !== 'string' || !text) return {}
   try {
     const parsed: unknown = JSON.parse(text)
     return parsed && typeof parsed === 'object' ? (parsed as ChannelPayload) : {}
@@ -55,6 +57,10 @@ function parsePayload(text: string | undefined): ChannelPayload {
     return {}
   }
 }
+
+const isChannelInfo = (info: unknown): info is ChannelInfo => isRecord(info) && typeof info.channel_id === 'string'
+
+const metaOf = (info: ChannelInfo): { timestamp?: unknown; payload?: unknown } => (isRecord(info.meta) ? info.meta : {})
 
 /** Drops the fields that are absent, so an entry holds only what it was given. */
 function defined(entry: SessionEntry): SessionEntry {
@@ -70,6 +76,19 @@ export function recentContactTime(userId?: string): string {
   return Number.isFinite(time) ? dayjs(time).format('YYYY年MM月DD日') : '暂无联系'
 }
 
+/** Peers whose public record is asked for or on its way, by any manager. */
+const fetchingRecords = new Set<string>()
+/** Peers to ask for in the next request. */
+let recordsToAsk: string[] = []
+
+function askForRecords(): void {
+  const names = recordsToAsk
+  recordsToAsk = []
+  void useUserStore()
+    .getMessageAvatarList(names)
+    .finally(() => names.forEach((name) => fetchingRecords.delete(name)))
+}
+
 export class ChatSessionManager {
   readonly failType = failTexts
   /** the message being sent, its kind and the entry to file for it */
@@ -79,31 +98,42 @@ export class ChatSessionManager {
 
   readonly recentContactTime = recentContactTime
 
-  /** Files the service's conversation list, newest first, before the stored peers it does not name. */
-  messageReset(channelInfos: ChannelInfo[]): void {
+  /**
+   * Files the service's conversation list, newest first, before the stored
+   * peers it does not name. An entry that names no peer is left out, and a
+   * peer named twice keeps its newest conversation.
+   */
+  messageReset(channelInfos: unknown): void {
     const store = useUserStore()
     const own = store.ownImUser
     if (!own || !Array.isArray(channelInfos)) return
     const prefix = `${im.config.appKey}_`
-    const sorted = [...channelInfos].sort((a, b) => toNumber(b.meta?.timestamp) - toNumber(a.meta?.timestamp))
-    const entries = sorted.map((info): SessionEntry => {
-      const payload = parsePayload(info.meta?.payload)
-      const body = (Array.isArray(payload.bodies) && payload.bodies[0]) || {}
+    const infos = channelInfos.filter(isChannelInfo)
+    const sorted = [...infos].sort((a, b) => toNumber(metaOf(b).timestamp) - toNumber(metaOf(a).timestamp))
+    const entries: SessionEntry[] = []
+    for (const info of sorted) {
+      const meta = metaOf(info)
+      const payload = parsePayload(meta.payload)
+      const body = (Array.isArray(payload.bodies) && isRecord(payload.bodies[0]) && payload.bodies[0]) || {}
       const id = info.channel_id.startsWith(prefix) ? info.channel_id.slice(prefix.length) : info.channel_id
+      const userId = id.split('@')[0]
+      if (!userId || entries.some((e) => e.userId === userId)) continue
       const isGroup = !!im.config.groupDomain && info.channel_id.includes(im.config.groupDomain)
-      return defined({
-        userId: id.split('@')[0],
-        unread_num: toNumber(info.unread_num),
-        time: info.meta?.timestamp ?? '',
-        ext: payload.ext,
-        from: payload.from,
-        to: payload.to,
-        data: body.msg as SessionEntry['data'],
-        contentsType: body.type,
-        customExts: body.customExts,
-        chatType: isGroup ? 'groupchat' : 'chat',
-      })
-    })
+      entries.push(
+        defined({
+          userId,
+          unread_num: toNumber(info.unread_num),
+          time: typeof meta.timestamp === 'number' || typeof meta.timestamp === 'string' ? meta.timestamp : '',
+          ext: isRecord(payload.ext) ? payload.ext : undefined,
+          from: typeof payload.from === 'string' ? payload.from : undefined,
+          to: typeof payload.to === 'string' ? payload.to : undefined,
+          data: body.msg as SessionEntry['data'],
+          contentsType: typeof body.type === 'string' ? body.type : undefined,
+          customExts: isRecord(body.customExts) ? body.customExts : undefined,
+          chatType: isGroup ? 'groupchat' : 'chat',
+        }),
+      )
+    }
     const ids = entries.map((e) => e.userId)
     const kept = (store.sessionList[own] ?? []).filter((e) => !ids.includes(e.userId))
     store.SET_SESSION_LIST([...entries, ...kept])
@@ -117,8 +147,9 @@ export class ChatSessionManager {
     const store = useUserStore()
     const own = store.ownImUser
     if (!own) return
-    const ids = store.sessionListId[own] ?? []
-    const entries = store.sessionList[own] ?? []
+    // plain arrays: a burst of messages runs this thousands of times
+    const ids = toRaw(store.sessionListId[own] ?? [])
+    const entries = toRaw(store.sessionList[own] ?? [])
     const listed = ids.includes(entry.userId)
     const before = toNumber(entries.find((e) => e.userId === entry.userId)?.unread_num)
     const unread = received ? before + 1 : 0
@@ -128,12 +159,22 @@ export class ChatSessionManager {
     store.SET_SESSION_LIST([{ ...entry, unread_num: unread }, ...entries.filter((e) => e.userId !== entry.userId)])
   }
 
-  /** Has the public records of peers fetched; without force only those not cached. */
+  /**
+   * Has the public records of peers fetched; without force only those not
+   * cached. The peers asked for in one go (a burst of messages) share one
+   * request, and a peer whose record is on its way is not asked for again
+   * until that answer is in.
+   */
   setMessageAvatarList(ids: unknown, force = false): false | void {
     if (!Array.isArray(ids)) return false
     const store = useUserStore()
-    const wanted = (ids as string[]).filter((id) => force || !store.messageAvatarList[id])
-    if (wanted.length) void store.getMessageAvatarList(wanted)
+    const asking = recordsToAsk.length > 0
+    for (const id of ids) {
+      if (typeof id !== 'string' || id === '' || fetchingRecords.has(id) || (!force && store.messageAvatarList[id])) continue
+      fetchingRecords.add(id)
+      recordsToAsk.push(id)
+    }
+    if (!asking && recordsToAsk.length) queueMicrotask(askForRecords)
   }
 
   /**

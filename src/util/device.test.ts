@@ -29,7 +29,7 @@ describe('requestAndroidPermission', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     usePermissionImplementation({ ...browserPermission, request: () => Promise.reject({ code: 12, message: 'no activity' }) })
     await expect(requestAndroidPermission(STORAGE)).resolves.toEqual({ code: 12, message: 'no activity' })
-    expect(log).toHaveBeenCalledWith(expect.any(String), 12, 'no activity')
+    expect(log).toHaveBeenCalledWith(expect.any(String), 'code 12')
   })
 
   it('grants in the browser', async () => {

@@ -2,6 +2,7 @@
 // value, and a clipped picture of the page on top.
 import { permission, type PermissionFailure } from '@/platform/permission'
 import { screenshot, type ScreenshotClip } from '@/platform/screenshot'
+import { logFailure } from '@/platform/log'
 
 /** 1 granted, -1 refused (now or for ever), or why the request itself failed. */
 export type PermissionResult = 1 | -1 | PermissionFailure
@@ -20,7 +21,7 @@ export async function requestAndroidPermission(name: string): Promise<Permission
     return result
   } catch (failure) {
     const { code, message } = failureOf(failure)
-    console.log('permission request failed', code, message)
+    logFailure('permission request', failure)
     return { code, message }
   }
 }
@@ -42,7 +43,7 @@ export async function screenshots(clip: ScreenshotClip = defaultClip): Promise<s
   try {
     return await screenshot.capture(clip)
   } catch (failure) {
-    console.log('screenshot', failure)
+    logFailure('screenshot', failure)
     throw SCREENSHOT_FAILED
   }
 }

@@ -1,6 +1,7 @@
 // Where a launch goes from the entry page: the guide until it has been seen,
 // then the home tab when signed in, else the phone sign-in.
 import { storage } from '@/platform/storage'
+import { logFailure } from '@/platform/log'
 
 export interface EntryTarget {
   url: string
@@ -34,7 +35,7 @@ export function launchTarget(): EntryTarget {
   try {
     return entryTarget(storedHasLogin())
   } catch (e) {
-    console.log('secondaryNav', e)
+    logFailure('secondaryNav', e)
     return guideTarget
   }
 }

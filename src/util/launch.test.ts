@@ -192,7 +192,7 @@ describe('launch', () => {
     storage.set('dictionary', { contact: 'stored' })
     const user = useUserStore()
     launch()
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('preLogin', 30005, '无网络'))
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('preLogin', 'code 30005'))
     await vi.waitFor(() => expect(ui.toasts.map((t) => t.title)).toEqual(['稍后再试']))
     expect(user.dictionary).toEqual({ contact: 'stored' })
     expect(upgrade).toHaveBeenCalledOnce()

@@ -5,24 +5,27 @@ import { appStart, imLoginInit } from '@/api/user'
 import { getSubmitVersion as latestVersion } from '@/api/common'
 import type { TokenRecord } from '@/api/types'
 import { device } from '@/platform/device'
-import { isShortText, readStored, storage } from '@/platform/storage'
-import { oneKey, type OneKeyFailure } from '@/platform/onekey'
+import { logFailure } from '@/platform/log'
+import { readStored, storage } from '@/platform/storage'
+import { isShortText } from '@/platform/shape'
+import { oneKey } from '@/platform/onekey'
 import { checkUpgrade } from '@/platform/upgrade'
 import { IMListen } from './IMListen'
 import { compare } from './compare'
 
-const logFailure = (what: string) => (e: unknown) => console.log(what, e)
+/** A catch handler that logs what failed. */
+const logged = (what: string) => (e: unknown) => logFailure(what, e)
 
 export function launch(): void {
   const user = useUserStore()
-  user.getSettings().catch(logFailure('getSettings'))
+  user.getSettings().catch(logged('getSettings'))
   IMListen()
-  oneKey.preLogin().catch((e: OneKeyFailure) => console.log('preLogin', e.code, e.message))
-  getVersion().catch(logFailure('getVersion'))
+  oneKey.preLogin().catch(logged('preLogin'))
+  getVersion().catch(logged('getVersion'))
   void ensureDeviceId()
   if (user.hasLogin) {
-    appStart().catch(logFailure('appStart'))
-    user.getUserInfo().catch(logFailure('getUserInfo'))
+    appStart().catch(logged('appStart'))
+    user.getUserInfo().catch(logged('getUserInfo'))
   }
   checkUpgrade()
 }
@@ -55,7 +58,7 @@ export async function getSubmitVersion(running: string): Promise<void> {
   try {
     released = (await latestVersion()).version
   } catch (e) {
-    console.log('getSubmitVersion', e)
+    logFailure('getSubmitVersion', e)
     return
   }
   const ios = device.systemInfo().platform.toLowerCase() === 'ios'
@@ -71,7 +74,7 @@ export async function ensureDeviceId(): Promise<void> {
   try {
     uuid = (await device.deviceInfo()).uuid
   } catch (e) {
-    console.log('deviceInfo', e)
+    logFailure('deviceInfo', e)
   }
   storage.set('uuid', uuid || fallback)
 }

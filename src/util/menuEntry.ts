@@ -6,6 +6,7 @@ import { buildUrl, reLaunch, type Query } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { CERTIFY_TEXT, isCertified } from './gates'
+import { logFailure } from '@/platform/log'
 
 /** False, after the gate toast, when the entry needs a certified user and this one is not. */
 export function menuGatePasses(needApprove: boolean | undefined): boolean {
@@ -16,6 +17,6 @@ export function menuGatePasses(needApprove: boolean | undefined): boolean {
 
 /** Relaunches into the messages tab with `query`, then raises each event right after the call. */
 export function relaunchMessages(query: Query, events: [string, unknown][]): void {
-  reLaunch(buildUrl('pages/message/index', query)).catch((e: unknown) => console.log('reLaunch', e))
+  reLaunch(buildUrl('pages/message/index', query)).catch((e: unknown) => logFailure('reLaunch', e))
   for (const [name, payload] of events) $emit(name, payload)
 }

@@ -6,6 +6,7 @@ import { stopPullDownRefresh } from '@/platform/navigation'
 import type { Fields } from '@/api/client'
 import type { PageFields } from '@/api/fields'
 import type { PageResult } from '@/api/types'
+import { logFailure } from '@/platform/log'
 
 export type { PageFields }
 
@@ -126,7 +127,7 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
         options.loadingEnd?.()
       },
       (failure: unknown) => {
-        console.log('paged list', failure)
+        logFailure('paged list', failure)
         if (ticket !== latest) return
         out = false
         failed()

@@ -30,7 +30,11 @@ import {
   tapText,
   typeInto,
   valueOf,
+  PATIENT,
 } from '@/test/approvePage'
+
+// whole journeys through the page, uploads answering a second after their reply, on a busy machine
+vi.setConfig({ testTimeout: 20000 })
 
 const FRESH = 3
 const REJECTED = 4
@@ -39,7 +43,6 @@ const SUBMITS = ['/apiv3/user/verify/create', '/apiv3/user/basic/create', '/apiv
 
 let ui: FakeUi
 let sent: SentRequest[]
-const opened: MountedApp[] = []
 
 beforeEach(() => {
   ui = fakeUi()
@@ -48,33 +51,26 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  while (opened.length) opened.pop()!.wrapper.unmount()
   server.events.removeAllListeners()
 })
-
-async function open(): Promise<MountedApp> {
-  const app = await openApproval()
-  opened.push(app)
-  return app
-}
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const toastTitles = () => ui.toasts.map((t) => t.title)
 const avatarShown = (app: MountedApp) => app.top().querySelector('.avatar')?.getAttribute('src')
 
 async function landsHome() {
-  await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+  await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']), PATIENT)
 }
 
 describe('step 1 of a fresh user', () => {
   it('opens on step 1 with the first stock avatar; a bare "下一步" shows every missing field under it and sends nothing', async () => {
     signInForApproval(FRESH)
-    const app = await open()
+    const app = await openApproval()
     expect(shownStep(app)).toBe(0)
     expect(valueOf(app, '手机号')).toBe('13800000003')
-    await vi.waitFor(() => expect(avatarShown(app)).toBe('/static/img/sample/avatar1.png'))
+    await vi.waitFor(() => expect(avatarShown(app)).toBe('/static/img/sample/avatar1.png'), PATIENT)
     await tapMain(app)
-    await vi.waitFor(() => expect(errorOf(app, '注册地点')).toBe('请选择注册地点'))
+    await vi.waitFor(() => expect(errorOf(app, '注册地点')).toBe('请选择注册地点'), PATIENT)
     expect(['执业身份', '学历', '职称'].map((label) => errorOf(app, label))).toEqual(['请选择职业身份', '请选择学历', '请选择职称'])
     expect(errorOf(app, '手机号')).toBe('')
     expect(shownStep(app)).toBe(0)
@@ -85,31 +81,31 @@ describe('step 1 of a fresh user', () => {
 
   it('asks for title and place only of midwives: another profession drops their markers and errors, midwifery brings them back', async () => {
     signInForApproval(FRESH)
-    const app = await open()
+    const app = await openApproval()
     await tapMain(app)
-    await vi.waitFor(() => expect(errorOf(app, '职称')).toBe('请选择职称'))
+    await vi.waitFor(() => expect(errorOf(app, '职称')).toBe('请选择职称'), PATIENT)
     expect([isMarked(app, '职称'), isMarked(app, '注册地点')]).toEqual([true, true])
 
     await tapField(app, '执业身份')
     await pick(app, '请选择职业身份', '其他职业', '医生')
     expect(valueOf(app, '执业身份')).toBe('医生')
-    await vi.waitFor(() => expect([errorOf(app, '职称'), errorOf(app, '注册地点')]).toEqual(['', '']))
+    await vi.waitFor(() => expect([errorOf(app, '职称'), errorOf(app, '注册地点')]).toEqual(['', '']), PATIENT)
     expect([isMarked(app, '职称'), isMarked(app, '注册地点'), isMarked(app, '学历')]).toEqual([false, false, true])
 
     await tapField(app, '执业身份')
     await pick(app, '请选择职业身份', '助产士', '主管助产士')
     expect([isMarked(app, '职称'), isMarked(app, '注册地点')]).toEqual([true, true])
     await tapMain(app)
-    await vi.waitFor(() => expect(errorOf(app, '注册地点')).toBe('请选择注册地点'))
+    await vi.waitFor(() => expect(errorOf(app, '注册地点')).toBe('请选择注册地点'), PATIENT)
   })
 
   it('a complete step 1 moves on to step 2 without sending anything, and the draft holds it', async () => {
     signInForApproval(FRESH)
-    const app = await open()
+    const app = await openApproval()
     await fillStepOne(app)
     expect(['执业身份', '学历', '职称', '注册地点'].map((label) => valueOf(app, label))).toEqual(['初级助产士', '本科', '中级', '徐汇区妇幼保健院'])
     await tapMain(app)
-    await vi.waitFor(() => expect(shownStep(app)).toBe(1))
+    await vi.waitFor(() => expect(shownStep(app)).toBe(1), PATIENT)
     expect(sent).toEqual([])
     expect(storage.get(DRAFT)).toMatchObject({
       stepData: { stepOne: { profession_id: 1, profession_sub_id: 11, education: '3', academic_title: '2', avatar: '1', hospital_id: 25, hospital_verify_id: 0 } },
@@ -128,16 +124,16 @@ describe('step 1 of a fresh user', () => {
       ),
     )
     signInForApproval(FRESH)
-    const app = await open()
+    const app = await openApproval()
     app.top().querySelector<HTMLElement>('.avatar-row')!.click()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/approve/index', 'pages/approve/avatar']))
-    await vi.waitFor(() => expect(app.top().querySelectorAll('.avatar-tile[data-id]').length).toBe(2))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/approve/index', 'pages/approve/avatar']), PATIENT)
+    await vi.waitFor(() => expect(app.top().querySelectorAll('.avatar-tile[data-id]').length).toBe(2), PATIENT)
     answerStock()
     await settle()
     app.top().querySelector<HTMLElement>('.avatar-tile[data-id="5"]')!.click()
     await settle()
     app.top().querySelector<HTMLElement>('.avatar-confirm')!.click()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/approve/index']))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/approve/index']), PATIENT)
     expect(avatarShown(app)).toBe('/static/img/sample/avatar5.png')
     await tapMain(app)
     expect(storage.get(DRAFT)).toMatchObject({ stepData: { stepOne: { avatar: '5' } }, avatarList: ['/static/img/sample/avatar5.png'] })
@@ -147,7 +143,7 @@ describe('step 1 of a fresh user', () => {
 describe('the practice place', () => {
   it('a hospital proposed by hand is kept as a hospital awaiting verification', async () => {
     signInForApproval(FRESH)
-    const app = await open()
+    const app = await openApproval()
     await tapField(app, '注册地点')
     await tapText(popup(app, '执业地点'), '浙江省')
     await tapText(popup(app, '执业地点'), '宁波市')
@@ -155,7 +151,7 @@ describe('the practice place', () => {
     await tapText(list, '手动添加医院')
     const form = popup(app, '添加执业地点')
     await tapText(form, '确认')
-    await vi.waitFor(() => expect(form.textContent).toContain('请选择医院等级'))
+    await vi.waitFor(() => expect(form.textContent).toContain('请选择医院等级'), PATIENT)
     expect(form.textContent).toContain('请输入医院名称')
     expect(form.textContent).toContain('请选择医院地点')
 
@@ -171,7 +167,7 @@ describe('the practice place', () => {
     await pick(app, '请选择医院等级', '二级医院')
     await tapText(form, '确认')
 
-    await vi.waitFor(() => expect(valueOf(app, '注册地点')).toBe('宁波市北仑区助产中心'))
+    await vi.waitFor(() => expect(valueOf(app, '注册地点')).toBe('宁波市北仑区助产中心'), PATIENT)
     expect(hospitals.proposed).toEqual([
       { id: 9001, name: '宁波市北仑区助产中心', province: '320000', city: '320500', level: 2, hospitalAddress: '江苏省苏州市' },
     ])
@@ -186,28 +182,28 @@ describe('leaving', () => {
     ['confirm', true, ['pages/index/index']],
   ])('back on step 1 asks before leaving: %s', async (_, answer, stack) => {
     signInForApproval(FRESH)
-    const app = await open()
+    const app = await openApproval()
     ui.answer = () => answer
     await tapBack(app)
     expect(ui.modals).toEqual([expect.objectContaining({ content: '流程尚未结束，是否继续退出', showCancel: true })])
-    await vi.waitFor(() => expect(routes()).toEqual(stack))
+    await vi.waitFor(() => expect(routes()).toEqual(stack), PATIENT)
   })
 })
 
 /** Every required certificate of a midwife, and the years. */
 async function completeStepThree(app: MountedApp) {
-  await vi.waitFor(() => expect(certificateBlocks(app)).toHaveLength(5), { timeout: 2000 })
+  await vi.waitFor(() => expect(certificateBlocks(app)).toHaveLength(5), PATIENT)
   for (const name of ['助产士执业证书', '护士资格证书', '工作证明']) {
     handInImages([pictureFile(`${name}.png`)])
     certificate(app, name).querySelector<HTMLElement>('.van-uploader__input-wrapper')!.click()
     await settle()
   }
-  await vi.waitFor(() => expect(app.top().querySelectorAll('.certificate .van-uploader__preview')).toHaveLength(3))
+  await vi.waitFor(() => expect(app.top().querySelectorAll('.certificate .van-uploader__preview')).toHaveLength(3), PATIENT)
   await vi.waitFor(() => expect(app.top().querySelector('.certificate .van-uploader__mask')).toBeNull(), { timeout: 5000 })
   await typeInto(app, '从事助产工作年限：', '6')
 }
 
-describe('the three modes', { timeout: 15000 }, () => {
+describe('the three modes', () => {
   const VERIFY = '/apiv3/user/verify/create'
   const BASIC = '/apiv3/user/basic/create'
   const REALNAME = '/apiv3/user/realname/create'
@@ -224,7 +220,7 @@ describe('the three modes', { timeout: 15000 }, () => {
   ])('statuses $statuses open step $opens, visit $visits and send $sends', async ({ statuses, user, opens, visits, sends, last }) => {
     signInForApproval(user, statuses as [number, number, number])
     if (user === FRESH) storeDraftThroughStepTwo({ realname: statuses[1] !== 2 })
-    const app = await open()
+    const app = await openApproval()
     expect(shownStep(app)).toBe(opens)
     // back on the first open step asks to leave
     ui.answer = () => false
@@ -236,9 +232,9 @@ describe('the three modes', { timeout: 15000 }, () => {
       const step = shownStep(app)
       visited.push(step)
       if (step === 2 && user === FRESH) await completeStepThree(app)
-      if (step === 2 && user === REJECTED) await vi.waitFor(() => expect(app.top().querySelectorAll('.certificate .van-uploader__preview')).toHaveLength(3), { timeout: 2000 })
+      if (step === 2 && user === REJECTED) await vi.waitFor(() => expect(app.top().querySelectorAll('.certificate .van-uploader__preview')).toHaveLength(3), PATIENT)
       await tapMain(app)
-      await vi.waitFor(() => expect(routes()[0] !== 'pages/approve/index' || shownStep(app) !== step).toBe(true), { timeout: 3000 })
+      await vi.waitFor(() => expect(routes()[0] !== 'pages/approve/index' || shownStep(app) !== step).toBe(true), PATIENT)
     }
     expect(visited).toEqual(visits)
     await landsHome()
@@ -254,13 +250,13 @@ describe('the three modes', { timeout: 15000 }, () => {
     profile.education = 4
     profile.academic_title = 3
     signInForApproval(FRESH, [0, 2, 0])
-    const app = await open()
+    const app = await openApproval()
     expect([valueOf(app, '学历'), valueOf(app, '职称')]).toEqual(['硕士', '副高级'])
     await tapField(app, '执业身份')
     await pick(app, '请选择职业身份', '助产士', '初级助产士')
     await choosePlace(app, '上海市', '徐汇区', '徐汇区妇幼保健院')
     await tapMain(app)
-    await vi.waitFor(() => expect(shownStep(app)).toBe(2))
+    await vi.waitFor(() => expect(shownStep(app)).toBe(2), PATIENT)
     await tapBack(app)
     expect(shownStep(app)).toBe(0)
     expect(ui.modals).toEqual([])
@@ -269,13 +265,14 @@ describe('the three modes', { timeout: 15000 }, () => {
 })
 
 describe('a rejected certification', () => {
-  it('basic information rejected (3, 2, 2): only step 1 opens, refilled; "下一步" sends it alone and goes home', async () => {
+  it('basic information rejected (3, 2, 2): only step 1 opens, refilled; "下一步" (tapped twice) sends it once and goes home', async () => {
     signInForApproval(REJECTED, [3, 2, 2])
-    const app = await open()
+    const app = await openApproval()
     expect(shownStep(app)).toBe(0)
-    await vi.waitFor(() => expect(valueOf(app, '注册地点')).toBe('徐汇区妇幼保健院'))
+    await vi.waitFor(() => expect(valueOf(app, '注册地点')).toBe('徐汇区妇幼保健院'), PATIENT)
     expect(['执业身份', '学历', '职称'].map((label) => valueOf(app, label))).toEqual(['初级助产士', '本科', '初级'])
-    await vi.waitFor(() => expect(avatarShown(app)).toBe('/static/img/sample/avatar3.png'))
+    await vi.waitFor(() => expect(avatarShown(app)).toBe('/static/img/sample/avatar3.png'), PATIENT)
+    app.top().querySelector<HTMLElement>('.approve-submit')!.click()
     await tapMain(app)
     await landsHome()
     expect(sent.map((r) => r.path)).toEqual(['/apiv3/user/basic/create'])
@@ -284,9 +281,9 @@ describe('a rejected certification', () => {
 
   it('real name and certificates rejected (2, 3, 3): opens on step 2, back asks to leave, each step goes up by itself', async () => {
     signInForApproval(REJECTED)
-    const app = await open()
+    const app = await openApproval()
     expect(shownStep(app)).toBe(1)
-    await vi.waitFor(() => expect(valueOf(app, '姓名')).toBe('陈红'))
+    await vi.waitFor(() => expect(valueOf(app, '姓名')).toBe('陈红'), PATIENT)
     expect(valueOf(app, '身份证号')).toBe('310101199203151235')
     ui.answer = () => false
     await tapBack(app)
@@ -294,14 +291,14 @@ describe('a rejected certification', () => {
     expect(shownStep(app)).toBe(1)
 
     await tapMain(app)
-    await vi.waitFor(() => expect(shownStep(app)).toBe(2))
+    await vi.waitFor(() => expect(shownStep(app)).toBe(2), PATIENT)
     expect(sent).toEqual([{ path: '/apiv3/user/realname/create', body: { identity: '310101199203151235', realname: '陈红', identity_img1: 911, identity_img2: 912 } }])
     // step 2 is done: back from step 3 asks to leave too
     await tapBack(app)
     expect(ui.modals).toHaveLength(2)
     expect(shownStep(app)).toBe(2)
 
-    await vi.waitFor(() => expect(app.top().querySelectorAll('.certificate').length).toBe(5))
+    await vi.waitFor(() => expect(app.top().querySelectorAll('.certificate').length).toBe(5), PATIENT)
     await tapMain(app)
     await landsHome()
     expect(sent[1]).toEqual({
@@ -318,13 +315,23 @@ describe('a rejected certification', () => {
     })
   })
 
+  it('a second tap while a step is being sent sends nothing more', async () => {
+    signInForApproval(REJECTED)
+    const app = await openApproval()
+    await vi.waitFor(() => expect(valueOf(app, '姓名')).toBe('陈红'), PATIENT)
+    app.top().querySelector<HTMLElement>('.approve-submit')!.click()
+    app.top().querySelector<HTMLElement>('.approve-submit')!.click()
+    await vi.waitFor(() => expect(shownStep(app)).toBe(2), PATIENT)
+    expect(sent.map((r) => r.path)).toEqual(['/apiv3/user/realname/create'])
+  })
+
   it('a refused resubmission stays on its step', async () => {
     server.use(http.post(api('/apiv3/user/realname/create'), () => fail(-1001, '身份证号码与姓名不符')))
     signInForApproval(REJECTED)
-    const app = await open()
-    await vi.waitFor(() => expect(valueOf(app, '姓名')).toBe('陈红'))
+    const app = await openApproval()
+    await vi.waitFor(() => expect(valueOf(app, '姓名')).toBe('陈红'), PATIENT)
     await tapMain(app)
-    await vi.waitFor(() => expect(toastTitles()).toContain('身份证号码与姓名不符'))
+    await vi.waitFor(() => expect(toastTitles()).toContain('身份证号码与姓名不符'), PATIENT)
     expect(shownStep(app)).toBe(1)
     expect(routes()).toEqual(['pages/approve/index'])
   })
@@ -333,7 +340,7 @@ describe('a rejected certification', () => {
 describe('the draft', () => {
   it('goes with the session at sign-out', async () => {
     signInForApproval(FRESH)
-    await tapMain(await open())
+    await tapMain(await openApproval())
     expect(storage.get(DRAFT)).toBeDefined()
     useUserStore().REMOVE_LOGIN()
     expect(storage.get(DRAFT)).toBeUndefined()

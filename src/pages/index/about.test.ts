@@ -34,7 +34,7 @@ async function open(userId: number, record: AccountRecord = {}): Promise<Mounted
   storage.set('token', { token_type: 'Bearer', access_token: openSession(userId), easemob_username: `u${userId}`, easemob_password: `p${userId}` })
   storage.set('hasLogin', true)
   storage.set('userInfo', { realname: '林晓', mobile: '13800000001', is_verify: 2, customer_count: 3, thread_count: 12, reply_count: '5', ...record })
-  const app = await mountApp('/pages/index/index')
+  const app = await mountApp('/pages/mine/index')
   opened.push(app)
   await navigateTo('/pages/index/about')
   await settle()

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok } from '@mock/envelope'
@@ -305,7 +306,7 @@ describe('feeds', () => {
     expect(cardsOf(app, 'hot')).toBe(20)
     tab(app, 'news').click()
     await settle()
-    expect(feedOf(app, 'hot')!.style.display).toBe('none')
+    expect(feedOf(app, 'hot')!.getAttribute('aria-hidden')).toBe('true')
     tab(app, 'hot').click()
     await settle()
     // coming back asks nothing again: the 20 rows are still there
@@ -386,6 +387,31 @@ describe('feeds', () => {
     expect(cardsOf(app, 'recommend')).toBe(10)
     expect(cardsOf(app, 'hot')).toBe(20)
     expect(app.framework.top!.view.refreshing).toBe(false)
+  })
+
+  it('a pull-down on a long feed takes its rows out a slice at a time, then shows page 1 afresh', async () => {
+    let round = 0
+    server.use(
+      http.get(api('/apiv3/index/thread/list'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'))
+        return ok({ totalCount: 999, pageData: Array.from({ length: 10 }, (_, i) => ({ id: round * 1000 + page * 10 + i, thread_id: 1, thread_type: 1, title: `第${round}轮${page}页`, content: '', attachs: {} })) })
+      }),
+    )
+    const app = await openHome()
+    for (let i = 0; i < 14; i++) {
+      fire(app, 'reachBottom')
+      await settle()
+    }
+    expect(cardsOf(app, 'recommend')).toBe(150)
+    round = 1
+    fire(app, 'pullDownRefresh')
+    await nextTick()
+    // still in the page, out of sight, on their way out
+    expect(cardsOf(app, 'recommend')).toBe(150)
+    expect(one(app, '.feed__rows--leaving')).not.toBeNull()
+    await vi.waitFor(() => expect(cardsOf(app, 'recommend')).toBe(10))
+    expect(feedOf(app, 'recommend')!.textContent).not.toContain('第0轮')
+    expect(one(app, '.feed__rows--leaving')).toBeNull()
   })
 
   it('a pull-down while a next page is out drops that page: the list starts again in order', async () => {

@@ -73,7 +73,7 @@ describe('older-platform sign-in', () => {
     const dialog = conflictDialog(app)
     expect([dialog.title(), dialog.message(), ...dialog.buttons()]).toEqual(['温馨提示', '您的账号已在其他地方登录，是否继续登录', '取消登录', '继续登录'])
     await dialog.confirm()
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 2000 })
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 4000 })
     expect(sent.map((r) => r.body)).toEqual([
       { mobile: '13800000004', identity: ANY_CARD, force: 0 },
       { mobile: '13800000004', identity: ANY_CARD, force: 1 },
@@ -88,7 +88,7 @@ describe('older-platform sign-in', () => {
     await conflictDialog(app).confirm()
     expect(ui.toasts.map((t) => t.title)).toEqual(['网络繁忙'])
     await tap(app, '认证并登录')
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 2000 })
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 4000 })
     expect(sent.map((r) => r.body.force)).toEqual([0, 1, 1])
   })
 

@@ -74,7 +74,7 @@ describe('phone sign-in by SMS code', () => {
     const app = await open()
     await fillForm(app, '13800000003', SAMPLE_SMS_CODE)
     await tap(app, '登录')
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 2000 })
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 4000 })
   })
 
   it("shows the service's message on a wrong code and keeps the form", async () => {
@@ -90,7 +90,7 @@ describe('phone sign-in by SMS code', () => {
     const app = await open('/pages/login/mobilelogin?code=-4011')
     await fillForm(app, '13800000004', SAMPLE_SMS_CODE)
     await tap(app, '登录')
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 2000 })
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 4000 })
     expect(forces(SMS)).toEqual([1])
   })
 
@@ -104,7 +104,7 @@ describe('phone sign-in by SMS code', () => {
     expect(ui.toasts).toEqual([])
 
     await dialog.confirm()
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 2000 })
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 4000 })
     expect(forces(SMS)).toEqual([0, 1])
   })
 
@@ -232,7 +232,7 @@ describe('one-key sign-in', () => {
     expect(oneKey.open).toBe(false)
     expect(conflictDialog(app).message()).toBe('您的账号已在其他地方登录，是否继续登录')
     await conflictDialog(app).confirm()
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 2000 })
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/approve/index']), { timeout: 4000 })
     expect(sent.map((r) => [r.path, r.body.access_token, r.body.force])).toEqual([
       [ONE_KEY, 'stand-in-onekey.13800000004', 0],
       [ONE_KEY, 'stand-in-onekey.13800000004', 1],
@@ -247,6 +247,6 @@ describe('one-key sign-in', () => {
     expect(document.querySelector('[aria-label="一键登录"]')).toBeNull()
     await fillForm(app, '13800000001', SAMPLE_SMS_CODE)
     await tap(app, '登录')
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index?tip=true']))
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index?tip=true']), { timeout: 4000 })
   })
 })

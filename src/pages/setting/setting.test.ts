@@ -13,10 +13,12 @@ import { browserUpgradeCheck, useUpgradeImplementation } from '@/platform/upgrad
 import { useAppStore, useUserStore } from '@/store'
 import { launchTarget } from '@/util/entryTarget'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
-import { fakeUi, type FakeUi } from '@/test/fakes'
+import { fakeDevice, fakeUi, type FakeUi } from '@/test/fakes'
+import { useOpenUrlImplementation } from '@/platform/openUrl'
+import { browserPermission, usePermissionImplementation } from '@/platform/permission'
 import { fakeWebView } from '@/test/platformFakes'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
-import { versionLabel } from './components/settings'
+import { storePage, versionLabel } from './components/settings'
 
 let ui: FakeUi
 let sent: SentRequest[]
@@ -99,6 +101,28 @@ describe('the settings page', () => {
     expect(versionLabel('1.2.003', service)).toBe(label)
   })
 
+  it.each([
+    ['ios', []],
+    ['android', ['https://play.google.com/store/apps/details?id=com.orbilane.app']],
+    ['web', ['https://play.google.com/store/apps/details?id=com.orbilane.app']],
+  ] as const)('"去评价APP" on %s, with no App Store id in the build, opens %j', async (platform, addresses) => {
+    fakeDevice({ platform })
+    const opened: string[] = []
+    useOpenUrlImplementation((url) => void opened.push(url))
+    const app = await open('/pages/setting/index')
+    cell(app, '去评价APP').click()
+    expect(opened).toEqual(addresses)
+  })
+
+  it.each([
+    ['ios', { appStoreId: '123', androidPackage: 'a.b' }, 'https://apps.apple.com/app/id123'],
+    ['android', { appStoreId: '123', androidPackage: 'a.b' }, 'https://play.google.com/store/apps/details?id=a.b'],
+    ['ios', { appStoreId: '', androidPackage: 'a.b' }, null],
+    ['android', { appStoreId: '123', androidPackage: '' }, null],
+  ] as const)('the store page on %s with %j is %s', (platform, entries, address) => {
+    expect(storePage(platform, entries)).toBe(address)
+  })
+
   it('"退出登录" ends the session at once: token, record and chat gone, the sign-in page alone, and the next launch signs in', async () => {
     const close = vi.spyOn(im, 'close')
     const app = await open('/pages/setting/index')
@@ -178,6 +202,21 @@ describe('the permissions', () => {
   it('an id outside 1 to 6 shows no explanation', async () => {
     const app = await open('/pages/setting/described?id=7')
     expect(app.top().querySelector('[data-test="first-desc"]')).toBeNull()
+  })
+
+  it('"去设置" raises the busy flag and opens the system settings; a settings page that cannot open lowers it', async () => {
+    let answer: Promise<void> = Promise.resolve()
+    const opens: number[] = []
+    usePermissionImplementation({ ...browserPermission, openAppSettings: () => (opens.push(1), answer) })
+    const app = await open('/pages/setting/described?id=2')
+    const goToSettings = () => Array.from(app.top().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === '去设置')!.click()
+    goToSettings()
+    await settle()
+    expect([opens.length, useUserStore().loading]).toEqual([1, { loading: true }])
+    answer = Promise.reject({ errMsg: 'openAppSettings:fail' })
+    goToSettings()
+    await settle()
+    expect([opens.length, useUserStore().loading]).toEqual([2, { loading: false }])
   })
 
   it('showing the explanation lowers the busy flag', async () => {

@@ -4,6 +4,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/envelope'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { mountApp } from '@/test/mountApp'
+import { browserWebView, useWebViewImplementation } from '@/platform/webview'
 
 let ui: FakeUi
 
@@ -39,5 +40,15 @@ describe('single-content page', () => {
     expect(header(top)).toBe('')
     expect(body(top).textContent).toBe('')
     expect(ui.toasts.map((t) => t.title)).toEqual(['页面不存在'])
+  })
+
+  it("inside a web view leaves the title to the web view's title bar", async () => {
+    const announced: string[] = []
+    useWebViewImplementation({ ...browserWebView, embedded: () => true, announceTitle: (title) => void announced.push(title) })
+    const top = (await mountApp('/pages/singlePage/index?type=2')).top()
+    useWebViewImplementation(browserWebView)
+    expect(top.querySelector('.van-nav-bar')).toBeNull()
+    expect(announced).toEqual(['用户服务协议'])
+    expect(body(top).textContent).toContain('欢迎使用 Orbilane')
   })
 })

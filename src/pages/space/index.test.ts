@@ -1,31 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { delay, http } from 'msw'
 import { server } from '@mock/node'
 import { api, ok, paged } from '@mock/envelope'
 import type { AccountRecord } from '@/api/types'
-import { fakeUi, type FakeUi } from '@/test/fakes'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { all, closePages, one, openPage, recordRequests, sentTo, signInSample, tap, texts, topIs, typeInto, type Sent } from '@/test/spacePages'
+import { all, closePages, one, openPage, recordRequests, sentTo, signInSample, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
 import { emitUpdateSpaceList } from '@/util/spaceEvents'
 
-let ui: FakeUi
-let sent: Sent[]
-
-beforeEach(() => {
-  ui = fakeUi()
-  sent = recordRequests()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  closePages()
-  vi.restoreAllMocks()
-})
+const t = spacePageSuite(0)
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const body = (app: MountedApp, n: number) => one(app, `[data-body="${n}"]`)
 const shown = (el: HTMLElement | null) => !!el && el.style.display !== 'none'
 const chooseTab = (app: MountedApp, n: number) => tap(all(app, '[data-test="space-tabs"] .van-tab')[n])
-const toasts = () => ui.toasts.map((t) => [t.title, t.icon])
+const toasts = () => t.ui.toasts.map((t) => [t.title, t.icon])
 
 async function openTab(userId = 1, info: Partial<AccountRecord> = {}) {
   signInSample(userId, info)
@@ -37,13 +25,13 @@ describe('the spaces tab', () => {
     const app = await openTab()
     expect(texts(all(app, '[data-test="space-tabs"] .van-tab'))).toEqual(['空间动态', '空间列表', '我的空间'])
     expect([!!body(app, 0), !!body(app, 1), !!body(app, 2)]).toEqual([true, false, false])
-    expect(sentTo(sent, '/apiv3/myspace/thread/list')).toEqual([{ page: '1', perPage: '10', category_id: '', self_create: '0' }])
+    expect(sentTo(t.sent, '/apiv3/myspace/thread/list')).toEqual([{ page: '1', perPage: '10', category_id: '', self_create: '0' }])
     await chooseTab(app, 2)
-    expect(sentTo(sent, '/apiv3/mythread/list')).toEqual([{ page: '1', perPage: '10', self_create: '1' }])
-    expect(sentTo(sent, '/apiv3/thread/record/list')).toHaveLength(1)
+    expect(sentTo(t.sent, '/apiv3/mythread/list')).toEqual([{ page: '1', perPage: '10', self_create: '1' }])
+    expect(sentTo(t.sent, '/apiv3/thread/record/list')).toHaveLength(1)
     await chooseTab(app, 0)
     expect([shown(body(app, 0)), shown(body(app, 2))]).toEqual([true, false])
-    expect(sentTo(sent, '/apiv3/myspace/thread/list')).toHaveLength(1)
+    expect(sentTo(t.sent, '/apiv3/myspace/thread/list')).toHaveLength(1)
   })
 
   it('a category tab filters the feed by the category id, from page 1', async () => {
@@ -51,7 +39,7 @@ describe('the spaces tab', () => {
     const tabs = all(app, '[data-test="category-tabs"] .van-tab')
     expect(texts(tabs).slice(0, 3)).toEqual(['全部', '助产技术', '母婴护理'])
     await tap(tabs[2])
-    expect(sentTo(sent, '/apiv3/myspace/thread/list').at(-1)).toEqual({ page: '1', perPage: '10', category_id: '2', self_create: '0' })
+    expect(sentTo(t.sent, '/apiv3/myspace/thread/list').at(-1)).toEqual({ page: '1', perPage: '10', category_id: '2', self_create: '0' })
   })
 
   it.each([
@@ -87,9 +75,9 @@ describe('the spaces tab', () => {
         expect(app.framework.top?.route).toBe('pages/space/index')
         expect(toasts()).toEqual([[outcome, 'error']])
       }
-      ui.toasts.length = 0
+      t.ui.toasts.length = 0
       closePages()
-      sent = recordRequests()
+      t.sent = recordRequests()
     }
   })
 
@@ -99,21 +87,21 @@ describe('the spaces tab', () => {
     await settle()
     expect(!!body(app, 1)).toBe(true)
     expect(shown(body(app, 1))).toBe(false)
-    expect(sentTo(sent, '/apiv3/spaces/myspacelist')).toEqual([{ page: '1', perPage: '10' }])
+    expect(sentTo(t.sent, '/apiv3/spaces/myspacelist')).toEqual([{ page: '1', perPage: '10' }])
 
     await chooseTab(app, 1)
     await typeInto(one(app, '[data-body="1"] input'), '助产')
     await wait(550)
     await settle()
-    expect(sentTo(sent, '/apiv3/spaces/myspacelist').at(-1)).toEqual({ page: '1', perPage: '10', space_name: '助产' })
+    expect(sentTo(t.sent, '/apiv3/spaces/myspacelist').at(-1)).toEqual({ page: '1', perPage: '10', space_name: '助产' })
     emitUpdateSpaceList(1)
     await settle()
-    expect(sentTo(sent, '/apiv3/spaces/myspacelist').at(-1)).toEqual({ page: '1', perPage: '10' })
+    expect(sentTo(t.sent, '/apiv3/spaces/myspacelist').at(-1)).toEqual({ page: '1', perPage: '10' })
     expect((one(app, '[data-body="1"] input') as HTMLInputElement).value).toBe('')
 
     emitUpdateSpaceList(0)
     await settle()
-    expect(sentTo(sent, '/apiv3/myspace/thread/list')).toHaveLength(2)
+    expect(sentTo(t.sent, '/apiv3/myspace/thread/list')).toHaveLength(2)
   })
 
   it('typing fast asks once, and a slow answer to an older name never shows', async () => {
@@ -130,7 +118,7 @@ describe('the spaces tab', () => {
     const input = one(app, '[data-body="1"] input')
     for (const text of ['母', '母婴', '助']) await typeInto(input, text)
     await wait(550)
-    expect(sentTo(sent, '/apiv3/spaces/myspacelist').map((f) => f.space_name)).toEqual([undefined, '助'])
+    expect(sentTo(t.sent, '/apiv3/spaces/myspacelist').map((f) => f.space_name)).toEqual([undefined, '助'])
     await typeInto(input, '助产')
     await wait(550)
     await settle()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
@@ -6,46 +6,34 @@ import { membership, spaceById, spaces } from '@mock/data/spaces'
 import { $on } from '@/platform/events'
 import { navigateTo } from '@/platform/navigation'
 import { useUserStore } from '@/store'
-import { fakeUi, type FakeUi } from '@/test/fakes'
 import type { MountedApp } from '@/test/mountApp'
 import {
   all,
   byText,
-  closePages,
   dialogWith,
   one,
   openPage,
   pressDialog,
-  recordRequests,
   sentTo,
   signInSample,
   tap,
   texts,
   topIs,
   typeInto,
-  type Sent,
+  spacePageSuite,
 } from '@/test/spacePages'
 import { UPDATE_SPACE_LIST } from '@/util/spaceEvents'
 
-let ui: FakeUi
-let sent: Sent[]
+const t = spacePageSuite()
 let rebuilt: unknown[]
 
 beforeEach(() => {
-  ui = fakeUi()
-  sent = recordRequests()
   rebuilt = []
   $on(UPDATE_SPACE_LIST, (tab) => rebuilt.push(tab))
-  signInSample(1)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  closePages()
-  vi.restoreAllMocks()
 })
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-const toastTitles = () => ui.toasts.map((t) => t.title)
+const toastTitles = () => t.ui.toasts.map((t) => t.title)
 
 /** Opens `url` over the spaces tab and a space's home page, as a user gets there. */
 async function openOver(url: string, spaceId: number): Promise<MountedApp> {
@@ -90,7 +78,7 @@ describe('creating a space', () => {
     await typeInto(one(app, '[data-test="member"] input'), '7')
     await tap(one(app, '[data-test="submit"]'))
     expect(toastTitles()).toEqual(['请选择空间图标', '请输入空间描述', '请选择空间分类', '空间人数不可小于8人'])
-    expect(sentTo(sent, '/apiv3/spaces/create')).toEqual([])
+    expect(sentTo(t.sent, '/apiv3/spaces/create')).toEqual([])
   })
 
   it('creates the space, rebuilds the list of own spaces and lands on its home page', async () => {
@@ -104,7 +92,7 @@ describe('creating a space', () => {
     await typeInto(one(app, '[data-test="member"] input'), '2000')
     await tap(one(app, '[data-test="submit"]'))
     await tap(one(app, '[data-test="submit"]'))
-    expect(sentTo(sent, '/apiv3/spaces/create')).toEqual([{ space_name: '自由分娩沙龙', icon: '3', description: '分享经验', category_id: 3, space_member: '2000' }])
+    expect(sentTo(t.sent, '/apiv3/spaces/create')).toEqual([{ space_name: '自由分娩沙龙', icon: '3', description: '分享经验', category_id: 3, space_member: '2000' }])
     expect(toastTitles()).toEqual(['创建成功'])
     await wait(550)
     const created = spaces.list.find((s) => s.name === '自由分娩沙龙')!
@@ -166,15 +154,15 @@ describe('the full settings form', () => {
     await tap(radio(app, 'entry-way')[2])
     await tap(radio(app, 'thread-way')[1])
     await typeInto(one(app, '[data-test="description"] textarea'), '新的介绍')
-    const detailsAsked = sentTo(sent, '/apiv3/spaces/info').length
+    const detailsAsked = sentTo(t.sent, '/apiv3/spaces/info').length
     await tap(one(app, '[data-test="save"]'))
-    expect(sentTo(sent, '/apiv3/spaces/update').at(-1)).toMatchObject({ space_id: '2', entry_way: '3', thread_way: '2', description: '新的介绍', icon: '2' })
+    expect(sentTo(t.sent, '/apiv3/spaces/update').at(-1)).toMatchObject({ space_id: '2', entry_way: '3', thread_way: '2', description: '新的介绍', icon: '2' })
     expect(toastTitles()).toEqual(['修改成功'])
     await wait(550)
     await topIs(app, 'pages/space/spaceinfo')
     expect(rebuilt).toEqual([1])
     expect(spaceById(2)).toMatchObject({ entry_way: 3, thread_way: 2, description: '新的介绍' })
-    expect(sentTo(sent, '/apiv3/spaces/info').length).toBe(detailsAsked + 1)
+    expect(sentTo(t.sent, '/apiv3/spaces/info').length).toBe(detailsAsked + 1)
   })
 
   it('quitting asks first, then lands below the space home page and marks the space not joined', async () => {
@@ -182,11 +170,11 @@ describe('the full settings form', () => {
     useUserStore().SET_SPACE_LIST({ list: [{ ...spaceById(3)!, id: 3, is_attend: 1 } as never] })
     await tap(one(app, '[data-test="quit"]'))
     await pressDialog(dialogWith('是否确定要退出空间呢？'), '取消')
-    expect(sentTo(sent, '/apiv3/spaces/quit')).toEqual([])
+    expect(sentTo(t.sent, '/apiv3/spaces/quit')).toEqual([])
     await tap(one(app, '[data-test="quit"]'))
     await pressDialog(dialogWith('是否确定要退出空间呢？'), '确认')
     await topIs(app, 'pages/space/index')
-    expect(sentTo(sent, '/apiv3/spaces/quit')).toEqual([{ space_id: '3' }])
+    expect(sentTo(t.sent, '/apiv3/spaces/quit')).toEqual([{ space_id: '3' }])
     expect(membership(3, 1)).toBeUndefined()
     expect(rebuilt).toEqual([1])
     expect(useUserStore().spaceRecommendList[0].is_attend).toBe(0)
@@ -215,7 +203,7 @@ describe('the member settings form', () => {
     await tap(dialog()!.querySelector('[data-reason="4"]'))
     await typeInto(dialog()!.querySelector('textarea'), '冒充官方')
     await pressDialog(dialog(), '确定举报')
-    expect(sentTo(sent, '/apiv3/spaces/report')).toEqual([{ space_id: '4', report_type: '4', reason: '冒充官方' }])
+    expect(sentTo(t.sent, '/apiv3/spaces/report')).toEqual([{ space_id: '4', report_type: '4', reason: '冒充官方' }])
     expect(toastTitles()).toEqual(['举报原因不能为空！', '举报成功'])
     expect(dialog()).toBeUndefined()
     await tap(one(app, '[data-test="report"]'))

@@ -1,21 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/navigation'
-import { fakeUi } from '@/test/fakes'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { all, closePages, one, openPage, recordRequests, sentTo, signInSample, tap, texts, topIs, typeInto, type Sent } from '@/test/spacePages'
+import { all, one, openPage, sentTo, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
 
-let sent: Sent[]
-
-beforeEach(() => {
-  fakeUi()
-  sent = recordRequests()
-  signInSample(1)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  closePages()
-  vi.restoreAllMocks()
-})
+const t = spacePageSuite()
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const names = (app: MountedApp) => texts(all(app, '.space-com__name'))
@@ -28,23 +16,23 @@ describe('the space directory', () => {
   it('lists every space by category, pages on at the bottom, and reloads page 1 on returning', async () => {
     const app = await openPage('/pages/space/spaceList')
     expect(app.top().textContent).toContain('加入空间列表')
-    expect(sentTo(sent, '/apiv3/spaces')).toEqual([{ page: '1', perPage: '10' }])
+    expect(sentTo(t.sent, '/apiv3/spaces')).toEqual([{ page: '1', perPage: '10' }])
     expect(names(app)).toHaveLength(10)
     // space 1 is sample user 1's own: drawn joined, without "加入"
     expect(all(app, '[data-test="space-card"]')[0].querySelector('[data-test="join"]')).toBeNull()
     await bottom(app)
-    expect(sentTo(sent, '/apiv3/spaces').at(-1)).toEqual({ page: '2', perPage: '10' })
+    expect(sentTo(t.sent, '/apiv3/spaces').at(-1)).toEqual({ page: '2', perPage: '10' })
     expect(names(app)).toHaveLength(20)
 
     await tap(all(app, '[data-test="category-tabs"] .van-tab')[1])
-    expect(sentTo(sent, '/apiv3/spaces').at(-1)).toEqual({ page: '1', perPage: '10', category_id: '1' })
+    expect(sentTo(t.sent, '/apiv3/spaces').at(-1)).toEqual({ page: '1', perPage: '10', category_id: '1' })
     expect(names(app).length).toBeGreaterThan(0)
 
     await navigateTo('/pages/space/spaceinfo?id=1')
     await topIs(app, 'pages/space/spaceinfo')
     await navigateBack()
     await settle()
-    expect(sentTo(sent, '/apiv3/spaces').at(-1)).toEqual({ page: '1', perPage: '10', category_id: '1' })
+    expect(sentTo(t.sent, '/apiv3/spaces').at(-1)).toEqual({ page: '1', perPage: '10', category_id: '1' })
   })
 
   it('its search icon opens the search', async () => {
@@ -62,7 +50,7 @@ describe('the space search', () => {
     await typeInto(one(app, 'input'), '助产')
     await wait(550)
     await settle()
-    expect(sentTo(sent, '/apiv3/spaces').at(-1)).toEqual({ page: '1', perPage: '10', space_name: '助产' })
+    expect(sentTo(t.sent, '/apiv3/spaces').at(-1)).toEqual({ page: '1', perPage: '10', space_name: '助产' })
     expect(names(app).every((name) => name.includes('助产'))).toBe(true)
     await typeInto(one(app, 'input'), '没有这个空间')
     await wait(550)

@@ -1,37 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok, paged } from '@mock/envelope'
 import { spaceById, spaces } from '@mock/data/spaces'
 import { navigateBack, navigateTo } from '@/platform/navigation'
-import { fakeUi, type FakeUi } from '@/test/fakes'
 import { settle } from '@/test/mountApp'
-import { all, closePages, one, openPage, recordRequests, sentTo, signInSample, tap, texts, topIs, type Sent } from '@/test/spacePages'
+import { all, one, openPage, sentTo, tap, texts, topIs, spacePageSuite } from '@/test/spacePages'
 import { emitSpaceInfo, emitUpdateSpaceList } from '@/util/spaceEvents'
 
-let ui: FakeUi
-let sent: Sent[]
-
-beforeEach(() => {
-  ui = fakeUi()
-  sent = recordRequests()
-  signInSample(1)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  closePages()
-  vi.restoreAllMocks()
-})
+const t = spacePageSuite()
 
 const openSpace = (id: number | string) => openPage(`/pages/space/spaceinfo?id=${id}`)
-const newsAsked = () => sentTo(sent, '/apiv3/spaces/news/list')
+const newsAsked = () => sentTo(t.sent, '/apiv3/spaces/news/list')
 
 describe('the space home page', () => {
   it('asks for the details, the first six members, the standing and the first news page, and draws them', async () => {
     const app = await openSpace(1)
-    expect(sentTo(sent, '/apiv3/spaces/info')).toEqual([{ space_id: '1' }])
-    expect(sentTo(sent, '/apiv3/spaces/member/list')).toEqual([{ page: '1', perPage: '6', space_id: '1' }])
-    expect(sentTo(sent, '/apiv3/spaces/infomation')).toEqual([{ space_id: '1' }])
+    expect(sentTo(t.sent, '/apiv3/spaces/info')).toEqual([{ space_id: '1' }])
+    expect(sentTo(t.sent, '/apiv3/spaces/member/list')).toEqual([{ page: '1', perPage: '6', space_id: '1' }])
+    expect(sentTo(t.sent, '/apiv3/spaces/infomation')).toEqual([{ space_id: '1' }])
     expect(newsAsked()).toEqual([{ page: '1', perPage: '10', space_id: '1' }])
     const space = spaceById(1)!
     expect(app.top().textContent).toContain('空间信息')
@@ -42,7 +29,7 @@ describe('the space home page', () => {
     expect(all(app, '[data-test="member"]')[0].querySelector('.space-info__level')?.getAttribute('src')).toBe('/static/img/cjr-tag.png')
     expect(texts(all(app, '[data-test="pending"]'))).toEqual(['待确认', '待确认'])
     expect(texts(all(app, '[data-test="done"]'))).toEqual(['已确认'])
-    expect(ui.modals).toEqual([])
+    expect(t.ui.modals).toEqual([])
   })
 
   it('shows the placeholder until the details come, and "发布" waits for them', async () => {
@@ -99,23 +86,23 @@ describe('the space home page', () => {
     const app = await openPage('/pages/space/index')
     await navigateTo(`/pages/space/spaceinfo?id=${id}`)
     await topIs(app, 'pages/space/spaceinfo')
-    await vi.waitFor(() => expect(ui.modals).toEqual([{ title: '温馨提示', content: text, showCancel: false, confirmText: '退出空间' }]))
+    await vi.waitFor(() => expect(t.ui.modals).toEqual([{ title: '温馨提示', content: text, showCancel: false, confirmText: '退出空间' }]))
     await topIs(app, 'pages/space/index')
   })
 
   it('"SpaceInfo" reloads the members, the news from page 1 and the standing, which may now refuse', async () => {
-    ui.answer = () => false
+    t.ui.answer = () => false
     await openSpace(4)
-    expect(ui.modals).toEqual([])
+    expect(t.ui.modals).toEqual([])
     emitSpaceInfo()
     await settle()
-    expect(sentTo(sent, '/apiv3/spaces/member/list')).toHaveLength(2)
+    expect(sentTo(t.sent, '/apiv3/spaces/member/list')).toHaveLength(2)
     expect(newsAsked().at(-1)).toEqual({ page: '1', perPage: '10', space_id: '4' })
-    expect(sentTo(sent, '/apiv3/spaces/infomation')).toHaveLength(2)
+    expect(sentTo(t.sent, '/apiv3/spaces/infomation')).toHaveLength(2)
     spaces.members = spaces.members.filter((m) => !(m.space_id === 4 && m.user_id === 1))
     emitSpaceInfo()
     await settle()
-    expect(ui.modals.map((m) => m.content)).toEqual(['您已被管理员移出空间'])
+    expect(t.ui.modals.map((m) => m.content)).toEqual(['您已被管理员移出空间'])
   })
 
   it('"updateSpaceList" reloads only the news', async () => {
@@ -123,7 +110,7 @@ describe('the space home page', () => {
     emitUpdateSpaceList(0)
     await settle()
     expect(newsAsked()).toHaveLength(2)
-    expect(sentTo(sent, '/apiv3/spaces/member/list')).toHaveLength(1)
+    expect(sentTo(t.sent, '/apiv3/spaces/member/list')).toHaveLength(1)
   })
 
   it('closing tells the service once; its events then reach only the page still open', async () => {
@@ -132,7 +119,7 @@ describe('the space home page', () => {
     await topIs(app, 'pages/space/spaceinfo?id=6')
     await navigateBack()
     await settle()
-    expect(sentTo(sent, '/apiv3/space/out')).toEqual([{ space_id: '6' }])
+    expect(sentTo(t.sent, '/apiv3/space/out')).toEqual([{ space_id: '6' }])
     const before = newsAsked().length
     emitSpaceInfo()
     emitUpdateSpaceList(1)
@@ -143,7 +130,7 @@ describe('the space home page', () => {
     ])
     await navigateBack()
     await settle()
-    expect(sentTo(sent, '/apiv3/space/out')).toEqual([{ space_id: '6' }])
+    expect(sentTo(t.sent, '/apiv3/space/out')).toEqual([{ space_id: '6' }])
   })
 
   it('the settings form can have the details reloaded after a saved edit', async () => {
@@ -166,8 +153,8 @@ describe('an invitation or application', () => {
     expect(one(app, '[data-test="reason"]')?.textContent).toBe('想和大家学习自由体位')
     const newsBefore = newsAsked().length
     await tap(one(app, '[data-test="confirm"]'))
-    expect(sentTo(sent, '/apiv3/spaces/news/confirm')).toEqual([{ space_id: '1', news_id: '1' }])
-    expect(ui.toasts.map((t) => t.title)).toEqual(['已完成'])
+    expect(sentTo(t.sent, '/apiv3/spaces/news/confirm')).toEqual([{ space_id: '1', news_id: '1' }])
+    expect(t.ui.toasts.map((t) => t.title)).toEqual(['已完成'])
     expect(one(app, '[data-test="done"]')?.textContent).toBe('已确认')
     // the home page below reloaded on "SpaceInfo"
     expect(newsAsked().length).toBe(newsBefore + 1)
@@ -184,7 +171,7 @@ describe('an invitation or application', () => {
     expect(one(app, '[data-test="what"]')?.textContent).toBe('邀请3位好友加入空间')
     expect(all(app, '[data-test="invitee"]')).toHaveLength(3)
     await tap(one(app, '[data-test="confirm"]'))
-    expect(ui.toasts.map((t) => t.title)).toEqual(['空间人数已满!'])
+    expect(t.ui.toasts.map((t) => t.title)).toEqual(['空间人数已满!'])
     expect(one(app, '[data-test="confirm"]')).not.toBeNull()
   })
 })

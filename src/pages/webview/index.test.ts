@@ -43,8 +43,17 @@ describe('web view page', () => {
   })
 
   it.each([
-    ['an address off the H5 host', 'https://example.com/news', ''],
-    ['a banner marked as another party', `${h5URL}/#/pages/index/index`, '&is_third_link=1'],
+    ['an outside address with is_third_link 0', 'https://example.com/news', '&is_third_link=0'],
+    ['an outside address without is_third_link', 'https://example.com/news', ''],
+  ])('leaves the warning to the service: none for %s', async (_, src, extra) => {
+    const app = await openWebView(src, extra)
+    expect(warning(app)).toBeNull()
+    expect(web.last?.container.classList.contains('below-bar')).toBe(false)
+  })
+
+  it.each([
+    ['an outside address marked as another party', 'https://example.com/news', '&is_third_link=1'],
+    ['a page of the H5 host marked as another party', `${h5URL}/#/pages/index/index`, '&is_third_link=2'],
   ])('warns on %s, and closing the warning lets the child cover it', async (_, src, extra) => {
     const app = await openWebView(src, extra)
     expect(warning(app)?.textContent).toContain('您已跳转进入到第三方网站，Orbilane不对该网站及内容负责，请注意信息及财产安全。')

@@ -45,6 +45,8 @@ export interface ServiceFaults {
   /** every send fails with this error type */
   send?: number
   conversationList?: boolean
+  /** the conversation list answers these entries as they stand, well-formed or not */
+  channelInfos?: unknown[]
   history?: boolean
 }
 
@@ -214,6 +216,11 @@ export class ImService {
     return stored
   }
 
+  /** Hands a user's client a message exactly as given, whoever it names: what a faulty or hostile server could send. */
+  handOver(to: string, message: IMMessage): void {
+    this.deliver(to, { type: 'message', message })
+  }
+
   /** A command message to a user, from the service's system account. */
   command(to: string, action = 'notification', from = 'admin'): void {
     this.deliver(to, { type: 'command', command: { id: this.nextId(), from, to, time: this.nextTime(), action } })
@@ -226,6 +233,7 @@ export class ImService {
 
   conversations(user: string): ChannelInfo[] | ImError {
     if (this.faults.conversationList) return { type: ImErrorType.unavailable, message: 'conversation list unavailable' }
+    if (this.faults.channelInfos) return this.faults.channelInfos as ChannelInfo[]
     const infos: ChannelInfo[] = []
     for (const [peer, unread] of this.unreadOf(user)) {
       const list = this.pairs.get(pairKey(user, peer)) ?? []

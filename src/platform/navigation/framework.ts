@@ -12,6 +12,7 @@ import type {
   Query,
   RouteLocation,
 } from './types'
+import { logFailure } from '../log'
 
 type Hook = (arg?: unknown) => unknown
 
@@ -298,6 +299,8 @@ export class PageFramework {
     const closing = [...this.stack].reverse()
     for (const tab of this.aliveTabs) if (!closing.includes(tab)) closing.push(tab)
     this.ended = true
+    // navigations still under way give way, as to a relaunch
+    this.relaunches++
     this.stack.splice(0)
     this.aliveTabs.splice(0)
     for (const e of closing) this.close(e)
@@ -346,14 +349,18 @@ export class PageFramework {
   }
 
   call(entry: PageEntry, name: PageHookName, arg?: unknown): void {
+    const failed = (e: unknown) => logFailure(`page hook ${name} of ${entry.route}`, e)
     for (const hook of [...entry.hooks[name]]) {
       try {
-        hook(arg)
+        const result = hook(arg)
+        // an async hook's failure (often a request's) is logged like a thrown one, never left unhandled
+        if (result instanceof Promise) result.catch(failed)
       } catch (e) {
-        console.error(`page hook ${name} of ${entry.route}`, e)
+        failed(e)
       }
     }
   }
+
 
   // ---- internals ----
 

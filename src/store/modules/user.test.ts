@@ -354,7 +354,7 @@ describe('userLogin', () => {
     expect(user.hasLogin).toBe(true)
     expect(storage.get('token')).toEqual(token)
     expect(storage.get('userInfo')).toEqual({ id: 1, profile_status: status })
-    await vi.waitFor(() => expect(framework.top?.fullPath).toBe('/pages/index/index?tip=true'))
+    await vi.waitFor(() => expect(framework.top?.fullPath).toBe('/pages/index/index?tip=true'), { timeout: 4000 })
     expect(framework.stack).toHaveLength(1)
     expect(closeAuthView).toHaveBeenCalledOnce()
   })

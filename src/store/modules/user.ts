@@ -1,8 +1,11 @@
 // The session: token, user record, settings, chat lists and counts, the home
 // tab's recommended spaces and the request-busy flag. Every field but
-// `loading` is written through to the storage key of its own name.
+// `loading` is written through to the storage key of its own name; the chat
+// lists and counts, which a burst of messages rewrites many times over, once
+// a frame.
 import { defineStore } from 'pinia'
-import { elementsOf, fieldsOf, isRecord, isText, readStored, recordWith, storage, type Shape } from '@/platform/storage'
+import { readStored, storage } from '@/platform/storage'
+import { elementsOf, fieldsOf, isRecord, isText, recordWith, type Shape } from '@/platform/shape'
 import { secureStorage, storedToken } from '@/platform/secureStorage'
 import { reLaunch, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
 import { im } from '@/platform/im'
@@ -12,6 +15,7 @@ import * as userApi from '@/api/user'
 import * as commonApi from '@/api/common'
 import type { AccountRecord, SettingsDictionary, SpaceSummary, TokenRecord, UserProfile } from '@/api/types'
 import type { CertificationFields, OneKeyLoginFields, SmsLoginFields } from '@/api/fields'
+import { logFailure } from '@/platform/log'
 
 /** An element of the chat session list. */
 export interface SessionEntry {
@@ -156,26 +160,26 @@ export const useUserStore = defineStore('user', {
         try {
           step()
         } catch (e) {
-          console.log('REMOVE_LOGIN', name, e)
+          logFailure(`REMOVE_LOGIN ${name}`, e)
         }
       }
     },
     SET_SESSION_LIST(list: SessionEntry[]) {
       this.sessionList = { ...this.sessionList, [this.ownImUser]: list }
-      storage.set('sessionList', this.sessionList)
+      storage.setSoon('sessionList', this.sessionList)
     },
     SET_SESSION_LIST_ID(ids: string[]) {
       this.sessionListId = { ...this.sessionListId, [this.ownImUser]: ids }
-      storage.set('sessionListId', this.sessionListId)
+      storage.setSoon('sessionListId', this.sessionListId)
     },
     SET_MESSAGEAVATAR_LIST(profiles: Record<string, UserProfile>) {
       this.messageAvatarList = { ...this.messageAvatarList, ...profiles }
-      storage.set('messageAvatarList', this.messageAvatarList)
+      storage.setSoon('messageAvatarList', this.messageAvatarList)
     },
     SET_MESSAGE_COUNT(count: number) {
       const total = Math.max(0, Number(count) || 0)
       this.messageCount = { ...this.messageCount, [this.ownImUser]: total }
-      storage.set('messageCount', this.messageCount)
+      storage.setSoon('messageCount', this.messageCount)
       if (total) setTabBarBadge({ index: 2, text: total > 99 ? '...' : String(total) })
       else removeTabBarBadge({ index: 2 })
     },
@@ -206,13 +210,13 @@ export const useUserStore = defineStore('user', {
         this.SET_TOKEN(token)
         info = await this.getUserInfo()
       } catch (failure) {
-        console.log('error', failure)
+        logFailure('userLogin', failure)
         throw failure
       }
       userApi.imLoginInit(token)
       this.UPDATE_LOGIN_STATUS(true)
       const relaunch = (url: string) =>
-        reLaunch(url).then(() => oneKey.closeAuthView(), (e: unknown) => console.log('reLaunch', e))
+        reLaunch(url).then(() => oneKey.closeAuthView(), (e: unknown) => logFailure('reLaunch', e))
       // loose on purpose: "0" counts as not submitted
       if (info.profile_status == 0) setTimeout(() => void relaunch('/pages/approve/index'), 500)
       else void relaunch('/pages/index/index?tip=true')
@@ -236,7 +240,7 @@ export const useUserStore = defineStore('user', {
         const profiles = await userApi.getUserInfos({ easemob_usernames: names })
         this.SET_MESSAGEAVATAR_LIST(Object.fromEntries(profiles.map((p) => [p.easemob_username, p])))
       } catch (e) {
-        console.log('getMessageAvatarList', e)
+        logFailure('getMessageAvatarList', e)
       }
     },
   },

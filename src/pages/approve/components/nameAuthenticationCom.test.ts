@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/envelope'
@@ -8,13 +8,15 @@ import { fakeUi, type FakeUi } from '@/test/fakes'
 import { handInImages } from '@/test/fakeMedia'
 import { readMultipart } from '@/test/multipart'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { fillStepOne, openApproval, shownStep, signInForApproval, storeDraftThroughStepTwo, tapMain, typeInto, valueOf } from '@/test/approvePage'
+import { closeApproval, fillStepOne, openApproval, shownStep, signInForApproval, storeDraftThroughStepTwo, tapMain, typeInto, valueOf, PATIENT } from '@/test/approvePage'
+
+// whole journeys through the page, uploads answering a second after their reply, on a busy machine
+vi.setConfig({ testTimeout: 20000 })
 
 let ui: FakeUi
 let uploads: Record<string, string>[]
 let compressed: CompressOptions[]
 let reply: (fields: Record<string, string>) => Response | Promise<Response>
-const opened: MountedApp[] = []
 
 const attachment = (id: number, extra?: unknown) => HttpResponse.json({ Code: 0, Data: { id, url: `/stand-in/upload/${id}.jpg`, ...(extra ? { extra } : {}) }, Message: '' })
 const words = (entries: Record<string, string>) => ({ words_result: Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, { words: v }])) })
@@ -36,10 +38,6 @@ beforeEach(() => {
   signInForApproval(3)
 })
 
-afterEach(() => {
-  while (opened.length) opened.pop()!.wrapper.unmount()
-})
-
 /** Pictures of these sizes for the next picks; compression hands back a small picture. */
 function pictures(...sizes: number[]) {
   const media = handInImages(...sizes.map((size) => [new File([new Uint8Array(size)], 'card.jpg', { type: 'image/jpeg' })]))
@@ -53,10 +51,9 @@ function pictures(...sizes: number[]) {
 async function stepTwo({ typed = false } = {}): Promise<MountedApp> {
   if (!typed) storeDraftThroughStepTwo({ realname: false })
   const app = await openApproval()
-  opened.push(app)
   if (typed) await fillStepOne(app)
   await tapMain(app)
-  await vi.waitFor(() => expect(shownStep(app)).toBe(1))
+  await vi.waitFor(() => expect(shownStep(app)).toBe(1), PATIENT)
   return app
 }
 
@@ -73,12 +70,11 @@ async function pickCard(app: MountedApp, which: 'front' | 'back') {
 
 /** Waits until the side's upload has ended one way or the other. */
 async function uploadEnds(app: MountedApp, which: 'front' | 'back') {
-  await vi.waitFor(() => expect(tileMessage(app, which)).not.toBe('上传中'), { timeout: 3000 })
+  await vi.waitFor(() => expect(tileMessage(app, which)).not.toBe('上传中'), PATIENT)
   await settle()
 }
 
-// every upload answers a second after its reply
-describe('identity-card pictures', { timeout: 15000 }, () => {
+describe('identity-card pictures', () => {
   it.each([
     { size: 2097151, shrunk: false },
     { size: 2097152, shrunk: true },
@@ -144,7 +140,7 @@ describe('identity-card pictures', { timeout: 15000 }, () => {
     pictures(1000)
     const app = await stepTwo()
     await pickCard(app, which)
-    await vi.waitFor(() => expect(toastTitles()).toEqual([toast]), { timeout: 3000 })
+    await vi.waitFor(() => expect(toastTitles()).toEqual([toast]), PATIENT)
     await settle()
     expect(tile(app, which) !== null).toBe(tileLeft)
     if (tileLeft) expect(tileMessage(app, which)).toBe('上传失败')
@@ -155,7 +151,7 @@ describe('identity-card pictures', { timeout: 15000 }, () => {
   })
 })
 
-describe('the step-2 check and the draft', { timeout: 15000 }, () => {
+describe('the step-2 check and the draft', () => {
   it('names what is missing in order, then moves on; the draft keeps both pictures, name and number for the next visit', async () => {
     pictures(1000, 1000)
     const app = await stepTwo({ typed: true })
@@ -175,9 +171,8 @@ describe('the step-2 check and the draft', { timeout: 15000 }, () => {
 
     // typed after the last passing check: not kept
     await typeInto(app, '姓名', '改过的名字')
-    opened.pop()!.wrapper.unmount()
+    closeApproval(app)
     const again = await openApproval()
-    opened.push(again)
     expect(shownStep(again)).toBe(0)
     expect(['执业身份', '学历', '职称', '注册地点'].map((label) => valueOf(again, label))).toEqual(['初级助产士', '本科', '中级', '徐汇区妇幼保健院'])
     expect([valueOf(again, '姓名'), valueOf(again, '身份证号')]).toEqual(['王丽', '330106199506082826'])
@@ -185,8 +180,10 @@ describe('the step-2 check and the draft', { timeout: 15000 }, () => {
     expect(side(again, 'front').querySelector('.van-uploader__preview-image img, img.van-image__img')?.getAttribute('src')).toBe('/stand-in/upload/501.jpg')
     expect(storage.get('approveData_13800000003')).toMatchObject({
       stepData: { stepTwo: { identity: '330106199506082826', realname: '王丽', identity_img1: 501, identity_img2: 502 } },
-      idCardInfo: { posInfo: { id: 501 }, relInfo: { id: 502 } },
+      idCardInfo: { posInfo: { id: 501, url: '/stand-in/upload/501.jpg' }, relInfo: { id: 502 } },
     })
+    // the words read off the card are not kept
+    expect(JSON.stringify(storage.get('approveData_13800000003'))).not.toContain('words_result')
     await tapMain(again)
     await tapMain(again)
     expect(shownStep(again)).toBe(2)

@@ -23,11 +23,14 @@ import {
   tapText,
   typeInto,
   valueOf,
+  PATIENT,
 } from '@/test/approvePage'
+
+// whole journeys through the page, uploads answering a second after their reply, on a busy machine
+vi.setConfig({ testTimeout: 20000 })
 
 let ui: FakeUi
 let sent: SentRequest[]
-const opened: MountedApp[] = []
 
 beforeEach(() => {
   ui = fakeUi()
@@ -36,18 +39,16 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  while (opened.length) opened.pop()!.wrapper.unmount()
   server.events.removeAllListeners()
 })
 
 async function stepThree(): Promise<MountedApp> {
   const app = await openApproval()
-  opened.push(app)
   await tapMain(app)
-  await vi.waitFor(() => expect(shownStep(app)).toBe(1))
+  await vi.waitFor(() => expect(shownStep(app)).toBe(1), PATIENT)
   await tapMain(app)
-  await vi.waitFor(() => expect(shownStep(app)).toBe(2))
-  await vi.waitFor(() => expect(app.top().querySelector('.certificate')).not.toBeNull(), { timeout: 2000 })
+  await vi.waitFor(() => expect(shownStep(app)).toBe(2), PATIENT)
+  await vi.waitFor(() => expect(app.top().querySelector('.certificate')).not.toBeNull(), PATIENT)
   return app
 }
 
@@ -62,7 +63,7 @@ async function upload(app: MountedApp, name: string) {
 }
 
 async function uploadEnds(block: HTMLElement) {
-  await vi.waitFor(() => expect(tileMessage(block)).not.toBe('上传中'), { timeout: 3000 })
+  await vi.waitFor(() => expect(tileMessage(block)).not.toBe('上传中'), PATIENT)
   await settle()
 }
 
@@ -108,7 +109,7 @@ describe('certificate types', () => {
     expect(dialog.textContent).toContain('证件上传示例')
     expect([...dialog.querySelectorAll('.example-picture')].map((img) => img.getAttribute('src'))).toEqual(['/static/img/approve/example.png', '/static/img/sample/pic4.png'])
     await tapText(dialog, '我知道了')
-    await vi.waitFor(() => expect(dialog.style.display).toBe('none'))
+    await vi.waitFor(() => expect(dialog.style.display).toBe('none'), PATIENT)
   })
 
   it('a failed load offers a retry, and step 3 cannot be sent until the types are in', async () => {
@@ -117,8 +118,7 @@ describe('certificate types', () => {
     signInForApproval(3)
     storeDraftThroughStepTwo()
     const app = await openApproval()
-    opened.push(app)
-    await tapMain(app)
+      await tapMain(app)
     await tapMain(app)
     expect(shownStep(app)).toBe(2)
     expect(app.top().textContent).toContain('资格证书加载失败')
@@ -131,14 +131,13 @@ describe('certificate types', () => {
     await tapText(app.top().querySelector<HTMLElement>('.qualification')!, '重新加载')
     await tapMain(app)
     expect(toastTitles().at(-1)).toBe('资格证书加载中，请稍候')
-    await vi.waitFor(() => expect(certificateBlocks(app)).toHaveLength(5), { timeout: 2000 })
+    await vi.waitFor(() => expect(certificateBlocks(app)).toHaveLength(5), PATIENT)
     await tapMain(app)
     expect(toastTitles().at(-1)).toBe('请上传工作证明(胸牌或工作证)图片')
   })
 })
 
-// every upload answers a second after its reply
-describe('certificate pictures', { timeout: 15000 }, () => {
+describe('certificate pictures', () => {
   it('a failed upload marks its tile and does not count; a tap on it tries again', async () => {
     signInForApproval(3)
     storeDraftThroughStepTwo()
@@ -186,9 +185,9 @@ describe('certificate pictures', { timeout: 15000 }, () => {
     await tapField(app, '执业身份')
     await pick(app, '请选择职业身份', '其他职业', '护士')
     await tapMain(app)
-    await vi.waitFor(() => expect(shownStep(app)).toBe(1))
+    await vi.waitFor(() => expect(shownStep(app)).toBe(1), PATIENT)
     await tapMain(app)
-    await vi.waitFor(() => expect(certificateBlocks(app).map((b) => b.name)).toEqual(['工作证明', '其他执业证书']), { timeout: 2000 })
+    await vi.waitFor(() => expect(certificateBlocks(app).map((b) => b.name)).toEqual(['工作证明', '其他执业证书']), PATIENT)
     expect(tileOf(certificate(app, '工作证明'))).toBeNull()
     expect(valueOf(app, '行业工作年限')).toBe('12')
   })

@@ -24,13 +24,3 @@ export const FEEDS: readonly FeedConfig[] = [
   { key: 'special', name: 'specialModuleCom', label: '特色活动', load: (page) => getOpenThreadList({ ...page, _noLoading: true, tab: 'special' }), emptyImage: '/static/img/empty/2.png', emptyText: '暂无任何活动', quietWhileLoading: true },
   { key: 'news', name: 'newsModuleCom', label: '行业资讯', load: (page) => getOpenThreadList({ ...page, _noLoading: true, tab: 'news' }), emptyImage: '/static/img/empty/1.png', emptyText: '暂无任何资讯', quietWhileLoading: true },
 ]
-
-/** What a feed module offers the page. */
-export interface FeedModuleApi {
-  /** Loads the current page and appends it; settles once it is in or failed. */
-  getThreadList(): Promise<void>
-  /** Asks for the next page, unless one is out or every row is in. */
-  upRefreshData(): Promise<void>
-  /** Empties the list and starts again from page 1. */
-  initData(): Promise<void>
-}

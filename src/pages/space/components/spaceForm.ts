@@ -28,7 +28,7 @@ export function formRefusal(form: Record<string, unknown>, order: readonly strin
   if (empty) return emptyTexts[empty]
   const count = Number(form.space_member)
   if (!Number.isFinite(count)) return emptyTexts.space_member
-  if (count > MEMBER_MAX) return `空间人数不可大于${MEMBER_MAX}人`
-  if (count < MEMBER_MIN) return `空间人数不可小于${MEMBER_MIN}人`
+  if (count > MEMBER_MAX) return '空间人数不可大于2000人'
+  if (count < MEMBER_MIN) return '空间人数不可小于8人'
   return ''
 }

@@ -1,0 +1,46 @@
+// What the vote and activity forms share: the earliest moment of their time
+// picker, fixed when the form is built, and the confirm step: the fields'
+// own checks, then the service's check of the whole record, then the hand-back.
+import { ref, type Ref } from 'vue'
+import type { FormInstance } from 'vant'
+import { logFailure } from '@/platform/log'
+import { pickerFloor } from './publishForms'
+
+export interface RecordFormOptions<T> {
+  record: T
+  form: Ref<FormInstance | undefined>
+  /** how long after the form is built the pickers start */
+  floorAfterMs: number
+  /** the service's check; rejects when it refuses the record */
+  check: (record: T) => Promise<unknown>
+  /** the checked record goes back to the publish page */
+  accepted: (record: T) => void
+}
+
+export function useRecordForm<T>({ record, form, floorAfterMs, check, accepted }: RecordFormOptions<T>) {
+  const floor = pickerFloor(Date.now(), floorAfterMs)
+  const pickerOpen = ref(false)
+  const sending = ref(false)
+
+  async function submit() {
+    if (sending.value) return
+    try {
+      await form.value?.validate()
+    } catch {
+      return
+    }
+    sending.value = true
+    try {
+      await check(record)
+    } catch (failure) {
+      // the request client has shown the service's message; the form stays open
+      logFailure('check record', failure)
+      return
+    } finally {
+      sending.value = false
+    }
+    accepted(record)
+  }
+
+  return { floor, pickerOpen, sending, submit }
+}

@@ -1,0 +1,291 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '@mock/node'
+import { api, fail } from '@mock/envelope'
+import { uploads } from '@mock/data/uploads'
+import { threads } from '@mock/data/threads'
+import { failNextUpload } from '@mock/handlers/upload'
+import { $on } from '@/platform/events'
+import { storage } from '@/platform/storage'
+import type { FakeUi } from '@/test/fakes'
+import { documentFile, fakeMedia, pictureFile } from '@/test/fakeMedia'
+import type { MountedApp } from '@/test/mountApp'
+import { back, fill, goPublic, openPublish, PUBLISH, send } from '@/test/publishPage'
+import { all, one, openPage, sentTo, spacePageSuite, tap, texts, topIs, typeInto, type Sent } from '@/test/spacePages'
+import { UPDATE_SPACE_LIST } from '@/util/spaceEvents'
+import { DRAFTS_KEY } from './components/publishDraft'
+
+const suite = spacePageSuite()
+let ui: FakeUi
+let sent: Sent[]
+let rebuilt: unknown[]
+
+beforeEach(() => {
+  ;({ ui, sent } = suite)
+  rebuilt = []
+  $on(UPDATE_SPACE_LIST, (tab) => rebuilt.push(tab))
+})
+
+const toastTitles = () => ui.toasts.map((t) => t.title)
+const errors = (app: MountedApp) => texts(all(app, '.van-field__error-message'))
+const stack = (app: MountedApp) => app.framework.getCurrentPages().map((p) => p.route)
+const drafts = () => storage.get<Record<string, { form: Record<string, unknown> }>>(DRAFTS_KEY)
+
+async function addPictures(app: MountedApp, ...names: string[]) {
+  fakeMedia({ images: [names.map((name) => pictureFile(name))] })
+  await tap(one(app, '.van-uploader__input-wrapper'))
+}
+const tileStates = (app: MountedApp) => all(app, '.van-uploader__preview').map((t) => t.querySelector('.van-uploader__mask-message')?.textContent ?? 'done')
+const uploadedName = (id: unknown) => uploads.files.get(Number(id))?.name
+
+/** Each upload waits at its gate until the test opens it. */
+function gateUploads(): (() => void)[] {
+  const gates: (() => void)[] = []
+  server.use(http.post(api('/apiv3/attachment/create'), () => new Promise<undefined>((open) => gates.push(() => open(undefined)))))
+  return gates
+}
+
+describe('opening', () => {
+  it('takes the kind and a space name with "&" and "#" whole from the route, and keeps that space', async () => {
+    const app = await openPage(`/pages/space/releaseType?spaceId=4&spaceName=${encodeURIComponent('产前&产后 #1')}`)
+    await tap(one(app, '[data-type="3"]'))
+    await topIs(app, PUBLISH)
+    expect(one(app, '.van-nav-bar__title')?.textContent).toBe('创建问卷')
+    expect((one(app, '[data-test="space"] input') as HTMLInputElement).value).toBe('产前&产后 #1')
+    expect(one(app, '[data-test="visibility"]')).toBeNull()
+  })
+})
+
+describe('sending', () => {
+  it.each<[string, number, (app: MountedApp) => Promise<void>, { fields?: string[]; toast?: string }]>([
+    ['a post with nothing filled', 1, async () => {}, { fields: ['请选择空间名称', '请填写标题', '请填写内容'] }],
+    ['a public post: no space is needed', 1, goPublic, { fields: ['请填写标题', '请填写内容'] }],
+    ['a post whose picture is still uploading', 1, async (app) => {
+      gateUploads()
+      await goPublic(app)
+      await fill(app)
+      await addPictures(app, 'a.png')
+    }, { toast: '图片上传中！' }],
+    ['a resource priced 201, without its document', 2, async (app) => {
+      await goPublic(app)
+      await fill(app)
+      await typeInto(one(app, '[data-test="price"] input'), '201')
+    }, { fields: ['价格不能超过200！'] }],
+    ['a resource without its document', 2, async (app) => {
+      await goPublic(app)
+      await fill(app)
+    }, { toast: '请上传文件！' }],
+    ['a vote without a vote', 3, async (app) => {
+      await goPublic(app)
+      await fill(app)
+    }, { toast: '请创建问卷！' }],
+  ])('%s is refused', async (_case, type, prepare, refused) => {
+    const app = await openPublish(type)
+    await prepare(app)
+    ui.toasts.length = 0
+    await send(app)
+    await vi.waitFor(() => expect(errors(app)).toEqual(refused.fields ?? []))
+    expect(toastTitles()).toEqual(refused.toast ? [refused.toast] : [])
+    expect(sent.filter((s) => s.path.startsWith('/apiv3/thread/create'))).toEqual([])
+  })
+
+  it('an activity thread goes out with its empty activity, and the service decides', async () => {
+    const app = await openPublish(4)
+    await goPublic(app)
+    await fill(app)
+    await send(app)
+    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create/activity')).toHaveLength(1))
+    expect(sentTo(sent, '/apiv3/thread/create/activity')[0]).toEqual(expect.objectContaining({ thread_type: 4, is_common_free: 1, '110': {} }))
+    expect(toastTitles()).toEqual(['请输入报名开始时间'])
+    expect(stack(app).at(-1)).toBe(PUBLISH)
+  })
+
+  it('opened on its own (after a reload), a sent thread hands over to the spaces tab', async () => {
+    const app = await openPage(`/${PUBLISH}?thread_type=1&spaceId=0&spaceName=`)
+    await goPublic(app)
+    await fill(app)
+    await send(app)
+    await vi.waitFor(() => expect(stack(app)).toEqual(['pages/space/index']))
+    expect(rebuilt).toEqual([0])
+  })
+
+  it('from a space: the space is fixed, the post goes there with its pictures in order, and the news shows it first', async () => {
+    const app = await openPublish(1, 2)
+    expect(one(app, '[data-test="visibility"]')).toBeNull()
+    const space = one(app, '[data-test="space"]')!
+    expect(space.classList).toContain('create-post__space--fixed')
+    await tap(space)
+    expect(stack(app).at(-1)).toBe(PUBLISH)
+    await fill(app, '产房里的一天', '记录')
+    await addPictures(app, 'first.png', 'second.png')
+    await vi.waitFor(() => expect(tileStates(app)).toEqual(['done', 'done']), { timeout: 15_000 })
+    expect(one(app, '[data-test="add-picture"]')?.textContent?.replace(/\s+/g, '')).toBe('添加照片2/6')
+    await send(app)
+    await vi.waitFor(() => expect(stack(app)).toEqual(['pages/space/index', 'pages/space/spaceinfo']))
+    const [body] = sentTo(sent, '/apiv3/thread/create')
+    expect(body).toEqual(expect.objectContaining({ thread_type: 1, space_id: '2', is_common_free: 0, title: '产房里的一天', content: '记录' }))
+    expect((body['101'] as unknown[]).map(uploadedName)).toEqual(['first.png', 'second.png'])
+    expect(rebuilt).toEqual([0])
+    await vi.waitFor(() => expect(all(app, '[data-test="thread-card"] .dynamic-com__title')[0]?.textContent).toBe('产房里的一天'))
+    expect(all(app, '[data-test="thread-card"]')[0].querySelectorAll('[data-test="picture"]')).toHaveLength(2)
+  })
+
+  it('a resource: the uploaded document with its size in KB, an empty price sends it free', async () => {
+    const app = await openPublish(2)
+    await goPublic(app)
+    await fill(app)
+    fakeMedia({ documents: [documentFile('labour-record.pdf', 2050)] })
+    await tap(one(app, '[data-test="add-document"]'))
+    await vi.waitFor(() => expect(one(app, '[data-test="file-name"]')?.textContent).toBe('labour-record.pdf'))
+    expect(one(app, '[data-test="file-size"]')?.textContent).toBe('3KB')
+    expect(one(app, '.create-post__content .van-field__word-limit')?.textContent).toBe('2/200')
+    await send(app)
+    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create')).toHaveLength(1))
+    const [body] = sentTo(sent, '/apiv3/thread/create')
+    expect(body).toEqual(expect.objectContaining({ thread_type: 2, attachment_price: 0 }))
+    expect((body['108'] as unknown[]).map(uploadedName)).toEqual(['labour-record.pdf'])
+    expect(threads.list.at(-1)?.document).toEqual(expect.objectContaining({ file_name: 'labour-record.pdf', file_size: '3KB' }))
+  })
+
+  it('a refused document upload leaves no document and shows the service\'s message; a deleted one is asked for again', async () => {
+    const app = await openPublish(2)
+    await goPublic(app)
+    await fill(app)
+    fakeMedia({ documents: [documentFile('a.pdf'), documentFile('b.pdf')] })
+    failNextUpload('envelope')
+    await tap(one(app, '[data-test="add-document"]'))
+    await vi.waitFor(() => expect(toastTitles()).toEqual(['文件保存失败，请重试']))
+    expect(one(app, '[data-test="file-name"]')).toBeNull()
+    await tap(one(app, '[data-test="add-document"]'))
+    await vi.waitFor(() => expect(one(app, '[data-test="file-name"]')?.textContent).toBe('b.pdf'))
+    await tap(one(app, '[data-test="remove-document"]'))
+    expect(one(app, '[data-test="add-document"]')).not.toBeNull()
+    await send(app)
+    expect(toastTitles().at(-1)).toBe('请上传文件！')
+  })
+})
+
+describe('picture tiles', () => {
+  it('a failed upload is never sent, and a deleted tile\'s late reply is ignored', async () => {
+    const gates = gateUploads()
+    const app = await openPublish(1)
+    await goPublic(app)
+    await fill(app)
+    failNextUpload('envelope')
+    await addPictures(app, 'failed.png', 'deleted.png', 'kept.png')
+    await vi.waitFor(() => expect(gates).toHaveLength(1))
+    gates[0]()
+    await vi.waitFor(() => expect(tileStates(app)).toEqual(['上传失败', '上传中', '上传中']), { timeout: 15_000 })
+    await vi.waitFor(() => expect(gates).toHaveLength(2))
+    await tap(all(app, '.van-uploader__preview')[1].querySelector('[data-test="cancel-upload"]'))
+    gates[1]()
+    await vi.waitFor(() => expect(gates).toHaveLength(3), { timeout: 15_000 })
+    gates[2]()
+    await vi.waitFor(() => expect(tileStates(app)).toEqual(['上传失败', 'done']), { timeout: 15_000 })
+    expect([...uploads.files.values()].map((f) => f.name)).toEqual(['deleted.png', 'kept.png'])
+    await send(app)
+    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create')).toHaveLength(1))
+    expect((sentTo(sent, '/apiv3/thread/create')[0]['101'] as unknown[]).map(uploadedName)).toEqual(['kept.png'])
+  })
+})
+
+describe('the space picker', () => {
+  it('lists own spaces, greys those closed to the user, and writes a pick into the form', async () => {
+    const app = await openPublish(1)
+    await tap(one(app, '[data-test="space"]'))
+    await topIs(app, 'pages/space/allSpace?id=0')
+    expect(app.top().textContent).toContain('我的所有空间')
+    await vi.waitFor(() => expect(all(app, '[data-test="space-row"]')).toHaveLength(10))
+    expect(sentTo(sent, '/apiv3/spaces/myspacelist')).toEqual([{ page: '1', perPage: '10' }])
+    const closed = all(app, '.all-space__row--closed')
+    expect(closed.length).toBeGreaterThan(0)
+    expect(closed[0].querySelector('[data-test="closed-note"]')?.textContent).toBe('注：您已被禁言或不许成员发布信息，请联系管理员！')
+    const open = all(app, '[data-test="space-row"]:not(.all-space__row--closed)')
+    await tap(open[1])
+    const name = open[1].querySelector('.all-space__name')?.textContent
+    await tap(closed[0])
+    const picked = () => all(app, '[data-test="space-row"]').filter((row) => row.querySelector<HTMLImageElement>('.all-space__check')?.src.endsWith('selected.png'))
+    expect(picked()).toEqual([open[1]])
+    expect(open[1].textContent).toContain('创建人：')
+    await tap(one(app, '[data-test="confirm"]'))
+    await topIs(app, PUBLISH)
+    expect((one(app, '[data-test="space"] input') as HTMLInputElement).value).toBe(name)
+    await fill(app)
+    await send(app)
+    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create')).toHaveLength(1))
+    expect(sentTo(sent, '/apiv3/thread/create')[0]).toEqual(expect.objectContaining({ space_id: Number(open[1].dataset.id), spaceName: name }))
+  })
+
+  it('shows the space in the form as picked, and asks for the next page at the bottom', async () => {
+    const app = await openPage('/pages/space/allSpace?id=7')
+    await vi.waitFor(() => expect(all(app, '[data-test="space-row"]')).toHaveLength(10))
+    const picked = all(app, '[data-test="space-row"]').find((row) => row.querySelector<HTMLImageElement>('.all-space__check')?.src.endsWith('selected.png'))
+    expect(picked?.dataset.id).toBe('7')
+    const list = one(app, '.all-space__list')!
+    Object.defineProperties(list, { scrollHeight: { value: 1000 }, clientHeight: { value: 600 }, scrollTop: { value: 400, writable: true } })
+    list.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(one(app, '[data-test="list-line"]')?.textContent).toBe('没有更多数据了'))
+    expect(sentTo(sent, '/apiv3/spaces/myspacelist').map((f) => f.page)).toEqual(['1', '2'])
+  })
+})
+
+describe('drafts', () => {
+  it('"保存并退出" keeps the kind\'s work, which comes back whole; a failed send keeps it; a sent thread removes it', async () => {
+    const app = await openPublish(1)
+    await tap(one(app, '[data-test="space"]'))
+    await topIs(app, 'pages/space/allSpace')
+    await vi.waitFor(() => expect(all(app, '[data-test="space-row"]').length).toBeGreaterThan(0))
+    const row = all(app, '[data-test="space-row"]:not(.all-space__row--closed)')[0]
+    await tap(row)
+    await tap(one(app, '[data-test="confirm"]'))
+    await topIs(app, PUBLISH)
+    await fill(app, '草稿标题', '草稿正文')
+    await addPictures(app, 'kept.png')
+    await vi.waitFor(() => expect(tileStates(app)).toEqual(['done']), { timeout: 15_000 })
+    storage.set(DRAFTS_KEY, { ...drafts(), 2: { form: { title: '另一种' } } })
+    await back(app)
+    expect(ui.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: '您还有未保存的数据，是否确定退出页面？', cancelText: '直接退出', confirmText: '保存并退出' })])
+    await topIs(app, 'pages/space/releaseType')
+    expect(drafts()?.['2']).toEqual({ form: { title: '另一种' } })
+
+    await tap(one(app, '[data-type="1"]'))
+    await topIs(app, PUBLISH)
+    expect((one(app, '[data-test="title"] input') as HTMLInputElement).value).toBe('草稿标题')
+    expect((one(app, '[data-test="content"] textarea') as HTMLTextAreaElement).value).toBe('草稿正文')
+    expect((one(app, '[data-test="space"] input') as HTMLInputElement).value).toBe(row.querySelector('.all-space__name')?.textContent)
+    expect(tileStates(app)).toEqual(['done'])
+
+    server.use(http.post(api('/apiv3/thread/create'), () => fail(-1001, '内容包含敏感词')))
+    await send(app)
+    await vi.waitFor(() => expect(toastTitles()).toEqual(['内容包含敏感词']))
+    expect(stack(app).at(-1)).toBe(PUBLISH)
+    expect(drafts()?.['1'].form.title).toBe('草稿标题')
+    expect((one(app, '[data-test="title"] input') as HTMLInputElement).value).toBe('草稿标题')
+
+    server.resetHandlers()
+    await send(app)
+    await vi.waitFor(() => expect(stack(app)).toEqual(['pages/space/index']))
+    expect((sentTo(sent, '/apiv3/thread/create').at(-1)!['101'] as unknown[]).map(uploadedName)).toEqual(['kept.png'])
+    expect(drafts()).toEqual({ 2: { form: { title: '另一种' } } })
+  })
+
+  it('"直接退出" removes only this kind\'s draft', async () => {
+    storage.set(DRAFTS_KEY, { 3: { form: { title: '旧草稿' } }, 4: { form: { title: '活动草稿' } } })
+    const app = await openPublish(3)
+    expect((one(app, '[data-test="title"] input') as HTMLInputElement).value).toBe('旧草稿')
+    ui.answer = () => false
+    await back(app)
+    await topIs(app, 'pages/space/releaseType')
+    expect(drafts()).toEqual({ 4: { form: { title: '活动草稿' } } })
+  })
+
+  it('leaving with only pictures goes back without asking', async () => {
+    const app = await openPublish(1)
+    await addPictures(app, 'only.png')
+    await vi.waitFor(() => expect(tileStates(app)).toEqual(['done']), { timeout: 15_000 })
+    await back(app)
+    await topIs(app, 'pages/space/releaseType')
+    expect(ui.modals).toEqual([])
+    expect(drafts()).toBeUndefined()
+  })
+})

@@ -1,0 +1,262 @@
+import { describe, expect, it } from 'vitest'
+import { delay, http } from 'msw'
+import { server } from '@mock/node'
+import { api, fail, ok } from '@mock/envelope'
+import { membership } from '@mock/data/spaces'
+import { person } from '@mock/data/people'
+import { $on } from '@/platform/events'
+import { navigateTo } from '@/platform/navigation'
+import { settle, type MountedApp } from '@/test/mountApp'
+import {
+  all,
+  dialogWith,
+  one,
+  openPage,
+  pressDialog,
+  sentTo,
+  signInSample,
+  tap,
+  texts,
+  topIs,
+  typeInto,
+  spacePageSuite,
+} from '@/test/spacePages'
+import { SPACE_INFO } from '@/util/spaceEvents'
+
+const t = spacePageSuite()
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const toastTitles = () => t.ui.toasts.map((t) => t.title)
+const rows = (app: MountedApp) => all(app, '[data-test="member"]')
+const row = (app: MountedApp, name: string) => rows(app).find((r) => r.querySelector('[data-test="person-name"]')?.textContent === name)
+
+describe('the member list', () => {
+  it('draws the creator and managers first with their tags, then the members under their letters', async () => {
+    const app = await openPage('/pages/space/memberList?id=1')
+    expect(app.top().textContent).toContain('空间成员')
+    expect(sentTo(t.sent, '/apiv3/spaces/member/grouplist')).toEqual([{ space_id: '1', search: '' }])
+    const badges = (r: HTMLElement | undefined) => Array.from(r?.querySelectorAll('.person-card__head img') ?? []).map((img) => img.getAttribute('src'))
+    expect(badges(rows(app)[0])).toEqual(['/static/img/cjr-tag.png', '/static/img/my-tag.png'])
+    expect(badges(row(app, '周敏'))).toEqual(['/static/img/gly-btn.png'])
+    const letters = texts(all(app, '.van-index-anchor'))
+    expect(letters.length).toBeGreaterThan(1)
+    expect([...letters].sort()).toEqual(letters)
+    // the creator's own row and the creator's manager: the creator acts on the manager and the members
+    expect(rows(app)[0].querySelector('[data-test="remove"]')).toBeNull()
+    expect(texts(Array.from(row(app, '周敏')!.querySelectorAll('[data-test="mute"], [data-test="remove"]')))).toEqual(['禁言', '移除'])
+    expect(one(app, '[data-test="invite"]')?.textContent).toBe('邀请好友')
+  })
+
+  it('a member of another profession sees no "邀请好友"; an ordinary member no buttons', async () => {
+    signInSample(1, { profession_id: 2 })
+    const app = await openPage('/pages/space/memberList?id=6')
+    expect(one(app, '[data-test="invite"]')).toBeNull()
+    expect(all(app, '[data-test="mute"], [data-test="remove"]')).toEqual([])
+  })
+
+  it('an empty answer says "暂无好友数据"', async () => {
+    server.use(http.get(api('/apiv3/spaces/member/grouplist'), () => ok({ advance: [], common: {} })))
+    const app = await openPage('/pages/space/memberList?id=1')
+    expect(app.top().textContent).toContain('暂无好友数据')
+  })
+
+  it('searches once after fast typing, and a slow answer to an older text never shows', async () => {
+    const app = await openPage('/pages/space/memberList?id=1')
+    server.use(
+      http.get(api('/apiv3/spaces/member/grouplist'), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('search') === '周') await delay(300)
+        return undefined
+      }),
+    )
+    const input = one(app, '[data-test="search"] input')
+    await typeInto(input, '林')
+    await typeInto(input, '周')
+    await wait(550)
+    expect(sentTo(t.sent, '/apiv3/spaces/member/grouplist').map((f) => f.search)).toEqual(['', '周'])
+    await typeInto(input, '林晓')
+    await wait(550)
+    await settle()
+    await wait(300)
+    await settle()
+    expect(texts(all(app, '[data-test="person-name"]'))).toEqual(['林晓'])
+  })
+
+  it('muting and unmuting ask the same question, send the flipped flag and show the change', async () => {
+    const app = await openPage('/pages/space/memberList?id=1')
+    const question = () => dialogWith('是否确定将好友改为禁言状态')
+    await tap(row(app, '周敏')!.querySelector('[data-test="mute"]'))
+    expect(question()?.textContent).toContain('禁言后不可发布和评论帖子')
+    await pressDialog(question(), '取消')
+    expect(sentTo(t.sent, '/apiv3/spaces/user/forbidden')).toEqual([])
+    await tap(row(app, '周敏')!.querySelector('[data-test="mute"]'))
+    await pressDialog(question(), '确定')
+    expect(membership(1, 2)?.is_forbidden).toBe(1)
+    expect(row(app, '周敏')!.querySelector('[data-test="mute"]')?.textContent?.trim()).toBe('取消禁言')
+    await tap(row(app, '周敏')!.querySelector('[data-test="mute"]'))
+    await pressDialog(question(), '确定')
+    expect(sentTo(t.sent, '/apiv3/spaces/user/forbidden')).toEqual([
+      { space_id: '1', user_id: 2, is_forbidden: 1, _noLoading: true },
+      { space_id: '1', user_id: 2, is_forbidden: 0, _noLoading: true },
+    ])
+    expect(row(app, '周敏')!.querySelector('[data-test="mute"]')?.textContent?.trim()).toBe('禁言')
+    expect(toastTitles()).toEqual([])
+  })
+
+  it('removing asks first; a refusal leaves the dialog and the list, a success removes the member', async () => {
+    const app = await openPage('/pages/space/memberList?id=1')
+    server.use(http.post(api('/apiv3/spaces/user/delete'), () => fail(-1003, '暂无权限！'), { once: true }))
+    const target = rows(app).at(-1)!
+    const name = target.querySelector('[data-test="person-name"]')!.textContent!
+    await tap(target.querySelector('[data-test="remove"]'))
+    const question = () => dialogWith('是否确定将好友移出空间')
+    await pressDialog(question(), '确定')
+    expect(toastTitles()).toEqual(['暂无权限！'])
+    expect(question()).toBeDefined()
+    expect(row(app, name)).toBeDefined()
+    await pressDialog(question(), '确定')
+    expect(toastTitles()).toEqual(['暂无权限！', '移除成功'])
+    expect(question()).toBeUndefined()
+    expect(row(app, name)).toBeUndefined()
+  })
+
+  it.each([
+    ['a private space', 4, null],
+    ['an open space, as its manager', 3, 'pages/space/chooseContact?space_id=3&entry_way=3&level_id=2'],
+    ['a restricted space, as a member', 6, 'pages/space/chooseContact?space_id=6&entry_way=1&level_id=1'],
+  ])('"邀请好友" in %s', async (_case, id, target) => {
+    const app = await openPage(`/pages/space/memberList?id=${id}`)
+    await tap(one(app, '[data-test="invite"]'))
+    if (target) await topIs(app, target)
+    else {
+      expect(t.ui.modals).toEqual([{ title: '操作失败', content: '此空间为私密空间 您没有权限加入', showCancel: false, confirmText: '我知道了' }])
+      expect(app.framework.top?.route).toBe('pages/space/memberList')
+    }
+  })
+
+  it('a tap on a member opens the member details', async () => {
+    const app = await openPage('/pages/space/memberList?id=1')
+    await tap(row(app, '周敏'))
+    await topIs(app, 'pages/space/memberDetail?userId=2&easemobUsername=u2&spaceId=1')
+  })
+})
+
+describe('the member details', () => {
+  it.each([
+    ['someone else, in a space', '?userId=2&easemobUsername=u2&spaceId=1', 'TA在空间发布的动态', true, '1'],
+    ['oneself, in a space', '?userId=1&easemobUsername=u1&spaceId=1', '我在空间发布的动态', false, '1'],
+    ['someone, without a space', '?userId=2', 'TA发布的所有动态', false, ''],
+  ])('%s', async (_case, search, heading, chat, spaceId) => {
+    const app = await openPage(`/pages/space/memberDetail${search}`)
+    expect(app.top().textContent).toContain('成员信息')
+    expect(one(app, '[data-test="heading"]')?.textContent).toBe(heading)
+    expect([!!one(app, '[data-test="chat"]'), !!one(app, '[data-test="chat-details"]')]).toEqual([chat, chat])
+    const userId = new URLSearchParams(search).get('userId')
+    expect(sentTo(t.sent, '/apiv3/spaces/user/info')).toEqual([{ user_id: userId, common_space: '1' }])
+    expect(sentTo(t.sent, '/apiv3/spaces/user/thread/list')).toEqual([{ page: '1', perPage: '10', user_id: userId, space_id: spaceId }])
+  })
+
+  it('shows the card, fetches the chat avatar afresh, and opens the chat with the space', async () => {
+    const app = await openPage('/pages/space/memberDetail?userId=2&easemobUsername=u2&spaceId=1')
+    expect(one(app, '[data-test="name"]')?.textContent).toContain('周敏')
+    expect(one(app, '[data-test="last-contact"]')?.textContent).toBe('最近联系：暂无联系')
+    expect(sentTo(t.sent, '/apiv3/user/infos')).toEqual([{ easemob_usernames: ['u2'] }])
+    await tap(one(app, '[data-test="chat"]'))
+    await topIs(app, 'pages/message/chat?id=u2&spaceId=1')
+    await app.framework.navigateBack()
+    await settle()
+    await tap(one(app, '[data-test="chat-details"]'))
+    await topIs(app, 'pages/message/chatdetails?id=u2')
+  })
+
+  it('without an introduction: "这个人很懒，什么也没留下～"; without threads: "暂无空间动态"', async () => {
+    const quiet = [101, 102, 103, 104, 105].find((id) => !person(id)!.introduction)!
+    const app = await openPage(`/pages/space/memberDetail?userId=${quiet}`)
+    expect((one(app, '[data-test="introduction"] textarea') as HTMLTextAreaElement).value).toBe('这个人很懒，什么也没留下～')
+    server.use(http.get(api('/apiv3/spaces/user/thread/list'), () => ok({ totalCount: 0, pageData: [] })))
+    const other = await openPage(`/pages/space/memberDetail?userId=${quiet}`)
+    expect(one(other, '[data-test="threads-empty"]')?.textContent).toContain('暂无空间动态')
+  })
+})
+
+describe('the contact picker', () => {
+  const contacts = (app: MountedApp) => all(app, '[data-test="contact"]')
+  const picture = (c: HTMLElement | undefined) => c?.querySelector('img')?.getAttribute('src')
+  const button = (app: MountedApp) => one(app, '[data-test="confirm"]')!
+
+  it('starts on "团队", draws members as not pickable, and keeps picks across tabs and searches', async () => {
+    const app = await openPage('/pages/space/chooseContact?space_id=1&entry_way=1&level_id=3')
+    expect(texts(all(app, '[data-test="sources"] .van-tab'))).toEqual(['客户', '团队'])
+    expect(sentTo(t.sent, '/apiv3/contacts')).toEqual([{ source: '1', space_id: '1' }])
+    const member = contacts(app).find((c) => picture(c) === '/static/img/uncheck1.png')!
+    await tap(member)
+    expect(picture(member)).toBe('/static/img/uncheck1.png')
+    const free = contacts(app).filter((c) => picture(c) === '/static/img/uncheck.png')
+    await tap(free[0])
+    expect(picture(free[0])).toBe('/static/img/selected.png')
+    expect(button(app).textContent?.trim()).toBe('已选(1)人 确定邀请')
+    await tap(all(app, '[data-test="sources"] .van-tab')[0])
+    expect(sentTo(t.sent, '/apiv3/contacts').at(-1)).toEqual({ source: '2', space_id: '1' })
+    await typeInto(one(app, '[data-test="search"] input'), '没有此人')
+    await wait(550)
+    await settle()
+    expect(sentTo(t.sent, '/apiv3/contacts').at(-1)).toEqual({ source: '2', space_id: '1', realname: '没有此人' })
+    expect(app.top().textContent).toContain('未找到相关成员')
+    expect(button(app).textContent?.trim()).toBe('已选(1)人 确定邀请')
+  })
+
+  it('refuses an eleventh pick, and an empty invitation', async () => {
+    const app = await openPage('/pages/space/chooseContact?space_id=2&entry_way=1&level_id=3')
+    await tap(button(app))
+    expect(toastTitles()).toEqual(['请选择1个联系人！'])
+    const free = contacts(app).filter((c) => picture(c) === '/static/img/uncheck.png')
+    expect(free.length).toBeGreaterThan(10)
+    for (const c of free.slice(0, 11)) await tap(c)
+    expect(toastTitles()).toEqual(['请选择1个联系人！', '最多可邀请10个好友'])
+    expect(button(app).textContent?.trim()).toBe('已选(10)人 确定邀请')
+  })
+
+  it('an ordinary member inviting into a restricted space gives a reason of at most ten characters', async () => {
+    let spaceInfos = 0
+    $on(SPACE_INFO, () => spaceInfos++)
+    const app = await openPage('/pages/space/memberList?id=6')
+    await tap(one(app, '[data-test="invite"]'))
+    await topIs(app, 'pages/space/chooseContact')
+    const groupsBefore = sentTo(t.sent, '/apiv3/spaces/member/grouplist').length
+    const free = contacts(app).find((c) => picture(c) === '/static/img/uncheck.png')!
+    const name = free.querySelector('[data-test="person-name"]')!.textContent
+    await tap(free)
+    await tap(button(app))
+    const dialog = dialogWith('空间邀请确认')!
+    expect(dialog.textContent).toContain('创建人或管理员已启用“空间邀请确认”邀请朋友进入空间可创建人或管理员描述的原因，需要等待审核！')
+    const input = dialog.querySelector('input')!
+    await typeInto(input, '我们是同一个科室的同事呀')
+    expect(input.value).toBe('我们是同一个科室的同')
+    server.use(http.post(api('/apiv3/spaces/user/invite'), () => fail(-1001, '邀请失败'), { once: true }))
+    await pressDialog(dialog, '发送')
+    expect(toastTitles()).toEqual(['邀请失败'])
+    expect(dialogWith('空间邀请确认')).toBeDefined()
+    await pressDialog(dialog, '发送')
+    const invited = sentTo(t.sent, '/apiv3/spaces/user/invite').at(-1)!
+    expect(invited).toMatchObject({ space_id: '6', reason: '我们是同一个科室的同' })
+    expect((invited.user_ids as number[]).map((id) => person(id)?.realname)).toEqual([name])
+    await topIs(app, 'pages/space/memberList')
+    expect(sentTo(t.sent, '/apiv3/spaces/member/grouplist').length).toBe(groupsBefore + 1)
+    expect(spaceInfos).toBe(1)
+  })
+
+  it('the creator, or anyone in an open space, invites at once, without a reason', async () => {
+    const app = await openPage('/pages/space/memberList?id=3')
+    await navigateTo('/pages/space/chooseContact?space_id=3&entry_way=3&level_id=2')
+    await topIs(app, 'pages/space/chooseContact')
+    const free = contacts(app).find((c) => picture(c) === '/static/img/uncheck.png')!
+    await tap(free)
+    await tap(button(app))
+    expect(dialogWith('空间邀请确认')).toBeUndefined()
+    const invited = sentTo(t.sent, '/apiv3/spaces/user/invite')
+    expect(invited).toHaveLength(1)
+    expect(Object.keys(invited[0]).sort()).toEqual(['space_id', 'user_ids'])
+    await topIs(app, 'pages/space/memberList')
+    const joined = invited[0].user_ids as number[]
+    expect(membership(3, joined[0])).toBeDefined()
+  })
+})
