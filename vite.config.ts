@@ -2,14 +2,19 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
+import { iconFontFile } from './build/iconFont.ts'
+import { VantSheetResolver } from './build/vantStyles.ts'
+import { firstPagePreload, launchPages } from './build/firstPagePreload.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
-    // Vant controls are imported where a template uses them, with their styles.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Vant controls are imported where a template uses them, with their style sheets.
+    Components({ resolvers: [VantSheetResolver()], dts: false, dirs: [] }),
+    iconFontFile(),
+    // the pages a launch can open first: where a launch goes, and the public pages links lead to
+    firstPagePreload({ entry: 'pages/transit/index', pages: [...Object.values(launchPages), 'pages/shareH5/index', 'pages/shareH5/postDetail'] }),
   ],
   // every component is written with setup; the options API is dead weight
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -20,9 +25,8 @@ export default defineConfig({
     },
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  // One style sheet for the whole app, loaded with it: a page's code then never
-  // waits for a sheet of its own, and no page shows unstyled for a moment.
-  build: { cssCodeSplit: false },
+  // Each page's styles come with its chunk (a page's code waits for its sheet,
+  // so no page shows unstyled), and start-up loads only what start-up draws.
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 })

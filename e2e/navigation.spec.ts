@@ -30,8 +30,8 @@ test('the browser back button leaves a pushed page and keeps what was typed on t
   const login = page.locator(topPage('pages/login/mobilelogin'))
   await login.getByLabel('手机号').fill('13912345678')
   await login.getByText('《用户服务协议》').click()
-  await expect(page.locator(topPage('pages/webview/index'))).toBeVisible()
-  await expect(page).toHaveURL(/#\/pages\/webview\/index\?src=/)
+  await expect(page.locator(topPage('pages/singlePage/index'))).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/singlePage\/index\?type=2$/)
 
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/login\/mobilelogin$/)

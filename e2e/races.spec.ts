@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
-import { openSession } from '../mock/data/users'
+import { signedIn } from './session'
 import type { StandInHandles } from '../mock/browser'
 
 // Navigations that overlap, in the local app: a page whose code is still on
@@ -13,13 +13,8 @@ const recommend = 'pages/recommend/index'
 const space = 'pages/space/index'
 const single = 'pages/singlePage/index'
 
-async function signedIn(page: Page) {
-  const token = { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' }
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, { token, hasLogin: true, launchFlag: true })
+async function signedInAtHome(page: Page) {
+  await signedIn(page)
   await page.goto('/')
   await expect(page.locator(`.page-top[data-route="${home}"]`)).toBeVisible()
   await page.waitForFunction(() => !!window.__standIn)
@@ -78,14 +73,14 @@ async function expectSettled(page: Page, stack: string[], alive: string[] = []) 
 }
 
 test('a double tap on a tab not yet opened opens it once', async ({ page, context }) => {
-  await signedIn(page)
+  await signedInAtHome(page)
   await slowCode(context, /\/assets\/space-[^/]*\.js$/)
   await page.locator('.tab-bar [data-tab="1"]').dblclick()
   await expectSettled(page, [space], [home])
 })
 
 test('a relaunch while a navigateTo is loading wins', async ({ page, context }) => {
-  await signedIn(page)
+  await signedInAtHome(page)
   await slowCode(context, /\/assets\/noticeDetail-[^/]*\.js$/)
   await callAtOnce(page, [
     ['navigateTo', `/${notice}?id=1`],
@@ -96,7 +91,7 @@ test('a relaunch while a navigateTo is loading wins', async ({ page, context }) 
 })
 
 test('a navigateTo and the back button at once; the page below shows again on its next return', async ({ page, context }) => {
-  await signedIn(page)
+  await signedInAtHome(page)
   await callInTurn(page, [['navigateTo', `/${recommend}`]])
   await slowCode(context, /\/assets\/noticeDetail-[^/]*\.js$/)
   await callAtOnce(page, [['navigateTo', `/${notice}?id=1`]])
@@ -108,7 +103,7 @@ test('a navigateTo and the back button at once; the page below shows again on it
 })
 
 test('a redirectTo and the back button at once', async ({ page, context }) => {
-  await signedIn(page)
+  await signedInAtHome(page)
   await callInTurn(page, [['navigateTo', `/${recommend}`]])
   await slowCode(context, /\/assets\/noticeDetail-[^/]*\.js$/)
   await callAtOnce(page, [['redirectTo', `/${notice}?id=1`]])
@@ -117,7 +112,7 @@ test('a redirectTo and the back button at once', async ({ page, context }) => {
 })
 
 test('three quick presses of the back button close three pages and stay in the app', async ({ page }) => {
-  await signedIn(page)
+  await signedInAtHome(page)
   await callInTurn(page, [
     ['navigateTo', `/${recommend}`],
     ['navigateTo', `/${notice}?id=1`],

@@ -97,22 +97,22 @@ test("the carrier's one-key sheet signs this phone's number in once its terms ar
   expect(userInfo.mobile).toBe('13800000002')
 })
 
-test('an agreement link opens the agreement of the H5 host in the web view, titled by the page', async ({ page }) => {
+test('an agreement link opens the agreement of the H5 host; here that is the app itself, so it opens as its own page', async ({ page }) => {
   const login = await guideToPhoneSignIn(page)
   await login.getByText('《用户服务协议》').click()
-  const web = page.locator(topPage('pages/webview/index'))
-  await expect(web.locator('.title-bar-title')).toHaveText('用户服务协议')
-  await expect(web.locator('.third-party-bar')).toHaveCount(0)
-  await expect(web.frameLocator('iframe').getByText('欢迎使用 Orbilane。请在使用前仔细阅读本协议。')).toBeVisible()
+  const agreement = page.locator(topPage('pages/singlePage/index'))
+  await expect(agreement.locator('.van-nav-bar__title')).toHaveText('用户服务协议')
+  await expect(agreement.getByText('欢迎使用 Orbilane。请在使用前仔细阅读本协议。')).toBeVisible()
+  await expect(page.locator('iframe')).toHaveCount(0)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/login\/mobilelogin$/)
 })
 
-test("the sheet's terms open in the app's web view; the sheet waits behind, and the back key closes it", async ({ page }) => {
+test("the sheet's terms open in the app; the sheet waits behind, and the back key closes it", async ({ page }) => {
   const sheet = await signInWithSheet(page)
   await sheet.getByRole('link', { name: '《隐私政策》' }).click()
-  const web = page.locator(topPage('pages/webview/index'))
-  await expect(web.locator('.title-bar-title')).toHaveText('用户隐私协议')
+  const terms = page.locator(topPage('pages/singlePage/index'))
+  await expect(terms.locator('.van-nav-bar__title')).toHaveText('用户隐私协议')
   await expect(sheet).toBeHidden()
   expect(page.context().pages()).toHaveLength(1)
 

@@ -69,6 +69,10 @@ test('a certified member creates a space, finds it, changes it, invites a contac
   const members = pageOf(page, 'pages/space/memberList')
   await members.locator('[data-test="invite"]').click()
   const picker = pageOf(page, 'pages/space/chooseContact')
+  // the first letter's heading sticks under the search field, across the whole width
+  const stuck = picker.locator('.van-index-anchor--sticky')
+  await expect.poll(async () => (await stuck.boundingBox())?.x).toBe(0)
+  expect((await stuck.boundingBox())?.width).toBe(375)
   await picker.locator('[data-test="contact"]', { hasText: '安然' }).click()
   await expect(picker.locator('[data-test="confirm"]')).toHaveText('已选(1)人 确定邀请')
   await picker.locator('[data-test="confirm"]').click()

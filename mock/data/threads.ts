@@ -147,7 +147,7 @@ function sampleVote(i: number): VoteRow {
   return {
     id,
     vote_title: ['您最常用的分娩体位', '科室是否开展导乐服务', '最想学习的课程'][i % 3],
-    choice_type: i % 2 === 0 ? 2 : 1,
+    choice_type: Math.floor(i / 4) % 2 === 0 ? 1 : 2,
     expired_at: stamp(fromNow(expired ? -60 * 24 : 60 * 24 * 5)),
     subitems: ['选项一', '选项二', '选项三', '选项四'].slice(0, 3 + (i % 2)).map((c, k) => ({ id: id * 10 + k, choice_content: c })),
   }

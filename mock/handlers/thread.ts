@@ -1,8 +1,10 @@
 // Threads: publishing the four kinds, detail, lists, footprints, views,
 // reports and deletion, the public thread page; comments; votes and sign-ups.
-import { fail, ok, paged } from '../envelope'
+import { http, HttpResponse } from 'msw'
+import { api, fail, ok, paged } from '../envelope'
 import { ago, parseStamp } from '../data/clock'
 import { attachmentPicture, dictionaryHas } from '../data/common'
+import { uploads } from '../data/uploads'
 import { membership, spaceById, spaces, type SpaceRow } from '../data/spaces'
 import {
   nextPostId,
@@ -20,7 +22,7 @@ import {
 import type { SampleUser } from '../data/users'
 import { INVALID, list, NOT_ALLOWED, NOT_FOUND, num, open, signedIn, text, type Values } from './route'
 import { uploadedFile } from './upload'
-import { canSee, commentRecord, newestFirst, repliesBelow, someone, spaceSummary, tally, threadRecord, topComments } from './views'
+import { canSee, commentRecord, newestFirst, PAID_DOCUMENTS_PATH, repliesBelow, someone, spaceSummary, tally, threadRecord, topComments } from './views'
 
 type Form = Record<string, unknown>
 
@@ -187,7 +189,55 @@ const publicThread = (id: unknown) => {
   return thread && thread.space_id <= 0 ? thread : null
 }
 
+/** The bytes of the sample documents. */
+const SAMPLE_PDF = `%PDF-1.4
+1 0 obj
+<< /Type /Catalog /Pages 2 0 R >>
+endobj
+2 0 obj
+<< /Type /Pages /Kids [3 0 R] /Count 1 >>
+endobj
+3 0 obj
+<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>
+endobj
+4 0 obj
+<< /Length 55 >>
+stream
+BT /F1 24 Tf 72 760 Td (Orbilane sample document) Tj ET
+endstream
+endobj
+5 0 obj
+<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>
+endobj
+xref
+0 6
+0000000000 65535 f 
+0000000009 00000 n 
+0000000058 00000 n 
+0000000115 00000 n 
+0000000241 00000 n 
+0000000346 00000 n 
+trailer
+<< /Size 6 /Root 1 0 R >>
+startxref
+416
+%%EOF
+`
+
 export const threadHandlers = [
+  // a priced document downloads only for its author and for those who bought it
+  http.get(`${api(PAID_DOCUMENTS_PATH)}/:thread/:viewer/:name`, ({ params }) => {
+    const thread = threadById(params.thread)
+    if (!thread?.document) return new HttpResponse(null, { status: 404 })
+    const viewer = num(params.viewer)
+    const bought = thread.user_id === viewer || !(thread.attachment_price > 0) || threads.purchases.has(`${viewer}:${thread.id}`)
+    if (!bought) return new HttpResponse(null, { status: 403 })
+    // an uploaded document comes back as it was uploaded
+    const stored = uploads.files.get(Number(/\/stand-in-files\/(\d+)\//.exec(thread.document.url)?.[1]))
+    if (stored) return new HttpResponse(stored.bytes.slice(0), { status: 200, headers: { 'Content-Type': stored.type } })
+    return new HttpResponse(SAMPLE_PDF, { status: 200, headers: { 'Content-Type': 'application/pdf' } })
+  }),
+
   signedIn('POST', '/apiv3/thread/create', ['thread_type'], ({ values, user }) => publish(values, user, [1, 2])),
   signedIn('POST', '/apiv3/thread/create/vote', ['thread_type'], ({ values, user }) => publish(values, user, [3])),
   signedIn('POST', '/apiv3/thread/create/activity', ['thread_type'], ({ values, user }) => publish(values, user, [4])),

@@ -12,6 +12,7 @@ import type {
 import { person, subTitle, type Person } from '../data/people'
 import { categoryName, membersOf, membership, seenAt, spaceById, spaces, type MemberRow, type NewsRow, type SpaceRow } from '../data/spaces'
 import { threads, type PostRow, type ThreadRow } from '../data/threads'
+import { api } from '../envelope'
 
 const nobody: Person = {
   id: 0,
@@ -155,6 +156,13 @@ function activityRecord(thread: ThreadRow, viewerId: number): ActivityRecord | n
 export const topComments = (thread: ThreadRow) =>
   threads.posts.filter((p) => p.thread_id === thread.id && p.reply_post_id === thread.post_id && !p.deleted)
 
+/** Where the stand-in serves priced documents: only to their author and to those who bought them. */
+export const PAID_DOCUMENTS_PATH = '/stand-in-documents'
+
+/** A priced document's address for one viewer, as a service would sign a link for its buyer. */
+const documentAddress = (thread: ThreadRow, viewerId: number, url: string) =>
+  thread.attachment_price > 0 && thread.document ? `${api(PAID_DOCUMENTS_PATH)}/${thread.id}/${viewerId}/${encodeURIComponent(thread.document.file_name)}` : url
+
 export function threadRecord(thread: ThreadRow, viewerId: number): ThreadRecord {
   const author = someone(thread.user_id)
   const space = thread.space_id > 0 ? spaceById(thread.space_id) : undefined
@@ -185,7 +193,16 @@ export function threadRecord(thread: ThreadRow, viewerId: number): ThreadRecord 
     attachs: {
       ...(thread.pictures.length ? { '101': thread.pictures.map((url) => ({ url })) } : {}),
       ...(thread.document
-        ? { '108': [{ ...thread.document, attachment_price: thread.attachment_price, is_login_user_paid: bought && thread.attachment_price > 0 ? 1 : 0 }] }
+        ? {
+            '108': [
+              {
+                ...thread.document,
+                url: documentAddress(thread, viewerId, thread.document.url),
+                attachment_price: thread.attachment_price,
+                is_login_user_paid: bought && thread.attachment_price > 0 ? 1 : 0,
+              },
+            ],
+          }
         : {}),
       ...(vote ? { '109': [vote] } : {}),
       ...(activity ? { '110': [activity] } : {}),

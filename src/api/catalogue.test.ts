@@ -17,11 +17,13 @@ const flagged: Record<string, RequestFlags> = {
   certification: signIn,
   mobileLogin: signIn,
   mobileAutoLogin: signIn,
-  sendCode: { isToken: false },
+  // the public download page sends these too: never a session to end
+  sendCode: { isToken: false, isLogin: true },
+  getDownUrl: { isToken: false, isLogin: true },
   attendSpace: { toast: false },
   attendeXamineSpace: { toast: false, allData: true },
-  publicThreadDetail: { isToken: false },
-  publicCount: { isToken: false },
+  publicThreadDetail: { isToken: false, isLogin: true },
+  publicCount: { isToken: false, isLogin: true },
 }
 
 // Functions that send fixed fields whatever they are given.

@@ -76,7 +76,8 @@ export type SuggestionFields = { typeName: string; app: 1; type: Numeric; conten
 // ---- home, feeds, likes, orders and rewards ------------------------------------------
 
 export type FeedFields = PageFields & Quiet & { tab: FeedTab }
-export type OrderFields = { payment_method: PaymentMethod; goods_type: GoodsType; amount: Numeric; thread_id: Numeric }
+/** the reward page sends the method as its text */
+export type OrderFields = { payment_method: PaymentMethod | `${PaymentMethod}`; goods_type: GoodsType; amount: Numeric; thread_id: Numeric }
 
 // ---- wallet, coins and messages ------------------------------------------------------
 

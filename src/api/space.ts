@@ -111,8 +111,10 @@ export const creatRecord = (data: ThreadIdFields & Quiet) => post('apiv3/thread/
 export const creatView = (data: ThreadIdFields) => post('/apiv3/view/count', data)
 export const threadReport = (data: ThreadReportFields) => post('/apiv3/thread/report', data)
 export const threadDelete = (data: ThreadIdFields) => post('/apiv3/thread/delete', data)
-export const publicThreadDetail = (data: ThreadIdFields) => get<ThreadRecord>('/apiv3/open/thread/detail', data, { isToken: false })
-export const publicCount = (data: ThreadIdFields) => post('/apiv3/open/view/count', data, { isToken: false })
+// the public thread page: no session sent, and none ended
+const publicPage = { isToken: false, isLogin: true }
+export const publicThreadDetail = (data: ThreadIdFields) => get<ThreadRecord>('/apiv3/open/thread/detail', data, publicPage)
+export const publicCount = (data: ThreadIdFields) => post('/apiv3/open/view/count', data, publicPage)
 
 // comments
 

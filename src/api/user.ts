@@ -25,13 +25,16 @@ export function mobileLogin(data: SmsLoginFields | DownloadFormFields) {
   return post('/apiv3/sms/login', data, signIn)
 }
 export const mobileAutoLogin = (data: OneKeyLoginFields) => post<TokenRecord>('/apiv3/onekey/login', data, signIn)
-export const sendCode = (data: SendCodeFields) => post<SmsCodeResult>('/apiv3/sms/send', data, { isToken: false })
+// the public download page asks for codes and download links without a session, and never ends one
+const publicPage = { isToken: false, isLogin: true }
+
+export const sendCode = (data: SendCodeFields) => post<SmsCodeResult>('/apiv3/sms/send', data, publicPage)
 export const mobileRebind = (data: RebindFields) => post('/apiv3/user/sms/rebind', data)
 export const getUserInfo = (data: Quiet = {}) => get<AccountRecord>('/apiv3/user/info', data)
 export const getUserInfos = (data: UserInfosFields) => post<UserProfile[]>('/apiv3/user/infos', data)
 /** Sends `_noLoading` and nothing else, whatever it is given. */
 export const appStart = () => post('/apiv3/start', { _noLoading: true })
-export const getDownUrl = (data: DownloadFormFields) => get<DownloadUrls>('/apiv3/common/app/url', data)
+export const getDownUrl = (data: DownloadFormFields) => get<DownloadUrls>('/apiv3/common/app/url', data, publicPage)
 
 /** Opens the chat connection with the credentials of a token record. */
 export function imLoginInit(token: TokenRecord): void {

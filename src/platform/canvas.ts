@@ -1,17 +1,19 @@
 // A 2-D drawing canvas off the screen, for pictures the app paints (the
-// personal QR poster). Drawing calls are kept in order and carried out by an
+// personal QR poster, the share posters). Drawing calls are kept in order and carried out by an
 // explicit draw step, which replaces what the canvas held; the result can be
 // exported to a picture file. Pictures are drawn from local paths (download
 // them first), so the export is never refused by the browser.
 import { loadImage, registerFile } from './media'
 
 export interface PosterContext {
-  drawImage(path: string, x: number, y: number, width: number, height: number): void
+  /** "cover" crops the picture to fill the box, keeping its proportions; "fill" (default) stretches it */
+  drawImage(path: string, x: number, y: number, width: number, height: number, fit?: 'fill' | 'cover'): void
   save(): void
   restore(): void
   beginPath(): void
   clip(): void
   stroke(): void
+  fill(): void
   arc(x: number, y: number, radius: number, start: number, end: number): void
   moveTo(x: number, y: number): void
   lineTo(x: number, y: number): void
@@ -19,6 +21,14 @@ export interface PosterContext {
   setStrokeStyle(color: string): void
   setFont(font: string): void
   fillText(text: string, x: number, y: number): void
+  /** a box with rounded corners in the fill colour */
+  fillRoundRect(x: number, y: number, width: number, height: number, radius: number): void
+  setTextAlign(align: 'left' | 'center' | 'right'): void
+  /**
+   * Text in lines of `lineHeight` from the top `y`, each centred on its line
+   * and broken to `maxWidth`; past `maxLines` the last line ends in "…".
+   */
+  fillTextLines(text: string, x: number, y: number, maxWidth: number, lineHeight: number, maxLines: number): void
 }
 
 type Op = keyof PosterContext
@@ -29,8 +39,11 @@ export type CanvasCommand = { [O in Op]: { op: O; args: Parameters<PosterContext
 export interface PosterCanvas {
   /** the calls to carry out at the next draw step */
   readonly context: PosterContext
-  /** Clears the canvas and carries out the calls; resolves once drawn, rejects when a picture cannot be drawn. */
-  draw(): Promise<void>
+  /**
+   * Clears the canvas and carries out the calls; resolves once drawn, rejects
+   * when a picture cannot be drawn (unless `fallbackPicture` can be drawn in its place).
+   */
+  draw(options?: { fallbackPicture?: string }): Promise<void>
   /** The drawn canvas as a picture file (0 to 1: JPEG quality; 1 gives a PNG); resolves with its local path. */
   toTempFilePath(options: { quality: number }): Promise<string>
 }
@@ -53,6 +66,7 @@ export function recordingContext(commands: CanvasCommand[]): PosterContext {
     beginPath: keep('beginPath'),
     clip: keep('clip'),
     stroke: keep('stroke'),
+    fill: keep('fill'),
     arc: keep('arc'),
     moveTo: keep('moveTo'),
     lineTo: keep('lineTo'),
@@ -60,14 +74,73 @@ export function recordingContext(commands: CanvasCommand[]): PosterContext {
     setStrokeStyle: keep('setStrokeStyle'),
     setFont: keep('setFont'),
     fillText: keep('fillText'),
+    fillRoundRect: keep('fillRoundRect'),
+    setTextAlign: keep('setTextAlign'),
+    fillTextLines: keep('fillTextLines'),
   }
+}
+
+/** The part of a picture that fills a box of `width` x `height` when cropped to its proportions. */
+export function coverCrop(picture: { width: number; height: number }, width: number, height: number): { sx: number; sy: number; sw: number; sh: number } {
+  const scale = Math.max(width / picture.width, height / picture.height)
+  const sw = width / scale
+  const sh = height / scale
+  return { sx: (picture.width - sw) / 2, sy: (picture.height - sh) / 2, sw, sh }
+}
+
+/** `text` broken into at most `maxLines` lines no wider than `maxWidth`; a cut last line ends in "…". */
+export function breakLines(text: string, maxWidth: number, maxLines: number, measure: (t: string) => number): string[] {
+  const lines: string[] = []
+  let line = ''
+  const chars = Array.from(text.replace(/\s+/g, ' ').trim())
+  for (let i = 0; i < chars.length; i++) {
+    const next = line + chars[i]
+    if (line && measure(next) > maxWidth) {
+      if (lines.length === maxLines - 1) {
+        let cut = line
+        while (cut && measure(`${cut}…`) > maxWidth) cut = Array.from(cut).slice(0, -1).join('')
+        lines.push(`${cut}…`)
+        return lines
+      }
+      lines.push(line)
+      line = chars[i]
+    } else {
+      line = next
+    }
+  }
+  if (line) lines.push(line)
+  return lines
 }
 
 function play(target: CanvasRenderingContext2D, command: CanvasCommand, pictures: Map<string, HTMLImageElement>): void {
   switch (command.op) {
     case 'drawImage': {
-      const [path, x, y, width, height] = command.args
-      target.drawImage(pictures.get(path)!, x, y, width, height)
+      const [path, x, y, width, height, fit] = command.args
+      const picture = pictures.get(path)!
+      if (fit === 'cover' && picture.naturalWidth && picture.naturalHeight) {
+        const { sx, sy, sw, sh } = coverCrop({ width: picture.naturalWidth, height: picture.naturalHeight }, width, height)
+        target.drawImage(picture, sx, sy, sw, sh, x, y, width, height)
+      } else {
+        target.drawImage(picture, x, y, width, height)
+      }
+      return
+    }
+    case 'fillRoundRect': {
+      const [x, y, width, height, radius] = command.args
+      target.beginPath()
+      target.roundRect(x, y, width, height, radius)
+      target.fill()
+      return
+    }
+    case 'setTextAlign':
+      target.textAlign = command.args[0]
+      return
+    case 'fillTextLines': {
+      const [text, x, y, maxWidth, lineHeight, maxLines] = command.args
+      const baseline = target.textBaseline
+      target.textBaseline = 'middle'
+      breakLines(text, maxWidth, maxLines, (t) => target.measureText(t).width).forEach((line, i) => target.fillText(line, x, y + lineHeight * (i + 0.5)))
+      target.textBaseline = baseline
       return
     }
     case 'arc':
@@ -108,17 +181,26 @@ function browserCanvas(width: number, height: number): PosterCanvas {
     get context() {
       return context
     },
-    async draw() {
+    async draw({ fallbackPicture } = {}) {
       const target = element.getContext('2d')
       if (!target) throw { errMsg: 'canvas:fail context' }
       const calls = commands
       commands = []
       context = recordingContext(commands)
       const paths = [...new Set(calls.flatMap((c) => (c.op === 'drawImage' ? [c.args[0]] : [])))]
-      const pictures = new Map(await Promise.all(paths.map(async (p) => [p, await loadImage(p, 'canvas:fail picture')] as const)))
+      const load = async (path: string) => {
+        try {
+          return await loadImage(path, 'canvas:fail picture')
+        } catch (failure) {
+          if (!fallbackPicture) throw failure
+          return loadImage(fallbackPicture, 'canvas:fail picture')
+        }
+      }
+      const pictures = new Map(await Promise.all(paths.map(async (p) => [p, await load(p)] as const)))
       target.setTransform(density, 0, 0, density, 0, 0)
       target.clearRect(0, 0, width, height)
       target.textBaseline = 'alphabetic'
+      target.textAlign = 'left'
       for (const call of calls) play(target, call, pictures)
     },
     async toTempFilePath({ quality }) {

@@ -1,9 +1,10 @@
-// The child web view of the web view page. In the browser it is an iframe:
-// the app learns its history and title only when the child page is of the
-// app's own origin and not sandboxed away from it; for a page of another
-// origin the browser tells nothing, and the child is reported as having no
-// page to go back to. (The browser's own back button still walks back inside
-// any frame first, as iframe navigations join the browser's history.)
+// The child web view of the web view page. In the browser it is an iframe
+// the app cannot look into: a page of another origin is closed to it, and a
+// page of the app's own origin runs sandboxed without that origin (it could
+// read the app's storage otherwise). So the child is reported as having no
+// page to go back to, and its title is not mirrored. (The browser's own back
+// button still walks back inside the frame first, as iframe navigations join
+// the browser's history.)
 
 export interface WebViewOptions {
   src: string
@@ -34,16 +35,6 @@ export interface WebViewFacility {
   embedded(): boolean
 }
 
-/** The child's window when the browser lets the app read it, else null. */
-function readableWindow(frame: HTMLIFrameElement): Window | null {
-  try {
-    const child = frame.contentWindow
-    return child && child.document ? child : null
-  } catch {
-    return null
-  }
-}
-
 export const browserWebView: WebViewFacility = {
   create(container, { src, sandbox }, events) {
     const frame = document.createElement('iframe')
@@ -52,41 +43,12 @@ export const browserWebView: WebViewFacility = {
     frame.setAttribute('referrerpolicy', 'no-referrer')
     frame.src = src
     Object.assign(frame.style, { width: '100%', height: '100%', border: '0', display: 'block' })
-
-    let unwatch = () => {}
-    // each loaded document is a new window: watch its history and title afresh
-    function watch() {
-      unwatch()
-      const child = readableWindow(frame)
-      if (!child) return
-      const onEntry = () => events.loaded()
-      child.navigation?.addEventListener('currententrychange', onEntry)
-      let title = child.document.title
-      if (title) events.titleChanged(title)
-      const observer = new MutationObserver(() => {
-        if (child.document.title === title) return
-        title = child.document.title
-        events.titleChanged(title)
-      })
-      observer.observe(child.document, { subtree: true, childList: true, characterData: true })
-      unwatch = () => {
-        observer.disconnect()
-        child.navigation?.removeEventListener('currententrychange', onEntry)
-      }
-    }
-    frame.addEventListener('load', () => {
-      watch()
-      events.loaded()
-    })
+    frame.addEventListener('load', () => events.loaded())
     container.appendChild(frame)
-
     return {
-      canBack: () => !!readableWindow(frame)?.navigation?.canGoBack,
-      back: () => readableWindow(frame)?.history.back(),
-      destroy() {
-        unwatch()
-        frame.remove()
-      },
+      canBack: () => false,
+      back: () => {},
+      destroy: () => frame.remove(),
     }
   },
   appOrigin: () => location.origin,

@@ -8,7 +8,7 @@ import { mountApp, type MountedApp } from './mountApp'
 const blank = (name: string): Component => defineComponent({ name, render: () => h('div', name) })
 
 /** The routes the cards open; each shows just its name. */
-export const CARD_TARGETS = ['pages/space/spaceinfo', 'pages/space/postDetail', 'pages/giveReward/index']
+export const CARD_TARGETS = ['pages/space/spaceinfo', 'pages/space/postDetail', 'pages/giveReward/index', 'pages/space/signupList']
 
 export async function mountCards(render: () => VNode | VNode[], setup?: (pinia: Pinia) => void): Promise<MountedApp> {
   const host = defineComponent({ name: 'CardHost', render: () => h('div', { class: 'card-host' }, render()) })

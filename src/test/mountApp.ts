@@ -6,6 +6,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { PageFramework, installFramework, type PagesConfig } from '@/platform/navigation'
 import PageHost from '@/platform/navigation/PageHost.vue'
 import { pagesConfig } from '@/pages'
+import { views } from '@/pageViews'
 
 export interface MountedApp {
   wrapper: VueWrapper
@@ -13,6 +14,21 @@ export interface MountedApp {
   pinia: Pinia
   /** the DOM of the page on top */
   top(): HTMLElement
+}
+
+/**
+ * Loads the code of the pages a test will open ("pages/setting/index"), so that
+ * opening them waits on the navigation alone: on a busy machine the first load
+ * of a page's code can take seconds.
+ */
+export async function loadPageCode(...routes: string[]): Promise<void> {
+  await Promise.all(
+    routes.map((route) => {
+      const load = views[`./${route.replace(/^\/+/, '').split('?')[0]}.vue`]
+      if (!load) throw new Error(`no page ${route}`)
+      return load()
+    }),
+  )
 }
 
 export async function settle(): Promise<void> {

@@ -81,11 +81,25 @@ export function closePages(): void {
   document.body.innerHTML = ''
 }
 
+/** Waits until `check` passes (a search's request, an answer drawn): a state, never a length of time. */
+export const eventually = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 5000 })
+
 /** Waits for the page on top (its code may still be loading); `route` may carry its query. */
 export async function topIs(app: MountedApp, route: string): Promise<void> {
   const bare = (path = '') => path.replace(/^\//, '')
-  await vi.waitFor(() => expect(bare(route.includes('?') ? app.framework.top?.fullPath : app.framework.top?.route)).toBe(bare(route)))
+  await eventually(() => expect(bare(route.includes('?') ? app.framework.top?.fullPath : app.framework.top?.route)).toBe(bare(route)))
   await settle()
+}
+
+/** An answer held back until `release()`; `answered` once the handler has let it go. */
+export function heldAnswer(): { gate: Promise<void>; release(): void; answered: boolean } {
+  const held = { answered: false } as { gate: Promise<void>; release(): void; answered: boolean }
+  let open = () => {}
+  held.gate = new Promise<void>((resolve) => (open = resolve)).then(() => {
+    held.answered = true
+  })
+  held.release = () => open()
+  return held
 }
 
 export const one = (app: MountedApp, selector: string) => app.top().querySelector<HTMLElement>(selector)

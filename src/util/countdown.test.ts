@@ -32,6 +32,16 @@ describe('useSmsCountdown', () => {
     scope.stop()
   })
 
+  it('counts from the seconds it is given, and from 60 when they make no sense', () => {
+    const scope = effectScope()
+    const countdown = scope.run(useSmsCountdown)!
+    countdown.start(3)
+    expect(labelsOver(countdown, 3)).toEqual(['3秒后重发', '2秒后重发', '1秒后重发', '获取验证码'])
+    countdown.start(Number.NaN)
+    expect(countdown.tips.value).toBe('60秒后重发')
+    scope.stop()
+  })
+
   it('stops its timer when its owner goes away', () => {
     const scope = effectScope()
     const countdown = scope.run(useSmsCountdown)!

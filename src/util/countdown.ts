@@ -1,5 +1,6 @@
-// The SMS code button's countdown: 60 s in one-second steps, labelled
-// "N秒后重发", then back to "获取验证码". It stops when its owner goes away.
+// The SMS code button's countdown: 60 s (or the seconds the service named) in
+// one-second steps, labelled "N秒后重发", then back to "获取验证码". It stops
+// when its owner goes away.
 import { onScopeDispose, ref } from 'vue'
 
 const SECONDS = 60
@@ -10,6 +11,8 @@ export function useSmsCountdown() {
   const disabled = ref(false)
   const time = ref(SECONDS)
   let timer: ReturnType<typeof setInterval> | undefined
+  // where the running countdown started
+  let from = SECONDS
 
   function stop(): void {
     if (timer !== undefined) clearInterval(timer)
@@ -24,7 +27,7 @@ export function useSmsCountdown() {
   function tick(): void {
     if (time.value === 0) {
       stop()
-      time.value = SECONDS
+      time.value = from
       tips.value = IDLE_LABEL
       disabled.value = false
     } else {
@@ -32,10 +35,11 @@ export function useSmsCountdown() {
     }
   }
 
-  /** Starts a fresh countdown, replacing a running one. */
-  function start(): void {
+  /** Starts a fresh countdown from `seconds` (60 unless given), replacing a running one. */
+  function start(seconds = SECONDS): void {
     stop()
-    time.value = SECONDS
+    from = Number.isInteger(seconds) && seconds > 0 ? seconds : SECONDS
+    time.value = from
     disabled.value = true
     step()
     timer = setInterval(tick, 1000)

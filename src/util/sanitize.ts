@@ -21,6 +21,11 @@ const STYLE_PROPERTIES = new Set([
 ])
 
 const PICTURE_SOURCE = /^(?:https?:\/\/|\/static\/)/i
+
+/** Whether outside data may name this as a picture to draw: a web address or one of the app's own pictures. */
+export function isPictureSource(src: unknown): src is string {
+  return typeof src === 'string' && PICTURE_SOURCE.test(src.trim())
+}
 const LINK_TARGET = /^(?:https?:|mailto:|tel:)/i
 
 function cleanStyle(style: string): string {
@@ -48,8 +53,7 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'IMG') {
-    const src = node.getAttribute('src') ?? ''
-    if (!PICTURE_SOURCE.test(src.trim())) node.remove()
+    if (!isPictureSource(node.getAttribute('src'))) node.remove()
   } else if (node.tagName === 'A') {
     const href = node.getAttribute('href')
     if (href === null) return

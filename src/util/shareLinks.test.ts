@@ -42,6 +42,8 @@ describe('scannedThreadId', () => {
     ['production host over http', 'http://h5.orbilane.com/#/pages/shareH5/postDetail?id=7', '7'],
     ['letters in another case', 'HTTPS://H5.Orbilane.COM/#/Pages/ShareH5/PostDetail?ID=9', '9'],
     ['text before the address', '扫我 https://h5.orbilane.com/#/pages/shareH5/postDetail?id=12', '12'],
+    ['lines of text before the address', '扫码查看详情\r\n助产士之家\nhttps://h5.orbilane.com/#/pages/shareH5/postDetail?id=13', '13'],
+    ['a line break after the digits', 'https://h5.orbilane.com/#/pages/shareH5/postDetail?id=42\n', null],
     ['the id of the address that ends the text', 'https://h5.orbilane.com/#/pages/shareH5/postDetail?id=1 https://h5.orbilane.com/#/pages/shareH5/postDetail?id=2', '2'],
     ['text after the digits', 'https://h5.orbilane.com/#/pages/shareH5/postDetail?id=42&from=qr', null],
     ['a space after the digits', 'https://h5.orbilane.com/#/pages/shareH5/postDetail?id=42 ', null],

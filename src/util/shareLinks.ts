@@ -1,8 +1,9 @@
 // Links that come from outside the app and lead into it: home banners, a
 // scanned share poster and the share text on the clipboard. Only digits and
 // known routes are taken from them; no outside text is ever navigated to as is.
-import { h5URL, resolveHosts } from '@/config'
+import { h5URL, resolveHosts, staticAsset } from '@/config'
 import { hasRoute, isTabRoute, navigateTo, switchTab } from '@/platform/navigation'
+import { plainText } from './teaser'
 import { checkWebAddress } from './webAddress'
 
 const SHARE_PAGE = '/#/pages/shareH5/postDetail?id='
@@ -18,6 +19,20 @@ export function shareLink(threadId: number | string): string {
  */
 export function shareLinkText(thread: { thread_id: number | string; title: string }, sharerId: number | string): string {
   return `[Orbilane]${shareLink(thread.thread_id)}&?user_id=${sharerId}[${thread.title}]点击链接可直接打开哦~`
+}
+
+const THUMBNAILS: Record<number, string> = { 1: 'wechat-tz.png', 2: 'wechat-zy.png', 3: 'wechat-dt.png', 4: 'wechat-hd.png' }
+
+/** The picture beside a thread's link in a WeChat chat, by the thread's kind, from the bucket's "/static/" folder. */
+export function shareThumbnail(threadType: unknown): string {
+  return staticAsset(`/static/${THUMBNAILS[Number(threadType)] ?? 'share2.png'}`)
+}
+
+const SUMMARY_LENGTH = 25
+
+/** The line under a thread's link: the first 25 characters of its text, without its markup. */
+export function shareSummary(content: string | null | undefined): string {
+  return Array.from(plainText(content)).slice(0, SUMMARY_LENGTH).join('')
 }
 
 export function threadPage(threadId: string): string {
@@ -89,14 +104,15 @@ export function shareHosts(): string[] {
 }
 
 /**
- * The thread id of a scanned share-page address, or null. The address must
- * end the text: http or https, one of the hosts, the share page and digits;
- * letters compare without regard to case.
+ * The thread id of a scanned share-page address, or null. The whole text has
+ * the accepted form: any text, then http or https, one of the hosts, the
+ * share page and digits to its very end; letters compare without regard to
+ * case. The id is the one of that address.
  */
 export function scannedThreadId(text: string, hosts: string[] = shareHosts()): string | null {
   if (!hosts.length) return null
   const host = hosts.map((h) => escapeRegExp(hostPart(h))).join('|')
-  const pattern = new RegExp(`https?://(?:${host})${escapeRegExp(SHARE_PAGE)}(\\d+)$`, 'i')
+  const pattern = new RegExp(`^[\\s\\S]*https?://(?:${host})${escapeRegExp(SHARE_PAGE)}(\\d+)$`, 'i')
   return pattern.exec(text)?.[1] ?? null
 }
 

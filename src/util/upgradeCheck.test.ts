@@ -1,13 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok } from '@mock/envelope'
 import { navigateTo } from '@/platform/navigation'
 import { browserUpgradeCheck, checkUpgrade, useReloadImplementation, useUpgradeImplementation } from '@/platform/upgrade'
 import { useAppStore } from '@/store'
-import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { installUpgradeCheck } from './upgradeCheck'
+
+// the pages the tests open: their code is in before a tap waits on the navigation
+beforeAll(() => loadPageCode('pages/upgrade/index'), 60_000)
 
 let ui: FakeUi
 let app: MountedApp

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { isIdCard, isMobile, isSmsCode } from './validate'
+import { digitsOf, isIdCard, isMobile, isSmsCode } from './validate'
+
+describe('digitsOf', () => {
+  it.each([
+    ['138-0000-0001', 11, '13800000001'],
+    ['(138) 0000 0001', 11, '13800000001'],
+    ['13800000001999', 11, '13800000001'],
+    ['12 34 56', 6, '123456'],
+    ['无', 6, ''],
+  ])('%j, at most %i -> %j', (text, max, expected) => expect(digitsOf(text, max)).toBe(expected))
+})
 
 describe('isMobile', () => {
   it.each([

@@ -1,5 +1,14 @@
 // Input checks shared by the sign-in and account forms.
 
+/**
+ * What a numeric field keeps of typed or pasted text: its digits, at most
+ * `max` of them. The cut comes after the cleaning, so that a number pasted
+ * with separators ("138-0000-0001") keeps all of its digits.
+ */
+export function digitsOf(text: string, max: number): string {
+  return text.replace(/\D/g, '').slice(0, max)
+}
+
 /** A mainland mobile number: 11 digits starting 13 to 19. */
 export function isMobile(value: string): boolean {
   return /^1[3-9]\d{9}$/.test(value)

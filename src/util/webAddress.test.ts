@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { h5URL } from '@/config'
 import { fakeWebView } from '@/test/platformFakes'
+import { PageFramework, installFramework } from '@/platform/navigation'
+import { pagesConfig } from '@/pages'
 import { checkWebAddress } from './webAddress'
 
 const h5 = new URL(h5URL)
@@ -38,5 +40,18 @@ describe('checkWebAddress', () => {
     expect(checkWebAddress('http://app.test/other', false)?.sandbox).toBe('allow-scripts allow-forms allow-popups')
     expect(checkWebAddress('https://example.com/', false)?.sandbox).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
     expect(checkWebAddress(`${h5URL}/`, false)?.sandbox).toContain('allow-same-origin')
+  })
+
+  it('gives the H5 host no same origin either where it is the app itself, and names the app page it shows', () => {
+    installFramework(new PageFramework(pagesConfig))
+    fakeWebView(h5.origin)
+    expect(checkWebAddress(`${h5URL}/#/pages/singlePage/index?type=2`, false)).toEqual({
+      url: `${h5URL}/#/pages/singlePage/index?type=2`,
+      onH5Host: true,
+      sandbox: 'allow-scripts allow-forms allow-popups',
+      appPage: '/pages/singlePage/index?type=2',
+    })
+    expect(checkWebAddress(`${h5URL}/#/pages/nowhere/index`, false)?.appPage).toBeNull()
+    expect(checkWebAddress('https://example.com/#/pages/singlePage/index?type=2', false)?.appPage).toBeNull()
   })
 })

@@ -1,5 +1,6 @@
 // Which addresses the web view page may load, and how far it trusts them.
 import { h5URL, mode } from '@/config'
+import { hasRoute } from '@/platform/navigation'
 import { webView } from '@/platform/webview'
 
 export interface WebAddress {
@@ -8,6 +9,8 @@ export interface WebAddress {
   onH5Host: boolean
   /** the iframe sandbox tokens for it */
   sandbox: string
+  /** the app's own page the address names, when it is of the app's own origin: shown in the app, not in a frame */
+  appPage: string | null
 }
 
 function originOf(address: string): string | null {
@@ -22,8 +25,9 @@ function originOf(address: string): string | null {
  * Only http and https addresses load (https only in production builds);
  * anything else (javascript:, data:, file:, ...) gives null. The child may
  * run scripts and forms but never steers the app's own window. It keeps its
- * own origin, except a page of the app's own origin that is not the H5 host:
- * with scripts and the app's origin together it could lift its own sandbox.
+ * own origin, except a page of the app's own origin (also when that is the H5
+ * host): with scripts and the app's origin together it could read the app's
+ * storage, the session's token among it, and lift its own sandbox.
  */
 export function checkWebAddress(src: string, production = mode === 'production'): WebAddress | null {
   let url: URL
@@ -37,6 +41,8 @@ export function checkWebAddress(src: string, production = mode === 'production')
   const onH5Host = url.origin === originOf(h5URL)
   const ownOrigin = url.origin === webView.appOrigin()
   const tokens = ['allow-scripts', 'allow-forms', 'allow-popups']
-  if (onH5Host || !ownOrigin) tokens.push('allow-same-origin')
-  return { url: url.href, onH5Host, sandbox: tokens.join(' ') }
+  if (!ownOrigin) tokens.push('allow-same-origin')
+  const path = url.hash.replace(/^#/, '')
+  const appPage = ownOrigin && path.startsWith('/pages/') && hasRoute(path) ? path : null
+  return { url: url.href, onH5Host, sandbox: tokens.join(' '), appPage }
 }

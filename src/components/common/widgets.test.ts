@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import lottie from 'lottie-web/build/player/lottie_light'
 import Empty from './Empty.vue'
 import ScrollList from './ScrollList.vue'
@@ -68,11 +68,12 @@ describe('Xlottie', () => {
     const load = vi.spyOn(lottie, 'loadAnimation')
     const first = { v: '5.7.1', w: 10, h: 10, fr: 25, ip: 0, op: 10, layers: [] }
     const wrapper = mount(Xlottie, { props: { option: { path: first } } })
-    expect(load).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
     await wrapper.setProps({ option: { path: first } })
+    await flushPromises()
     expect(load).toHaveBeenCalledTimes(1)
     await wrapper.setProps({ option: { path: { ...first, op: 20 } } })
-    expect(load).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2))
     wrapper.unmount()
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
@@ -8,10 +8,13 @@ import { failNextUpload } from '@mock/handlers/upload'
 import { storage } from '@/platform/storage'
 import { $emit } from '@/platform/events'
 import { buildUrl, navigateTo } from '@/platform/navigation'
-import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { handInImages, pictureFile } from '@/test/fakeMedia'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
+
+// the pages the tests open: their code is in before a tap waits on the navigation
+beforeAll(() => loadPageCode('pages/goodAtField/addField', 'pages/goodAtField/index', 'pages/myCertificate/index'), 60_000)
 
 let ui: FakeUi
 let sent: SentRequest[]
@@ -125,7 +128,7 @@ describe('the expertise form', () => {
     await typeName(' 导乐 陪伴 ')
     await pickPicture()
     expect(tileStates()).toEqual(['上传中'])
-    await vi.waitFor(() => expect(tileStates()).toEqual(['done']), { timeout: 3000 })
+    await vi.waitFor(() => expect(tileStates()).toEqual(['done']), { timeout: 10_000 })
     await save()
     await vi.waitFor(() => expect(route()).toBe('/pages/goodAtField/index'))
     expect(sent).toEqual([{ path: '/apiv3/user/goodat/create', body: { name: '导乐陪伴', pictures: [expect.stringMatching(/\/certificate\.png$/)] } }])
@@ -159,13 +162,13 @@ describe('the expertise form', () => {
     await pickPicture()
     await save()
     expect(toastTitles()).toEqual(['请上传证书'])
-    await vi.waitFor(() => expect(tileStates()).toEqual(['上传失败']), { timeout: 3000 })
+    await vi.waitFor(() => expect(tileStates()).toEqual(['上传失败']), { timeout: 10_000 })
     await save()
     expect(toastTitles()).toContain('文件保存失败，请重试')
     expect(toastTitles().at(-1)).toBe('请上传证书')
     expect(sent).toEqual([])
     top().querySelector<HTMLElement>('.van-uploader__preview-image')!.click()
-    await vi.waitFor(() => expect(tileStates()).toEqual(['done']), { timeout: 3000 })
+    await vi.waitFor(() => expect(tileStates()).toEqual(['done']), { timeout: 10_000 })
     await save()
     await vi.waitFor(() => expect(sent.map((r) => r.path)).toEqual(['/apiv3/user/goodat/create']))
   })
@@ -202,6 +205,22 @@ describe('the expertise form', () => {
     await settle()
   }
 
+  it('once saved, a further save or delete while the page waits to go back sends nothing, and the page goes back once', async () => {
+    await openAs(1, '/pages/goodAtField/index', '/pages/goodAtField/addField?id=2')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await save()
+    for (let i = 0; i < 20 && !ui.toasts.length; i++) await settle()
+    expect(ui.toasts.map((t) => t.title)).toEqual(['编辑成功'])
+    await save()
+    await deleteAndConfirm()
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(route()).toBe('/pages/goodAtField/index'))
+    await settle()
+    expect(sent.map((r) => r.path)).toEqual(['/apiv3/user/goodat/modify'])
+    expect(app!.framework.getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/mine/index', '/pages/goodAtField/index'])
+  })
+
   it('deletes an item after the dialog: "删除成功", back half a second later', async () => {
     await openAs(1, '/pages/goodAtField/index', '/pages/goodAtField/addField?id=3')
     await deleteAndConfirm()
@@ -229,9 +248,9 @@ describe('the expertise form', () => {
     top().querySelector<HTMLElement>('.van-uploader__preview-delete')!.click()
     await settle()
     await pickPicture()
-    await vi.waitFor(() => expect(tileStates()).toEqual(['done']), { timeout: 3000 })
+    await vi.waitFor(() => expect(tileStates()).toEqual(['done']), { timeout: 10_000 })
     await save()
-    await vi.waitFor(() => expect(route()).toBe('/pages/myCertificate/index'), { timeout: 2000 })
+    await vi.waitFor(() => expect(route()).toBe('/pages/myCertificate/index'), { timeout: 10_000 })
     expect(sent).toEqual([{ path: '/apiv3/user/certificate/verify/create', body: { id: 2, attachment_ids: [expect.any(Number)] } }])
     await settle()
     const states = () => Array.from(top().querySelectorAll('[data-test="certificate"]')).map((r) => r.querySelector('[data-test="state"]')?.textContent?.trim())

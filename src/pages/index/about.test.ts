@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
@@ -7,8 +7,11 @@ import type { AccountRecord } from '@/api/types'
 import { storage } from '@/platform/storage'
 import { $on } from '@/platform/events'
 import { navigateTo } from '@/platform/navigation'
-import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
+
+// the pages the tests open: their code is in before a tap waits on the navigation
+beforeAll(() => loadPageCode('pages/mine/index', 'pages/goodAtField/index', 'pages/wallet/index', 'pages/message/index'), 60_000)
 
 let ui: FakeUi
 let pagesAsked: string[]

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import lottie from 'lottie-web/build/player/lottie_light'
 import { server } from '@mock/node'
@@ -9,12 +9,15 @@ import { browserOneKey, NOT_AVAILABLE_TEXT, useOneKeyImplementation } from '@/pl
 import { useUserStore } from '@/store'
 import { fakeDevice, fakeUi, type FakeDevice, type FakeUi } from '@/test/fakes'
 import { fakeOneKey, type FakeOneKey } from '@/test/platformFakes'
-import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { conflictDialog, fieldValue, recordPosts, tap, type, type SentRequest } from '@/test/signInPage'
 
 const SMS = '/apiv3/sms/login'
 const ONE_KEY = '/apiv3/onekey/login'
 const SEND = '/apiv3/sms/send'
+
+// where a sign-in leads: their code is in before a sign-in waits on the navigation
+beforeAll(() => loadPageCode('pages/approve/index', 'pages/index/index'), 60_000)
 
 let ui: FakeUi
 let device: FakeDevice
@@ -175,6 +178,7 @@ describe('SMS code button', () => {
 it('keeps its backdrop playing while the user types', async () => {
   const load = vi.spyOn(lottie, 'loadAnimation')
   const app = await open()
+  await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
   await fillForm(app, '13800000001', SAMPLE_SMS_CODE)
   expect(load).toHaveBeenCalledTimes(1)
 })

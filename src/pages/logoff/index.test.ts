@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
@@ -10,8 +10,11 @@ import { im } from '@/platform/im'
 import { navigateTo } from '@/platform/navigation'
 import { useUserStore } from '@/store'
 import { launchTarget } from '@/util/entryTarget'
-import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
+
+// the pages the tests open: their code is in before a tap waits on the navigation
+beforeAll(() => loadPageCode('pages/login/mobilelogin'), 60_000)
 
 let ui: FakeUi
 let app: MountedApp

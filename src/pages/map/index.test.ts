@@ -239,6 +239,23 @@ describe('the list', () => {
     expect(around().map((q) => q.page)).toEqual(['1', '2', '3'])
   })
 
+  it('a further page that failed is asked for again at the next end, not skipped', async () => {
+    const app = await openMap('?source=immediately')
+    let failures = 1
+    server.use(
+      http.get('*/v3/place/around', ({ request }) => {
+        if (new URL(request.url).searchParams.get('page') !== '2' || failures-- <= 0) return undefined
+        return HttpResponse.json({ status: '0', info: 'SERVICE_NOT_AVAILABLE' })
+      }),
+    )
+    await listEnd(app)
+    expect([ui.toasts.at(-1)?.title, rows(app)]).toEqual(['地图服务暂不可用，请稍后重试', expect.any(Array)])
+    expect(rows(app)).toHaveLength(11)
+    await listEnd(app)
+    expect(around().map((q) => q.page)).toEqual(['1', '2', '2'])
+    expect(rows(app)).toHaveLength(19)
+  })
+
   it('drops the places of a search the user has moved on from', async () => {
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))

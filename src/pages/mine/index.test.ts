@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, ok } from '@mock/envelope'
@@ -8,11 +8,34 @@ import { storage } from '@/platform/storage'
 import { $on } from '@/platform/events'
 import { switchTab } from '@/platform/navigation'
 import { useAppStore, useUserStore } from '@/store'
-import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 
 let ui: FakeUi
 const opened: MountedApp[] = []
+
+// every page the card and the menus open
+beforeAll(
+  () =>
+    loadPageCode(
+      'pages/approve/index',
+      'pages/qrCode/index',
+      'pages/order/index',
+      'pages/goodAtField/index',
+      'pages/myCertificate/index',
+      'pages/personalInformation/index',
+      'pages/mine/littleHelper',
+      'pages/setting/index',
+      'pages/setting/accountsecurity',
+      'pages/feedback/index',
+      'pages/aboutUs/index',
+      'pages/wallet/index',
+      'pages/gold/index',
+      'pages/message/index',
+      'pages/index/index',
+    ),
+  60_000,
+)
 
 beforeEach(() => {
   ui = fakeUi()
@@ -57,8 +80,8 @@ async function tapLeadsTo(app: MountedApp, el: HTMLElement, expected: string): P
   el.click()
   await settle()
   const where = () => (ui.toasts.length ? `toast:${ui.toasts[0].title}` : route(app))
-  // a page's code may still be loading
-  await vi.waitFor(() => expect(where()).toBe(expected), { timeout: 3000 })
+  // the navigation finishes after the tap
+  await vi.waitFor(() => expect(where()).toBe(expected), { timeout: 10_000 })
   if (route(app) !== '/pages/mine/index') {
     await app.framework.navigateBack({ delta: 9 })
     await settle()

@@ -55,7 +55,7 @@ describe('an announcement', () => {
         created_at: '2026-12-30 09:15:00',
         users_count: 97,
         description: '<p>请勿发布<b>广告</b>。</p><img src="x" onerror="window.hacked=1"><script>window.hacked=2</script>',
-        pic: { '2': '/p/b.png', '1': '/p/a.png', '10': '/p/c.png' },
+        pic: { '2': 'https://files.example/p/b.png', '1': '/static/img/p/a.png', '10': 'https://files.example/p/c.png' },
       }),
     )
     const app = await open(5)
@@ -66,14 +66,16 @@ describe('an announcement', () => {
     const html = app.top().querySelector('.rich-text')!.innerHTML
     expect(html).not.toContain('onerror')
     expect(html).not.toContain('<script')
-    expect(pictures(app).map((img) => img.getAttribute('src'))).toEqual(['/p/a.png', '/p/b.png', '/p/c.png'])
+    const urls = ['/static/img/p/a.png', 'https://files.example/p/b.png', 'https://files.example/p/c.png']
+    expect(pictures(app).map((img) => img.getAttribute('src'))).toEqual(urls)
     pictures(app)[1].click()
-    expect(previews).toEqual([{ urls: ['/p/a.png', '/p/b.png', '/p/c.png'], current: 1 }])
+    expect(previews).toEqual([{ urls, current: 1 }])
   })
 
   it.each([
     ['without pic', {}],
     ['with an empty pic', { pic: {} }],
+    ['with pictures from sources the rich text would refuse', { pic: { 1: 'javascript:alert(1)', 2: 'data:image/svg+xml,<svg onload="alert(1)"/>', 3: '//tracker.example/p.gif', 4: 'p.png', 5: 42 } }],
   ])('%s shows no pictures', async (_, extra) => {
     serve(() => ok({ id: 2, title: '助产技能大赛报名开始', created_at: '2026-12-31 10:00:00', users_count: 3, description: '<p>报名</p>', ...extra }))
     const app = await open(2)

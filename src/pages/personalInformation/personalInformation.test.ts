@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
@@ -8,9 +8,12 @@ import type { AccountRecord } from '@/api/types'
 import { storage } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import { useUserStore } from '@/store'
-import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
+
+// the pages the tests open: their code is in before a tap waits on the navigation
+beforeAll(() => loadPageCode('pages/approve/avatar', 'pages/personalInformation/introduce', 'pages/setting/updatemobile'), 60_000)
 
 let ui: FakeUi
 let sent: SentRequest[]

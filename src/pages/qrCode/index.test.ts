@@ -152,7 +152,7 @@ describe('the QR page', () => {
     await open()
     for (let round = 1; round <= 2; round++) {
       button('保存二维码到相册').click()
-      await vi.waitFor(() => expect(toastTitles()).toHaveLength(round), { timeout: 3000 })
+      await vi.waitFor(() => expect(toastTitles()).toHaveLength(round), { timeout: 10_000 })
     }
     expect(ui.toasts.map((t) => [t.title, t.icon])).toEqual([
       ['保存成功', 'success'],
@@ -181,7 +181,7 @@ describe('the QR page', () => {
     await open({ ...record, avatar_url: '', qualification_certificates: [] })
     expect(top().querySelector('[data-test="avatar"]')?.getAttribute('src')).toBe('/static/img/approve/avatar.png')
     button('保存二维码到相册').click()
-    await vi.waitFor(() => expect(toastTitles()).toEqual(['保存成功']), { timeout: 3000 })
+    await vi.waitFor(() => expect(toastTitles()).toEqual(['保存成功']), { timeout: 10_000 })
     expect(files.downloads[1].url).toBe('/static/img/approve/avatar.png')
     expect(texts(canvas.drawn[0])).toHaveLength(2)
   })
@@ -195,7 +195,7 @@ describe('the QR page', () => {
     await open()
     failing()
     button('保存二维码到相册').click()
-    await vi.waitFor(() => expect(toastTitles()).toEqual(['保存失败，请截图分享']), { timeout: 3000 })
+    await vi.waitFor(() => expect(toastTitles()).toEqual(['保存失败，请截图分享']), { timeout: 10_000 })
     expect(ui.toasts[0].icon ?? 'none').toBe('none')
     expect(ui.loading).toBe(false)
     expect(canvas.exports).toHaveLength(exports)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
@@ -12,13 +12,16 @@ import { navigateTo } from '@/platform/navigation'
 import { browserUpgradeCheck, useUpgradeImplementation } from '@/platform/upgrade'
 import { useAppStore, useUserStore } from '@/store'
 import { launchTarget } from '@/util/entryTarget'
-import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeDevice, fakeUi, type FakeUi } from '@/test/fakes'
 import { useOpenUrlImplementation } from '@/platform/openUrl'
 import { browserPermission, usePermissionImplementation } from '@/platform/permission'
 import { fakeWebView } from '@/test/platformFakes'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
 import { storePage, versionLabel } from './components/settings'
+
+// the pages the tests open: their code is in before a tap waits on the navigation
+beforeAll(() => loadPageCode('pages/aboutUs/index', 'pages/feedback/index', 'pages/login/mobilelogin', 'pages/logoff/index', 'pages/personalInformation/index', 'pages/setting/accountsecurity', 'pages/setting/described', 'pages/setting/permission', 'pages/setting/updatemobile', 'pages/webview/index'), 60_000)
 
 let ui: FakeUi
 let sent: SentRequest[]

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { delay, http } from 'msw'
+import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, ok, paged } from '@mock/envelope'
 import type { AccountRecord } from '@/api/types'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { all, closePages, one, openPage, recordRequests, sentTo, signInSample, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
+import { all, closePages, eventually, heldAnswer, one, openPage, recordRequests, sentTo, signInSample, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
 import { emitUpdateSpaceList } from '@/util/spaceEvents'
 
 const t = spacePageSuite(0)
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const body = (app: MountedApp, n: number) => one(app, `[data-body="${n}"]`)
 const shown = (el: HTMLElement | null) => !!el && el.style.display !== 'none'
 const chooseTab = (app: MountedApp, n: number) => tap(all(app, '[data-test="space-tabs"] .van-tab')[n])
@@ -91,9 +90,7 @@ describe('the spaces tab', () => {
 
     await chooseTab(app, 1)
     await typeInto(one(app, '[data-body="1"] input'), '助产')
-    await wait(550)
-    await settle()
-    expect(sentTo(t.sent, '/apiv3/spaces/myspacelist').at(-1)).toEqual({ page: '1', perPage: '10', space_name: '助产' })
+    await eventually(() => expect(sentTo(t.sent, '/apiv3/spaces/myspacelist').at(-1)).toEqual({ page: '1', perPage: '10', space_name: '助产' }))
     emitUpdateSpaceList(1)
     await settle()
     expect(sentTo(t.sent, '/apiv3/spaces/myspacelist').at(-1)).toEqual({ page: '1', perPage: '10' })
@@ -105,25 +102,29 @@ describe('the spaces tab', () => {
   })
 
   it('typing fast asks once, and a slow answer to an older name never shows', async () => {
+    const late = heldAnswer()
     server.use(
       http.get(api('/apiv3/spaces/myspacelist'), async ({ request }) => {
         const name = new URL(request.url).searchParams.get('space_name') ?? ''
         const row = (id: number) => ({ id, space_id: id, space_name: `${name}空间${id}`, icon_url: '', category_name: '', description: '', user_count: 1, thread_count: 0, unview_count: 0, entry_way: 3 })
-        if (name === '助') await delay(400)
+        if (name === '助') await late.gate
         return ok(paged([row(1)], {}))
       }),
     )
     const app = await openTab()
     await chooseTab(app, 1)
     const input = one(app, '[data-body="1"] input')
+    const asked = () => sentTo(t.sent, '/apiv3/spaces/myspacelist').map((f) => f.space_name)
+    const shownNames = () => texts(all(app, '[data-body="1"] .space-com__name'))
     for (const text of ['母', '母婴', '助']) await typeInto(input, text)
-    await wait(550)
-    expect(sentTo(t.sent, '/apiv3/spaces/myspacelist').map((f) => f.space_name)).toEqual([undefined, '助'])
+    await eventually(() => expect(asked()).toEqual([undefined, '助']))
+    // the answer to "助" is still out when "助产" is asked and answered
     await typeInto(input, '助产')
-    await wait(550)
+    await eventually(() => expect(shownNames()).toEqual(['助产空间1']))
+    late.release()
+    await eventually(() => expect(late.answered).toBe(true))
     await settle()
-    await wait(300)
-    await settle()
-    expect(texts(all(app, '[data-body="1"] .space-com__name'))).toEqual(['助产空间1'])
+    expect(shownNames()).toEqual(['助产空间1'])
+    expect(asked()).toEqual([undefined, '助', '助产'])
   })
 })

@@ -7,7 +7,7 @@ import { person } from '@mock/data/people'
 import { $on } from '@/platform/events'
 import { navigateTo } from '@/platform/navigation'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { all, dialogWith, one, openPage, pressDialog, sentTo, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
+import { all, dialogWith, eventually, one, openPage, pressDialog, sentTo, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
 import { SPACE_INFO } from '@/util/spaceEvents'
 
 const t = spacePageSuite()
@@ -18,7 +18,6 @@ beforeEach(() => {
   $on(SPACE_INFO, () => spaceInfos++)
 })
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const toastTitles = () => t.ui.toasts.map((t) => t.title)
 const managerNames = (app: MountedApp) => texts(all(app, '[data-test="manager"] .management__name'))
 const candidates = (app: MountedApp) => all(app, '[data-test="candidate"]')
@@ -99,26 +98,42 @@ describe('appointing managers', () => {
     expect(button(app).disabled).toBe(true)
   })
 
-  it('picks outlive a search, and all of them are t.sent; back on the management page they are listed', async () => {
+  it('picks outlive a search, and all of them are sent; back on the management page they are listed', async () => {
     const app = await openManagement()
     await tap(one(app, '[data-test="add"]'))
     await topIs(app, 'pages/space/personneloperating')
     const other = candidates(app).map((c) => c.querySelector('[data-test="person-name"]')?.textContent).find((n) => n !== '周敏')!
     await tap(candidate(app, other))
     await typeInto(one(app, '[data-test="search"] input'), '没有此人')
-    await wait(550)
-    await settle()
-    expect(sentTo(t.sent, '/apiv3/spaces/member/list').at(-1)).toMatchObject({ search: '没有此人', page: '1' })
-    expect(app.top().textContent).toContain('未找到相关成员')
+    await eventually(() => expect(sentTo(t.sent, '/apiv3/spaces/member/list').at(-1)).toMatchObject({ search: '没有此人', page: '1' }))
+    await eventually(() => expect(app.top().textContent).toContain('未找到相关成员'))
     await typeInto(one(app, '[data-test="search"] input'), '')
-    await wait(550)
-    await settle()
+    await eventually(() => expect(candidates(app).length).toBeGreaterThan(1))
     await tap(button(app))
     const otherId = membersOf(1).find((m) => person(m.user_id)?.realname === other)!.user_id
     expect(sentTo(t.sent, '/apiv3/spaces/managers/add')).toEqual([{ space_id: '1', user_ids: [2, otherId] }])
     expect(toastTitles()).toEqual(['添加成功'])
     await topIs(app, 'pages/space/spacemanagement')
     expect(managerNames(app).sort()).toEqual(['周敏', other].sort())
+  })
+
+  it('a refused appointment leaves the picker and its picks as they were', async () => {
+    server.use(http.post(api('/apiv3/spaces/managers/add'), () => fail(-1001, '只能设置本空间的助产士成员为管理员'), { once: true }))
+    const app = await openManagement()
+    await tap(one(app, '[data-test="add"]'))
+    await topIs(app, 'pages/space/personneloperating')
+    const other = candidates(app).map((c) => c.querySelector('[data-test="person-name"]')?.textContent).find((n) => n !== '周敏')!
+    await tap(candidate(app, other))
+    await tap(button(app))
+    expect(toastTitles()).toEqual(['只能设置本空间的助产士成员为管理员'])
+    expect(app.framework.top?.route).toBe('pages/space/personneloperating')
+    expect(checkedNames(app)).toEqual(['周敏', other])
+    expect(button(app).disabled).toBe(false)
+    expect(membership(1, 2)?.level_id).toBe(2)
+    // tried again, it goes through with the same picks
+    await tap(button(app))
+    expect(sentTo(t.sent, '/apiv3/spaces/managers/add').at(-1)?.user_ids).toHaveLength(2)
+    await topIs(app, 'pages/space/spacemanagement')
   })
 
   it('with no present managers, nothing starts picked', async () => {

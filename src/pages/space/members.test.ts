@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { delay, http } from 'msw'
+import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok } from '@mock/envelope'
 import { membership } from '@mock/data/spaces'
@@ -10,6 +10,8 @@ import { settle, type MountedApp } from '@/test/mountApp'
 import {
   all,
   dialogWith,
+  eventually,
+  heldAnswer,
   one,
   openPage,
   pressDialog,
@@ -25,7 +27,6 @@ import { SPACE_INFO } from '@/util/spaceEvents'
 
 const t = spacePageSuite()
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const toastTitles = () => t.ui.toasts.map((t) => t.title)
 const rows = (app: MountedApp) => all(app, '[data-test="member"]')
 const row = (app: MountedApp, name: string) => rows(app).find((r) => r.querySelector('[data-test="person-name"]')?.textContent === name)
@@ -62,23 +63,27 @@ describe('the member list', () => {
 
   it('searches once after fast typing, and a slow answer to an older text never shows', async () => {
     const app = await openPage('/pages/space/memberList?id=1')
+    const late = heldAnswer()
     server.use(
       http.get(api('/apiv3/spaces/member/grouplist'), async ({ request }) => {
-        if (new URL(request.url).searchParams.get('search') === '周') await delay(300)
+        if (new URL(request.url).searchParams.get('search') === '周') await late.gate
         return undefined
       }),
     )
+    const asked = () => sentTo(t.sent, '/apiv3/spaces/member/grouplist').map((f) => f.search)
+    const names = () => texts(all(app, '[data-test="person-name"]'))
     const input = one(app, '[data-test="search"] input')
     await typeInto(input, '林')
     await typeInto(input, '周')
-    await wait(550)
-    expect(sentTo(t.sent, '/apiv3/spaces/member/grouplist').map((f) => f.search)).toEqual(['', '周'])
+    await eventually(() => expect(asked()).toEqual(['', '周']))
+    // the answer to "周" is still out when "林晓" is asked and answered
     await typeInto(input, '林晓')
-    await wait(550)
+    await eventually(() => expect(names()).toEqual(['林晓']))
+    late.release()
+    await eventually(() => expect(late.answered).toBe(true))
     await settle()
-    await wait(300)
-    await settle()
-    expect(texts(all(app, '[data-test="person-name"]'))).toEqual(['林晓'])
+    expect(names()).toEqual(['林晓'])
+    expect(asked()).toEqual(['', '周', '林晓'])
   })
 
   it('muting and unmuting ask the same question, send the flipped flag and show the change', async () => {
@@ -197,10 +202,8 @@ describe('the contact picker', () => {
     await tap(all(app, '[data-test="sources"] .van-tab')[0])
     expect(sentTo(t.sent, '/apiv3/contacts').at(-1)).toEqual({ source: '2', space_id: '1' })
     await typeInto(one(app, '[data-test="search"] input'), '没有此人')
-    await wait(550)
-    await settle()
-    expect(sentTo(t.sent, '/apiv3/contacts').at(-1)).toEqual({ source: '2', space_id: '1', realname: '没有此人' })
-    expect(app.top().textContent).toContain('未找到相关成员')
+    await eventually(() => expect(sentTo(t.sent, '/apiv3/contacts').at(-1)).toEqual({ source: '2', space_id: '1', realname: '没有此人' }))
+    await eventually(() => expect(app.top().textContent).toContain('未找到相关成员'))
     expect(button(app).textContent?.trim()).toBe('已选(1)人 确定邀请')
   })
 

@@ -11,6 +11,7 @@ import {
   all,
   byText,
   dialogWith,
+  eventually,
   one,
   openPage,
   pressDialog,
@@ -57,7 +58,7 @@ async function chooseCategory(app: MountedApp, label: string) {
   await tap(one(app, '[data-test="category"]'))
   const item = Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((el) => el.textContent?.trim() === label)
   await tap(item)
-  await wait(50)
+  await eventually(() => expect(item?.classList.contains('van-picker-column__item--selected')).toBe(true))
   await tap(byText(document.body, '确认', 'button'))
 }
 
@@ -94,7 +95,6 @@ describe('creating a space', () => {
     await tap(one(app, '[data-test="submit"]'))
     expect(sentTo(t.sent, '/apiv3/spaces/create')).toEqual([{ space_name: '自由分娩沙龙', icon: '3', description: '分享经验', category_id: 3, space_member: '2000' }])
     expect(toastTitles()).toEqual(['创建成功'])
-    await wait(550)
     const created = spaces.list.find((s) => s.name === '自由分娩沙龙')!
     await topIs(app, `pages/space/spaceinfo?id=${created.id}`)
     expect(rebuilt).toEqual([1])
@@ -158,7 +158,6 @@ describe('the full settings form', () => {
     await tap(one(app, '[data-test="save"]'))
     expect(sentTo(t.sent, '/apiv3/spaces/update').at(-1)).toMatchObject({ space_id: '2', entry_way: '3', thread_way: '2', description: '新的介绍', icon: '2' })
     expect(toastTitles()).toEqual(['修改成功'])
-    await wait(550)
     await topIs(app, 'pages/space/spaceinfo')
     expect(rebuilt).toEqual([1])
     expect(spaceById(2)).toMatchObject({ entry_way: 3, thread_way: 2, description: '新的介绍' })

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { all, one, openPage, sentTo, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
+import { all, eventually, one, openPage, sentTo, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
 
 const t = spacePageSuite()
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const names = (app: MountedApp) => texts(all(app, '.space-com__name'))
 const bottom = async (app: MountedApp) => {
   app.framework.call(app.framework.top!, 'reachBottom')
@@ -48,14 +47,11 @@ describe('the space search', () => {
     expect(app.top().textContent).toContain('搜索空间列表')
     expect(names(app)).toHaveLength(10)
     await typeInto(one(app, 'input'), '助产')
-    await wait(550)
-    await settle()
-    expect(sentTo(t.sent, '/apiv3/spaces').at(-1)).toEqual({ page: '1', perPage: '10', space_name: '助产' })
+    await eventually(() => expect(sentTo(t.sent, '/apiv3/spaces').at(-1)).toEqual({ page: '1', perPage: '10', space_name: '助产' }))
+    await eventually(() => expect(names(app).length).toBeGreaterThan(0))
     expect(names(app).every((name) => name.includes('助产'))).toBe(true)
     await typeInto(one(app, 'input'), '没有这个空间')
-    await wait(550)
-    await settle()
+    await eventually(() => expect(app.top().textContent).toContain('暂无任何空间'))
     expect(names(app)).toEqual([])
-    expect(app.top().textContent).toContain('暂无任何空间')
   })
 })

@@ -1,13 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, ok } from '@mock/envelope'
 import { users } from '@mock/data/users'
 import type { BalanceLogEntry, WalletSummary } from '@/api/types'
 import { navigateBack, navigateTo } from '@/platform/navigation'
-import { settle } from '@/test/mountApp'
+import { loadPageCode, settle } from '@/test/mountApp'
 import { fakeUi } from '@/test/fakes'
 import { all, closePages, one, openPage, recordRequests, signInSample, tap, texts, topIs } from '@/test/spacePages'
+
+// the pages the tests open: their code is in before a tap waits on the navigation
+beforeAll(() => loadPageCode('pages/wallet/income', 'pages/wallet/withdraw'), 60_000)
 
 afterEach(closePages)
 

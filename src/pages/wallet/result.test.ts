@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, redirectTo } from '@/platform/navigation'
-import { settle } from '@/test/mountApp'
+import { loadPageCode, settle } from '@/test/mountApp'
 import { fakeUi } from '@/test/fakes'
 import { closePages, one, openPage, signInSample, tap, topIs } from '@/test/spacePages'
+
+// the pages the tests open: their code is in before a tap waits on the navigation
+beforeAll(() => loadPageCode('pages/wallet/withdrawalsRecord', 'pages/wallet/index'), 60_000)
 
 afterEach(closePages)
 

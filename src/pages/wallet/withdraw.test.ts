@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, ok } from '@mock/envelope'
@@ -6,10 +6,13 @@ import { accountRecordOf } from '@mock/data/account'
 import { profileOf } from '@mock/data/people'
 import { users } from '@mock/data/users'
 import { storage } from '@/platform/storage'
-import { settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { fakeWechat, type FakeWechat } from '@/test/fakeWechat'
 import { closePages, one, openPage, recordRequests, signInSample, tap, topIs, type Sent } from '@/test/spacePages'
+
+// the pages the tests open: their code is in before a tap waits on the navigation
+beforeAll(() => loadPageCode('pages/wallet/result', 'pages/wallet/withdrawalsRecord'), 60_000)
 
 afterEach(closePages)
 

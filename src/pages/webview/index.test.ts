@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h5URL } from '@/config'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { cssColour, fakeWebView, type FakeWebView } from '@/test/platformFakes'
@@ -101,5 +101,30 @@ describe('web view page', () => {
     web.last!.setTitle('服务协议（2024版）')
     await settle()
     expect(title(app)).toBe('服务协议（2024版）')
+  })
+
+  describe('where the H5 host is the app itself', () => {
+    beforeEach(() => {
+      web = fakeWebView(new URL(h5URL).origin)
+    })
+
+    it('opens a page of the app in the app, and no frame of its origin', async () => {
+      const app = await openWebView(singlePage)
+      await vi.waitFor(() => expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/login/certification', '/pages/singlePage/index?type=2']))
+      expect(web.children).toHaveLength(0)
+      await app.framework.pressBackKey()
+      expect(routes()).toEqual(['pages/login/certification'])
+    })
+
+    it('switches to a tab page the address names', async () => {
+      await openWebView(`${h5URL}/#/pages/index/index`)
+      // the first test here pays for loading the home tab's code
+      await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']), { timeout: 5000 })
+    })
+
+    it('frames any other page of its origin without that origin, so that it cannot read the storage', async () => {
+      await openWebView(`${h5URL}/static/notice.html`)
+      expect(web.last?.options.sandbox.split(' ')).toEqual(['allow-scripts', 'allow-forms', 'allow-popups'])
+    })
   })
 })

@@ -18,7 +18,7 @@ export interface ImCredentials {
 }
 
 /** The IM service the app's client talks to. */
-export const imService = new ImService(imConfig.appKey)
+export const imService = /* @__PURE__ */ new ImService(imConfig.appKey)
 
 /** A connection of its own, for a second party of the service (sample peers, tests); the app has only `im.conn`. */
 export function createConnection(config: Readonly<IMConfig> = imConfig): ImConnection {

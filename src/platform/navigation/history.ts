@@ -38,7 +38,10 @@ export function bindBrowserHistory(fw: PageFramework): void {
   const topUp = () => {
     while (depth < HISTORY_GUARDS) history.pushState(mark(++depth), '', address())
   }
-  topUp()
+  // One entry at once, so that the back key works from the first frame; the
+  // others once that frame is drawn, which each history call would hold up.
+  history.pushState(mark(++depth), '', address())
+  requestAnimationFrame(() => setTimeout(topUp))
 
   fw.afterEach(() => history.replaceState(mark(depth), '', address()))
 

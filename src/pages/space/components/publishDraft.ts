@@ -69,7 +69,7 @@ function filled(value: unknown): boolean {
   return text !== '' && Number(text) !== 0
 }
 
-/** The form holds work: any field beyond the place fields is filled (the pictures reach it only when sending). */
+/** The form holds work: any field beyond the place fields is filled (the page counts its picture tiles besides). */
 export function formHoldsData(form: PublishForm): boolean {
   return Object.entries(form).some(([key, value]) => !PLACE_FIELDS.has(key) && filled(value))
 }

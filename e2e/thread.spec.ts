@@ -1,0 +1,159 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signedIn } from './session'
+
+const pageOf = (page: Page, route: string) => page.locator(`.page-top[data-route="${route}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+interface FeedThread {
+  id: number
+  title: string
+  space_id: number
+  is_liked: number
+}
+
+/** The first thread of the home tab's "热门动态" feed that the user has not liked. */
+async function hotUnliked(page: Page, access: string): Promise<FeedThread> {
+  return page.evaluate(async (token) => {
+    const reply = await fetch('/stand-in/apiv3/open/thread/list?page=1&perPage=10&tab=hot', { headers: { Authorization: `Bearer ${token}` } })
+    const rows = (await reply.json()).Data.pageData as FeedThread[]
+    return rows.find((row) => !row.is_liked)!
+  }, access)
+}
+
+test('a thread from the home tab: like it, comment, reply, delete the reply, and copy its link', async ({ page, context, baseURL }) => {
+  test.setTimeout(60_000)
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  const token = await signedIn(page)
+  await page.goto('/')
+  const home = pageOf(page, 'pages/index/index')
+  await expect(home.locator('[data-feed="recommend"] [data-test="thread-card"]').first()).toBeVisible()
+  const thread = await hotUnliked(page, token.access_token)
+
+  await home.locator('.home__tabs [data-tab="hot"]').click()
+  await home.locator('[data-feed="hot"] .dynamic-com__title').getByText(thread.title, { exact: true }).first().click()
+  const detail = pageOf(page, 'pages/space/postDetail')
+  await expect(detail.locator('[data-test="detail-title"]')).toHaveText(thread.title)
+  await expect(detail.locator('[data-test="space-name"]')).toHaveText('公开动态')
+
+  // like: the coins notice, and the count goes up
+  const likes = Number(await detail.locator('[data-test="like-count"]').textContent())
+  await detail.locator('[data-test="like"]').click()
+  const reminder = page.locator('[data-test="like-reminder"]')
+  await expect(reminder).toContainText('点赞成功')
+  await reminder.getByRole('button', { name: '知道了' }).click()
+  await expect(reminder).toBeHidden()
+  await expect(detail.locator('[data-test="like-count"]')).toHaveText(String(likes + 1))
+
+  // comment: too short first, then one that goes through
+  const heading = detail.locator('[data-test="comment-heading"]')
+  const count = Number((await heading.textContent())!.match(/\d+/)![0])
+  await detail.locator('[data-test="say"]').click()
+  const box = page.locator('.discuss-popup:visible')
+  await box.locator('textarea').fill('太短了')
+  await box.getByRole('button', { name: '发送' }).click()
+  await expect(toast(page, '内容少于6个字')).toBeVisible()
+  await box.locator('textarea').fill('第二产程陪伴很重要，赞同')
+  await box.getByRole('button', { name: '发送' }).click()
+  await expect(box).toBeHidden()
+  await expect(heading).toHaveText(`评论（${count + 1}条）`)
+  const mine = detail.locator('[data-test="comment"]').first()
+  await expect(mine).toContainText('第二产程陪伴很重要，赞同')
+
+  // reply to it on the reply page: the reply stands first at once
+  await mine.locator('[data-test="comment-reply"]').click()
+  const replies = pageOf(page, 'pages/space/levelComment')
+  await expect(replies.locator('[data-test="top-comment"]')).toContainText('第二产程陪伴很重要，赞同')
+  const replyBox = page.locator('.discuss-popup:visible')
+  await replyBox.locator('textarea').fill('补充：注意保护会阴')
+  await replyBox.getByRole('button', { name: '发送' }).click()
+  const reply = replies.locator('[data-test="comment"]', { hasText: '补充：注意保护会阴' })
+  await expect(reply).toBeVisible()
+
+  // delete the reply
+  await reply.locator('[data-test="comment-delete"]').click()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(reply).toHaveCount(0)
+
+  // back on the detail, share by copying the link
+  await page.goBack()
+  await expect(detail.locator('[data-test="detail-title"]')).toHaveText(thread.title)
+  await detail.locator('[data-test="share"]').click()
+  const sheet = page.locator('[data-test="share-sheet"]')
+  await expect(sheet).toBeVisible()
+  await sheet.locator('[data-kind="4"]').click()
+  await expect(toast(page, '复制成功！')).toBeVisible()
+  const copied = await page.evaluate(() => navigator.clipboard.readText())
+  expect(copied).toBe(`[Orbilane]${baseURL}/#/pages/shareH5/postDetail?id=${thread.id}&?user_id=1[${thread.title}]点击链接可直接打开哦~`)
+})
+
+test('a comment written as markup is shown as harmless text', async ({ page }) => {
+  const alerts: string[] = []
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message())
+    void dialog.dismiss()
+  })
+  await signedIn(page)
+  await page.goto('/#/pages/space/postDetail?id=9&type=comment')
+  const detail = pageOf(page, 'pages/space/postDetail')
+  await expect(detail.locator('[data-test="detail-title"]')).toBeVisible()
+  const box = page.locator('.discuss-popup:visible')
+  await box.locator('textarea').fill('<img src=x onerror=alert(1)><b>好评</b>')
+  await box.getByRole('button', { name: '发送' }).click()
+  const first = detail.locator('[data-test="comment"]').first()
+  await expect(first).toContainText('好评')
+  await expect(first.locator('b')).toHaveText('好评')
+  await expect(first.locator('img[src="x"]')).toHaveCount(0)
+  expect(alerts).toEqual([])
+})
+
+test('a poster of a vote is painted from a picture of the page and saved', async ({ page }) => {
+  test.setTimeout(60_000)
+  await signedIn(page)
+  await page.goto('/#/pages/space/postDetail?id=3')
+  const detail = pageOf(page, 'pages/space/postDetail')
+  await expect(detail.locator('[data-test="detail-title"]')).toBeVisible()
+  await detail.locator('[data-test="share"]').click()
+  await page.locator('[data-test="share-sheet"] [data-kind="3"]').click()
+  const posters = page.locator('[data-test="posters"]')
+  await expect(posters).toBeVisible()
+  await expect(posters.locator('[data-poster="2"] [data-board="picture"]')).toHaveAttribute('src', /^blob:/)
+  const download = page.waitForEvent('download')
+  await posters.locator('[data-action="3"]').click()
+  expect((await download).suggestedFilename()).toMatch(/\.png$/)
+  await expect(toast(page, '保存成功！')).toBeVisible()
+})
+
+test('the public page of a shared thread, without a session, leads to the download', async ({ page, baseURL }) => {
+  await page.route('https://www.example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'apk' }))
+  await page.goto(`${baseURL}/#/pages/shareH5/postDetail?id=3`)
+  const shared = pageOf(page, 'pages/shareH5/postDetail')
+  await expect(shared.locator('[data-test="detail-title"]')).toBeVisible()
+  await expect(shared).toContainText('来自公开动态')
+  await expect(shared.locator('[data-test="author"]')).toHaveText(/^.\*+.?$/)
+  await shared.locator('[data-test="vote"]').click()
+  await expect(toast(page, '请前往App内参与')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/shareH5\/postDetail\?id=3$/)
+
+  await shared.locator('[data-test="to-download"]').click()
+  const download = pageOf(page, 'pages/shareH5/index')
+  await expect(download).toContainText('这世界因我们而精彩')
+  await download.getByRole('button', { name: '下载' }).click()
+  await expect(page).toHaveURL('https://www.example.com/orbilane.apk')
+})
+
+test('an invitation signs the number up by SMS code before the download', async ({ page, baseURL }) => {
+  await page.route('https://www.example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'apk' }))
+  await page.goto(`${baseURL}/#/pages/shareH5/index?invite_code=AB12&source=2`)
+  const download = pageOf(page, 'pages/shareH5/index')
+  const link = download.locator('[data-test="get-code"]')
+  await link.click()
+  await expect(toast(page, '请输入正确的手机号')).toBeVisible()
+  await download.locator('[data-test="mobile"] input').fill('13912345678')
+  await link.click()
+  await expect(link).toHaveText(/^\d+秒后重发$/)
+  await download.getByRole('button', { name: '下载' }).click()
+  await expect(toast(page, '请输入验证码')).toBeVisible()
+  await download.locator('[data-test="code"] input').fill('123456')
+  await download.getByRole('button', { name: '下载' }).click()
+  await expect(page).toHaveURL('https://www.example.com/orbilane.apk')
+})
