@@ -97,7 +97,8 @@ describe('the complaint', () => {
     server.use(http.post(api('/apiv3/attachment/create'), () => delay('infinite')))
     const media = await addPictures(7)
     expect(media.choices).toEqual([{ count: 6 }])
-    expect(tiles()).toHaveLength(6)
+    // the picked pictures become tiles once read, which on a busy machine takes a while
+    await vi.waitFor(() => expect(tiles()).toHaveLength(6), { timeout: 5000 })
     expect(one(app, '.van-uploader__input-wrapper')?.style.display).toBe('none')
   })
 

@@ -6,6 +6,7 @@ import { uploads } from '@mock/data/uploads'
 import { threads } from '@mock/data/threads'
 import { failNextUpload } from '@mock/handlers/upload'
 import { $on } from '@/platform/events'
+import { navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import type { FakeUi } from '@/test/fakes'
 import { documentFile, fakeMedia, pictureFile } from '@/test/fakeMedia'
@@ -109,6 +110,23 @@ describe('sending', () => {
     expect(rebuilt).toEqual([0])
   })
 
+  it('left while the thread is going out: the reply moves no page, the thread is published and its draft gone', async () => {
+    const gates: (() => void)[] = []
+    server.use(http.post(api('/apiv3/thread/create'), () => new Promise<undefined>((open) => gates.push(() => open(undefined)))))
+    const app = await openPublish(1, 2)
+    await fill(app, '慢网络下的帖子')
+    await send(app)
+    await vi.waitFor(() => expect(gates).toHaveLength(1))
+    await back(app)
+    await topIs(app, 'pages/space/releaseType')
+    expect(drafts()?.['1'].form.title).toBe('慢网络下的帖子')
+    gates[0]()
+    await vi.waitFor(() => expect(rebuilt).toEqual([0]))
+    expect(stack(app)).toEqual(['pages/space/index', 'pages/space/spaceinfo', 'pages/space/releaseType'])
+    expect(threads.list.at(-1)?.title).toBe('慢网络下的帖子')
+    expect(drafts()).toEqual({})
+  })
+
   it('from a space: the space is fixed, the post goes there with its pictures in order, and the news shows it first', async () => {
     const app = await openPublish(1, 2)
     expect(one(app, '[data-test="visibility"]')).toBeNull()
@@ -128,6 +146,24 @@ describe('sending', () => {
     expect(rebuilt).toEqual([0])
     await vi.waitFor(() => expect(all(app, '[data-test="thread-card"] .dynamic-com__title')[0]?.textContent).toBe('产房里的一天'))
     expect(all(app, '[data-test="thread-card"]')[0].querySelectorAll('[data-test="picture"]')).toHaveLength(2)
+  })
+
+  it('own threads already open show the new thread first on return, and their tab stays chosen', async () => {
+    const app = await openPage('/pages/space/index')
+    const tabs = () => all(app, '[data-test="space-tabs"] .van-tab')
+    const mine = () => texts(all(app, '[data-box="mine"] [data-test="thread-card"] .dynamic-com__title'))
+    await tap(tabs()[2])
+    await vi.waitFor(() => expect(mine().length).toBeGreaterThan(0))
+    await navigateTo('/pages/space/releaseType')
+    await topIs(app, 'pages/space/releaseType')
+    await tap(one(app, '[data-type="1"]'))
+    await topIs(app, PUBLISH)
+    await goPublic(app)
+    await fill(app, '我的新帖子')
+    await send(app)
+    await vi.waitFor(() => expect(stack(app)).toEqual(['pages/space/index']))
+    await vi.waitFor(() => expect(mine()[0]).toBe('我的新帖子'))
+    expect(tabs()[2].classList).toContain('van-tab--active')
   })
 
   it('a resource: the uploaded document with its size in KB, an empty price sends it free', async () => {
