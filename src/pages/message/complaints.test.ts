@@ -16,16 +16,18 @@ const complaint = '/pages/message/complaints?id=u2'
 
 beforeAll(loadMessagePages, 60_000)
 
-beforeEach(async () => {
+beforeEach(() => {
   ui = fakeUi()
   signInSample(1)
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  app = await openPage('/pages/message/chatdetails?id=u2')
-  await app.framework.navigateTo(complaint)
-  await settle()
-  // the submit waits for the peer's record
-  await vi.waitFor(() => expect(submitButton().disabled).toBe(false))
 })
+
+/** The complaint about `peer`, from the chat settings. */
+async function openComplaint(peer: string) {
+  app = await openPage(`/pages/message/chatdetails?id=${peer}`)
+  await app.framework.navigateTo(`/pages/message/complaints?id=${peer}`)
+  await settle()
+}
 
 afterEach(() => {
   closePages()
@@ -42,11 +44,18 @@ const route = () => app.framework.top?.fullPath
 async function addPictures(n: number) {
   const media = handInImages(Array.from({ length: n }, (_, i) => pictureFile(`p${i + 1}.png`)))
   await tap(one(app, '.van-uploader__input-wrapper'))
+  await vi.waitFor(() => expect(tiles()).toHaveLength(Math.min(n, 6)))
   return media
 }
 const sentNames = () => messages.complaints[0].pictures.map((url) => decodeURIComponent(url.split('/').pop() ?? ''))
 
 describe('the complaint', () => {
+  beforeEach(async () => {
+    await openComplaint('u2')
+    // the page may still be coming on a busy machine, and the submit waits for the peer's record
+    await vi.waitFor(() => expect(submitButton()?.disabled).toBe(false), { timeout: 15_000 })
+  })
+
   it('lists the reasons with the first chosen, and refuses an empty text with "投诉/举报内容不能为空"', async () => {
     expect(all(app, '[data-test="reason"]').map((r) => [r.textContent?.trim(), r.querySelector('img')?.getAttribute('src')])).toEqual([
       ['骚扰信息', '/static/img/radioselect1.png'],
@@ -115,8 +124,7 @@ describe('the complaint', () => {
 describe('before the peer is known', () => {
   it('the submit stays disabled while the peer\'s record is not in', async () => {
     server.use(http.post(api('/apiv3/user/infos'), () => delay('infinite')))
-    await app.framework.navigateTo('/pages/message/complaints?id=m105')
-    await settle()
+    await openComplaint('m105')
     expect(submitButton().disabled).toBe(true)
     await write('骚扰')
     await submit()
