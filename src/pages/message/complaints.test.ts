@@ -91,6 +91,8 @@ describe('the complaint', () => {
     await submit()
     await vi.waitFor(() => expect(messages.complaints).toHaveLength(1))
     expect(sentNames()).toEqual(['p1.png', 'p3.png'])
+    // the page goes back 500 ms after the toast: wait for it, or it would go back in the next case
+    await vi.waitFor(() => expect(route()).toBe('/pages/message/chatdetails?id=u2'))
   }, 15_000)
 
   it('takes six pictures at the most', async () => {
