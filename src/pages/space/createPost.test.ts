@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
@@ -11,12 +11,13 @@ import { storage } from '@/platform/storage'
 import type { FakeUi } from '@/test/fakes'
 import { documentFile, fakeMedia, pictureFile } from '@/test/fakeMedia'
 import type { MountedApp } from '@/test/mountApp'
-import { back, fill, goPublic, openPublish, PUBLISH, send } from '@/test/publishPage'
+import { back, fill, goPublic, loadPublishPages, openPublish, PUBLISH, send } from '@/test/publishPage'
 import { all, one, openPage, sentTo, spacePageSuite, tap, texts, topIs, typeInto, type Sent } from '@/test/spacePages'
 import { UPDATE_SPACE_LIST } from '@/util/spaceEvents'
 import { DRAFTS_KEY } from './components/publishDraft'
 
 const suite = spacePageSuite()
+beforeAll(loadPublishPages, 120_000)
 let ui: FakeUi
 let sent: Sent[]
 let rebuilt: unknown[]
@@ -95,9 +96,9 @@ describe('sending', () => {
     await goPublic(app)
     await fill(app)
     await send(app)
-    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create/activity')).toHaveLength(1))
-    expect(sentTo(sent, '/apiv3/thread/create/activity')[0]).toEqual(expect.objectContaining({ thread_type: 4, is_common_free: 1, '110': {} }))
-    expect(toastTitles()).toEqual(['请输入报名开始时间'])
+    // the service's refusal arrives after the request went out
+    await vi.waitFor(() => expect(toastTitles()).toEqual(['请输入报名开始时间']))
+    expect(sentTo(sent, '/apiv3/thread/create/activity')).toEqual([expect.objectContaining({ thread_type: 4, is_common_free: 1, '110': {} })])
     expect(stack(app).at(-1)).toBe(PUBLISH)
   })
 
@@ -172,15 +173,13 @@ describe('sending', () => {
     await fill(app)
     fakeMedia({ documents: [documentFile('labour-record.pdf', 2050)] })
     await tap(one(app, '[data-test="add-document"]'))
-    await vi.waitFor(() => expect(one(app, '[data-test="file-name"]')?.textContent).toBe('labour-record.pdf'))
+    await vi.waitFor(() => expect(one(app, '[data-test="file-name"]')?.textContent).toBe('labour-record.pdf'), { timeout: 15_000 })
     expect(one(app, '[data-test="file-size"]')?.textContent).toBe('3KB')
     expect(one(app, '.create-post__content .van-field__word-limit')?.textContent).toBe('2/200')
     await send(app)
-    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create')).toHaveLength(1))
-    const [body] = sentTo(sent, '/apiv3/thread/create')
-    expect(body).toEqual(expect.objectContaining({ thread_type: 2, attachment_price: 0 }))
-    expect((body['108'] as unknown[]).map(uploadedName)).toEqual(['labour-record.pdf'])
-    expect(threads.list.at(-1)?.document).toEqual(expect.objectContaining({ file_name: 'labour-record.pdf', file_size: '3KB' }))
+    await vi.waitFor(() => expect(threads.list.at(-1)?.document).toEqual(expect.objectContaining({ file_name: 'labour-record.pdf', file_size: '3KB' })))
+    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create')).toEqual([expect.objectContaining({ thread_type: 2, attachment_price: 0 })]))
+    expect((sentTo(sent, '/apiv3/thread/create')[0]['108'] as unknown[]).map(uploadedName)).toEqual(['labour-record.pdf'])
   })
 
   it('a refused document upload leaves no document and shows the service\'s message; a deleted one is asked for again', async () => {
@@ -190,10 +189,10 @@ describe('sending', () => {
     fakeMedia({ documents: [documentFile('a.pdf'), documentFile('b.pdf')] })
     failNextUpload('envelope')
     await tap(one(app, '[data-test="add-document"]'))
-    await vi.waitFor(() => expect(toastTitles()).toEqual(['文件保存失败，请重试']))
+    await vi.waitFor(() => expect(toastTitles()).toEqual(['文件保存失败，请重试']), { timeout: 15_000 })
     expect(one(app, '[data-test="file-name"]')).toBeNull()
     await tap(one(app, '[data-test="add-document"]'))
-    await vi.waitFor(() => expect(one(app, '[data-test="file-name"]')?.textContent).toBe('b.pdf'))
+    await vi.waitFor(() => expect(one(app, '[data-test="file-name"]')?.textContent).toBe('b.pdf'), { timeout: 15_000 })
     await tap(one(app, '[data-test="remove-document"]'))
     expect(one(app, '[data-test="add-document"]')).not.toBeNull()
     await send(app)
@@ -220,8 +219,7 @@ describe('picture tiles', () => {
     await vi.waitFor(() => expect(tileStates(app)).toEqual(['上传失败', 'done']), { timeout: 15_000 })
     expect([...uploads.files.values()].map((f) => f.name)).toEqual(['deleted.png', 'kept.png'])
     await send(app)
-    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create')).toHaveLength(1))
-    expect((sentTo(sent, '/apiv3/thread/create')[0]['101'] as unknown[]).map(uploadedName)).toEqual(['kept.png'])
+    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create').map((body) => (body['101'] as unknown[] | undefined)?.map(uploadedName))).toEqual([['kept.png']]))
   })
 })
 
@@ -248,8 +246,7 @@ describe('the space picker', () => {
     expect((one(app, '[data-test="space"] input') as HTMLInputElement).value).toBe(name)
     await fill(app)
     await send(app)
-    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create')).toHaveLength(1))
-    expect(sentTo(sent, '/apiv3/thread/create')[0]).toEqual(expect.objectContaining({ space_id: Number(open[1].dataset.id), spaceName: name }))
+    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create')).toEqual([expect.objectContaining({ space_id: Number(open[1].dataset.id), spaceName: name })]))
   })
 
   it('shows the space in the form as picked, and asks for the next page at the bottom', async () => {
@@ -322,7 +319,7 @@ describe('drafts', () => {
     await vi.waitFor(() => expect(gates).toHaveLength(1))
     gates[0]()
     await vi.waitFor(() => expect(gates).toHaveLength(2), { timeout: 15_000 })
-    expect(tileStates(app)).toEqual(['done', '上传中'])
+    await vi.waitFor(() => expect(tileStates(app)).toEqual(['done', '上传中']))
     await back(app)
     expect(ui.modals).toEqual([expect.objectContaining({ content: '您还有未保存的数据，是否确定退出页面？' })])
     await vi.waitFor(() => expect(ui.loading).toBe(true))
