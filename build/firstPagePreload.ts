@@ -22,8 +22,18 @@ export function firstPageOf(read: (key: string) => unknown, hash: string, pages:
   return login === undefined || login === null || login === false ? pages.signIn : pages.home
 }
 
-/** Runs in the page as it loads: asks for the files of its first page. */
-function preload(decide: typeof firstPageOf, files: Record<string, string[]>, pages: typeof launchPages, entry: string): void {
+/** A page's files: its own module, the chunks it imports, and their style sheets. */
+export interface PageFiles {
+  module: string
+  chunks: string[]
+  sheets: string[]
+}
+
+/**
+ * Runs in the page as it loads: asks for the files of its first page, and
+ * marks the page's module and sheets, which src/firstPage.ts takes up.
+ */
+function preload(decide: typeof firstPageOf, files: Record<string, PageFiles>, pages: typeof launchPages, entry: string): void {
   let page: string
   try {
     page = decide(
@@ -43,19 +53,24 @@ function preload(decide: typeof firstPageOf, files: Record<string, string[]>, pa
     // storage that cannot be read sends the launch to the guide
     page = pages.guide
   }
-  for (const href of files[page] || []) {
+  const found = files[page]
+  if (!found) return
+  const ask = (href: string, rel: string, mark: (link: HTMLLinkElement) => void) => {
     const link = document.createElement('link')
-    // a style sheet is only fetched here: the page's code puts it in place when it loads
-    link.rel = /\.css$/.test(href) ? 'preload' : 'modulepreload'
-    if (link.rel === 'preload') link.as = 'style'
+    link.rel = rel
     link.crossOrigin = ''
     link.href = href
+    mark(link)
     document.head.appendChild(link)
   }
+  // a sheet is only fetched here: it goes in place, after the app's own, with the page's code
+  for (const href of found.sheets) ask(href, 'preload', (link) => ((link.as = 'style'), (link.dataset.firstPageSheet = '')))
+  ask(found.module, 'modulepreload', (link) => (link.dataset.firstPage = page))
+  for (const href of found.chunks) ask(href, 'modulepreload', () => {})
 }
 
-/** A chunk's files beyond what the entry loads already: its code, the chunks it imports, and their style sheets. */
-function filesOf(chunk: OutputChunk, bundle: OutputBundle, loaded: Set<string>, base: string): string[] {
+/** A page chunk's files beyond what the entry loads already. */
+function filesOf(chunk: OutputChunk, bundle: OutputBundle, loaded: Set<string>, base: string): PageFiles {
   const js: string[] = []
   const css: string[] = []
   const visit = (name: string) => {
@@ -66,7 +81,8 @@ function filesOf(chunk: OutputChunk, bundle: OutputBundle, loaded: Set<string>, 
     for (const sheet of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) if (!css.includes(sheet)) css.push(sheet)
   }
   visit(chunk.fileName)
-  return [...css, ...js].map((file) => base + file)
+  const [module, ...chunks] = js.map((file) => base + file)
+  return { module, chunks, sheets: css.map((file) => base + file) }
 }
 
 /** The HTML's script, for these pages, with their routes as `src/<route>.vue` modules. */
@@ -93,7 +109,7 @@ export function firstPagePreload(options: { entry: string; pages: string[] }): P
           c.imports.forEach(load)
         }
         for (const c of chunks) if (c.isEntry) load(c.fileName)
-        const files: Record<string, string[]> = {}
+        const files: Record<string, PageFiles> = {}
         for (const route of options.pages) {
           const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${route}.vue`))
           if (chunk) files[route] = filesOf(chunk, bundle, loaded, base)

@@ -84,3 +84,22 @@ test('quitting from the home tab ends on the closing screen, and starting again 
   await expect(closing).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
+
+test("the HTML asks for the first page's code beside the app's main chunk, not after it", async ({ page, context }) => {
+  await stored(page, { launchFlag: true })
+  // the main chunk comes slowly: the first page's code must not wait for it to be asked for
+  await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    await route.continue()
+  })
+  await page.goto('/')
+  await expect(page.locator(topPage('pages/login/mobilelogin'))).toBeVisible()
+  const timing = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const main = entries.find((e) => /\/assets\/index-[^/]+\.js$/.test(e.name))
+    const own = entries.find((e) => /\/assets\/mobilelogin-[^/]+\.js$/.test(e.name))
+    return { mainArrived: main?.responseEnd, ownAsked: own?.startTime }
+  })
+  expect(timing.ownAsked).toBeDefined()
+  expect(timing.ownAsked!).toBeLessThan(timing.mainArrived!)
+})

@@ -1,16 +1,17 @@
 // The page table: every route in its order, with its window options and flags.
 import type { PageRoute, PagesConfig, RouteMeta, WindowOptions } from '@/platform/navigation'
-import { views } from './pageViews'
+import { firstPageView } from './firstPage'
 
 // The entry page only decides where to go: it comes with the app, not as a chunk of its own.
 const entryView = import.meta.glob<{ default: import('vue').Component }>('./pages/transit/index.vue', { eager: true })
 
+// Every other page's code comes through the table of page files, which itself
+// arrives after the first page (a test holds each route to its file).
+const loadView = (path: string) => firstPageView(path) ?? import('./pageViews').then(({ view }) => view(path))
+
 function page(path: string, meta: RouteMeta = {}, options: WindowOptions = {}): PageRoute {
-  const file = `./${path}.vue`
-  const eager = entryView[file]
-  const load = eager ? async () => eager : views[file]
-  if (!load) throw new Error(`page file missing: ${file}`)
-  return { path, component: load, meta, options }
+  const eager = entryView[`./${path}.vue`]
+  return { path, component: eager ? async () => eager : () => loadView(path), meta, options }
 }
 
 const pullRefresh: WindowOptions = { pullRefresh: { color: '#0099FF', style: 'circle' } }
