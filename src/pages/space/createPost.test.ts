@@ -12,7 +12,7 @@ import type { FakeUi } from '@/test/fakes'
 import { documentFile, fakeMedia, pictureFile } from '@/test/fakeMedia'
 import type { MountedApp } from '@/test/mountApp'
 import { back, fill, goPublic, loadPublishPages, openPublish, PUBLISH, send } from '@/test/publishPage'
-import { all, one, openPage, sentTo, spacePageSuite, tap, texts, topIs, typeInto, type Sent } from '@/test/spacePages'
+import { all, heldAnswer, one, openPage, sentTo, spacePageSuite, tap, texts, topIs, typeInto, type Sent } from '@/test/spacePages'
 import { UPDATE_SPACE_LIST } from '@/util/spaceEvents'
 import { DRAFTS_KEY } from './components/publishDraft'
 
@@ -112,16 +112,16 @@ describe('sending', () => {
   })
 
   it('left while the thread is going out: the reply moves no page, the thread is published and its draft gone', async () => {
-    const gates: (() => void)[] = []
-    server.use(http.post(api('/apiv3/thread/create'), () => new Promise<undefined>((open) => gates.push(() => open(undefined)))))
+    const late = heldAnswer()
+    server.use(http.post(api('/apiv3/thread/create'), async () => void (await late.gate)))
     const app = await openPublish(1, 2)
     await fill(app, '慢网络下的帖子')
     await send(app)
-    await vi.waitFor(() => expect(gates).toHaveLength(1))
+    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create')).toHaveLength(1))
     await back(app)
     await topIs(app, 'pages/space/releaseType')
     expect(drafts()?.['1'].form.title).toBe('慢网络下的帖子')
-    gates[0]()
+    late.release()
     await vi.waitFor(() => expect(rebuilt).toEqual([0]))
     expect(stack(app)).toEqual(['pages/space/index', 'pages/space/spaceinfo', 'pages/space/releaseType'])
     expect(threads.list.at(-1)?.title).toBe('慢网络下的帖子')
