@@ -19,11 +19,6 @@ const LONG_PEER = 'm101'
 /** a peer this bench gives a chat of 20 */
 const SHORT_PEER = 'm102'
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
-}
-
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function signedInApp(browser, origin) {
@@ -99,7 +94,8 @@ function scrollBack(page) {
   }, LONG_PEER)
 }
 
-export async function chatBench() {
+/** Builds the stand-in app and answers the opening times and what scrolling back through the long chat cost. */
+export async function chatHistory({ executablePath } = {}) {
   mkdirSync(join(root, 'bench/dist'), { recursive: true })
   const work = mkdtempSync(join(root, 'bench/dist/chat-'))
   const outDir = join(work, 'app')
@@ -107,9 +103,9 @@ export async function chatBench() {
   let browser
   try {
     await build({ root, mode: 'mock', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-    server = await preview({ root, mode: 'mock', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 4373, strictPort: false } })
+    server = await preview({ root, mode: 'mock', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } })
     const origin = server.resolvedUrls.local[0].replace(/\/$/, '')
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
     const { context, page } = await signedInApp(browser, origin)
     // the chat page's code arrives once, before anything is timed
     await openChat(page, SHORT_PEER)
@@ -119,16 +115,7 @@ export async function chatBench() {
     }
     const scrolled = await scrollBack(page)
     await context.close()
-
-    const short = median(times.short)
-    const long = median(times.long)
-    console.log('\nchat history (the stand-in build):')
-    console.log(`  opening a chat of 20:     ${short.toFixed(0)} ms (median of ${OPENINGS})`)
-    console.log(`  opening a chat of 2,000:  ${long.toFixed(0)} ms (median of ${OPENINGS}), ${(long / short).toFixed(2)}x`)
-    console.log(`  scrolling back through it: ${scrolled.rows} rows, ${scrolled.tasks ? `${scrolled.tasks} tasks over ${LONG_TASK_BUDGET} ms, the longest ${scrolled.longest.toFixed(0)} ms` : `no task over ${LONG_TASK_BUDGET} ms`}`)
-    const verdict = (ok) => (ok ? 'PASS' : 'FAIL')
-    console.log(`${verdict(long <= OPEN_BUDGET * short)}  opening the chat of 2,000 ${(long / short).toFixed(2)}x the chat of 20 (budget ${OPEN_BUDGET}x)`)
-    console.log(`${verdict(scrolled.rows >= 2000 && scrolled.tasks === 0)}  scrolling back through 2,000 messages: ${scrolled.tasks ? `the longest task ${scrolled.longest.toFixed(0)} ms` : 'no long task'} (budget ${LONG_TASK_BUDGET} ms)`)
+    return { short: median(times.short), long: median(times.long), scrolled }
   } finally {
     await browser?.close()
     await server?.close()
@@ -136,4 +123,17 @@ export async function chatBench() {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await chatBench()
+export function chatLines({ short, long, scrolled }) {
+  const verdict = (ok) => (ok ? 'PASS' : 'FAIL')
+  const tasks = scrolled.tasks ? `${scrolled.tasks} tasks over ${LONG_TASK_BUDGET} ms, the longest ${scrolled.longest.toFixed(0)} ms` : `no task over ${LONG_TASK_BUDGET} ms`
+  return [
+    `chat history (the stand-in build): opening a chat of 20 ${short.toFixed(0)} ms, of 2,000 ${long.toFixed(0)} ms (medians of ${OPENINGS}); scrolling back through ${scrolled.rows} rows, ${tasks}`,
+    `${verdict(long <= OPEN_BUDGET * short)}  opening the chat of 2,000 ${(long / short).toFixed(2)}x the chat of 20 (budget ${OPEN_BUDGET}x)`,
+    `${verdict(scrolled.rows >= 2000 && scrolled.tasks === 0)}  scrolling back through 2,000 messages: ${scrolled.tasks ? `the longest task ${scrolled.longest.toFixed(0)} ms` : 'no long task'} (budget ${LONG_TASK_BUDGET} ms)`,
+  ]
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
+  for (const line of chatLines(await chatHistory({ executablePath }))) console.log(line)
+}

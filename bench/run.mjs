@@ -11,6 +11,7 @@ import { extname, join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { chatHistory, chatLines } from './chat.mjs'
 import { floodLines, imFlood } from './imFlood.mjs'
 
 const LOADS = 31
@@ -315,6 +316,4 @@ for (const [ok, text] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${text}`)
 if (checks.some(([ok]) => !ok)) process.exitCode = 1
 
 console.log(`\n${floodLines(await imFlood({ executablePath: chromiumPath() })).join('\n')}`)
-
-// the chat's history, in a build of its own
-await (await import('./chat.mjs')).chatBench()
+console.log(`\n${chatLines(await chatHistory({ executablePath: chromiumPath() })).join('\n')}`)

@@ -1,16 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openSession } from '../mock/data/users'
+import { expect, test } from '@playwright/test'
+import { signedIn } from './session'
 
 const topPage = (route: string) => `.page-top[data-route="${route}"]`
-
-async function signedIn(page: Page) {
-  const token = { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' }
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, { token, hasLogin: true, launchFlag: true })
-}
 
 test('a certified user edits the introduction from the mine tab, checks for updates and signs out into the sign-in page', async ({ page }) => {
   await signedIn(page)

@@ -26,6 +26,9 @@ async function pickEarliest(page: Page) {
 test('a member publishes a post with two pictures from a space and sees it first in its news', async ({ page }) => {
   await signedIn(page)
   const tab = await spacesTab(page)
+  // own threads seen before publishing must show the new thread afterwards
+  await tab.locator('[data-test="space-tabs"]').getByText('我的空间').click()
+  await expect(tab.locator('[data-box="mine"] [data-test="thread-card"]').first()).toBeVisible()
   await tab.locator('[data-test="space-tabs"]').getByText('空间列表').click()
   const card = tab.locator('[data-body="1"] [data-test="space-card"]').first()
   const spaceName = (await card.locator('.space-com__name').textContent())?.trim() ?? ''

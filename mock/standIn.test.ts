@@ -63,6 +63,12 @@ describe('refusals', () => {
     expect(reply.Message).toBe(message)
   })
 
+  it('counts characters as the publish fields do: 200 emoji are within the limit, 201 are not', async () => {
+    const resource = (content: string) => ask('POST', '/apiv3/thread/create', { thread_type: 2, title: '资源', content, is_common_free: 1, '108': [31] })
+    expect((await resource('😀'.repeat(200))).Code).toBe(0)
+    expect((await resource('😀'.repeat(201))).Message).toBe('内容最多200个字')
+  })
+
   it('keeps space management to those of higher standing', async () => {
     signInAs(2) // a manager of space 1, whose creator is sample user 1
     expect((await ask('POST', '/apiv3/spaces/user/delete', { space_id: 1, user_id: 1 })).Message).toBe('暂无权限！')

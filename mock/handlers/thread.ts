@@ -26,13 +26,16 @@ import { canSee, commentRecord, newestFirst, PAID_DOCUMENTS_PATH, repliesBelow, 
 
 type Form = Record<string, unknown>
 
+/** Characters as the app's fields count them (an emoji is one). */
+const chars = (value: unknown) => [...text(value)].length
+
 const record = (value: unknown): Form => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Form) : {})
 
 /** The vote form; the refusal text, or empty. */
 export function voteRefusal(vote: Form): string {
   const title = text(vote.vote_title).trim()
   if (!title) return '请输入标题'
-  if (title.length > 20) return '标题最多20个字'
+  if (chars(title) > 20) return '标题最多20个字'
   if (![1, 2].includes(num(vote.choice_type))) return '请选择问卷类型'
   const end = parseStamp(vote.expired_at)
   if (!Number.isFinite(end)) return '请选择时间'
@@ -40,7 +43,7 @@ export function voteRefusal(vote: Form): string {
   const options = list(vote.subitems).map(record)
   if (options.length < 2 || options.length > 20) return '问卷选项为2到20条'
   if (options.some((o) => !text(o.choice_content).trim())) return '选项不能为空'
-  if (options.some((o) => text(o.choice_content).length > 20)) return '选项最多20个字'
+  if (options.some((o) => chars(o.choice_content) > 20)) return '选项最多20个字'
   return ''
 }
 
@@ -58,11 +61,11 @@ export function activityRefusal(activity: Form): string {
   if (regEnd <= Date.now()) return '报名结束时间不能早于当前时间'
   const title = text(activity.activity_title).trim()
   if (!title) return '请输入活动名称'
-  if (title.length > 25) return '活动名称最多25个字'
+  if (chars(title) > 25) return '活动名称最多25个字'
   if (!text(activity.activity_content).trim()) return '请输入活动详情'
-  if (text(activity.activity_content).length > 200) return '活动详情最多200个字'
+  if (chars(activity.activity_content) > 200) return '活动详情最多200个字'
   if (!text(activity.address).trim()) return '请输入活动地址'
-  if (text(activity.address).length > 20) return '活动地址最多20个字'
+  if (chars(activity.address) > 20) return '活动地址最多20个字'
   const places = num(activity.total_number)
   if (!Number.isInteger(places)) return '请输入报名人数'
   if (places < 10) return '报名人数不能少于10人'
@@ -93,7 +96,7 @@ function publish(values: Values, user: SampleUser, kinds: number[]): Response {
   if (place instanceof Response) return place
   if (!text(values.title).trim()) return fail(INVALID, '请填写标题')
   if (!text(values.content).trim()) return fail(INVALID, '请填写内容')
-  if (kind !== 1 && text(values.content).length > 200) return fail(INVALID, '内容最多200个字')
+  if (kind !== 1 && chars(values.content) > 200) return fail(INVALID, '内容最多200个字')
   const pictureIds = list(values['101'])
   if (kind === 1 && pictureIds.length > 6) return fail(INVALID, '最多上传6张图片')
   const documents = list(values['108'])

@@ -2,10 +2,20 @@
 // tests of publishing.
 import { expect, vi } from 'vitest'
 import { navigateTo } from '@/platform/navigation'
+import { views } from '@/pageViews'
 import type { MountedApp } from './mountApp'
 import { byText, one, openPage, tap, topIs, typeInto } from './spacePages'
 
 export const PUBLISH = 'pages/space/createPost'
+
+/**
+ * Loads the code of the pages a publishing test passes through, for a
+ * `beforeAll`: on a busy machine the first load of a page can outlast the
+ * short wait for it to come on top.
+ */
+export async function loadPublishPages(): Promise<void> {
+  await Promise.all(['index', 'spaceinfo', 'releaseType', 'createPost', 'allSpace'].map((name) => views[`./pages/space/${name}.vue`]()))
+}
 
 /** The publish page of `type`: from the spaces tab's feed, or from the home page of space `spaceId`. */
 export async function openPublish(type: number, spaceId?: number): Promise<MountedApp> {

@@ -81,13 +81,10 @@ export function closePages(): void {
   document.body.innerHTML = ''
 }
 
-/** Waits until `check` passes (a search's request, an answer drawn): a state, never a length of time. */
-export const eventually = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 5000 })
-
 /** Waits for the page on top (its code may still be loading); `route` may carry its query. */
 export async function topIs(app: MountedApp, route: string): Promise<void> {
   const bare = (path = '') => path.replace(/^\//, '')
-  await eventually(() => expect(bare(route.includes('?') ? app.framework.top?.fullPath : app.framework.top?.route)).toBe(bare(route)))
+  await vi.waitFor(() => expect(bare(route.includes('?') ? app.framework.top?.fullPath : app.framework.top?.route)).toBe(bare(route)))
   await settle()
 }
 

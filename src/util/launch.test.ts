@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type Mock } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
@@ -12,8 +12,9 @@ import { browserUpgradeCheck, useUpgradeImplementation, type UpgradeCheck } from
 import { PageFramework, installFramework } from '@/platform/navigation'
 import { pagesConfig } from '@/pages'
 import { fakeDevice, fakeUi, type FakeDevice } from '@/test/fakes'
-import { settle } from '@/test/mountApp'
-import { useAppStore, useUserStore } from '@/store'
+import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { connectRequestClient, useAppStore, useUserStore } from '@/store'
+import { setClientHooks } from '@/api/client'
 import App from '@/App.vue'
 import { IMListen } from './IMListen'
 import { ensureDeviceId, foreground, getSubmitVersion, launch } from './launch'
@@ -120,6 +121,18 @@ describe('device identifier', () => {
 })
 
 describe('launch', () => {
+  let app: MountedApp | undefined
+
+  // the launch runs once its first page is on screen
+  async function firstPage(url = '/pages/guide/index') {
+    app = await mountApp(url)
+  }
+
+  afterEach(() => {
+    app?.wrapper.unmount()
+    app = undefined
+  })
+
   function recordRequests() {
     const seen: string[] = []
     server.events.on('request:start', ({ request }) => {
@@ -137,6 +150,7 @@ describe('launch', () => {
 
   it('with a session: settings, listeners, warm-up, version, start notice, user record, chat and upgrade check', async () => {
     signIn()
+    await firstPage()
     const seen = recordRequests()
     const open = vi.spyOn(im, 'open')
     const user = useUserStore()
@@ -159,6 +173,7 @@ describe('launch', () => {
 
   it('sends the start notice with _noLoading only', async () => {
     signIn()
+    await firstPage()
     let body: unknown
     server.use(http.post(api('/apiv3/start'), async ({ request }) => {
       body = await request.json()
@@ -169,6 +184,7 @@ describe('launch', () => {
   })
 
   it('without a session: no start notice, no user record, no chat', async () => {
+    await firstPage()
     const seen = recordRequests()
     const open = vi.spyOn(im, 'open')
     launch()
@@ -190,6 +206,7 @@ describe('launch', () => {
       http.get(api('/apiv3/user/info'), () => HttpResponse.json({ Code: 1001, Message: '稍后再试' })),
     )
     storage.set('dictionary', { contact: 'stored' })
+    await firstPage()
     const user = useUserStore()
     launch()
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('preLogin', 'code 30005'))
@@ -197,6 +214,35 @@ describe('launch', () => {
     expect(user.dictionary).toEqual({ contact: 'stored' })
     expect(upgrade).toHaveBeenCalledOnce()
     await vi.waitFor(() => expect(storage.get('uuid')).toBeTruthy())
+  })
+
+  it.each([
+    { first: '/pages/shareH5/postDetail?id=1', ends: false },
+    { first: '/pages/shareH5/index', ends: false },
+    { first: '/pages/guide/index', ends: true },
+  ])('with a session the service has ended, a launch on $first ends it: $ends', async ({ first, ends }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const token = { token_type: 'Bearer', access_token: 'ended-long-ago', easemob_username: 'u1', easemob_password: 'p1' }
+    storage.set('token', token)
+    storage.set('hasLogin', true)
+    await firstPage(first)
+    connectRequestClient()
+    onTestFinished(() => setClientHooks({ busy: () => {}, sessionEnded: () => {} }))
+    const seen = recordRequests()
+    launch()
+    foreground()
+    await vi.waitFor(() => expect(seen).toEqual(expect.arrayContaining(['GET /apiv3/settings', 'GET /apiv3/app/lasted/version'])))
+    expect(upgrade).toHaveBeenCalledOnce()
+    if (ends) {
+      await vi.waitFor(() => expect(app!.framework.top?.route).toBe('pages/login/resetlogin'))
+      expect(storage.get('token')).toBeFalsy()
+      return
+    }
+    await settle()
+    expect(seen.filter((r) => r.includes('/apiv3/start') || r.includes('/apiv3/user/info'))).toEqual([])
+    expect(app!.framework.getCurrentPages().map((p) => `/${p.route}`)).toEqual([first.split('?')[0]])
+    expect(storage.get('token')).toEqual(token)
+    expect(useUserStore().hasLogin).toBe(true)
   })
 })
 

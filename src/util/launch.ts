@@ -10,6 +10,7 @@ import { readStored, storage } from '@/platform/storage'
 import { isShortText } from '@/platform/shape'
 import { oneKey } from '@/platform/onekey'
 import { checkUpgrade } from '@/platform/upgrade'
+import { framework, getCurrentPages } from '@/platform/navigation'
 import { IMListen } from './IMListen'
 import { compare } from './compare'
 
@@ -23,11 +24,23 @@ export function launch(): void {
   oneKey.preLogin().catch(logged('preLogin'))
   getVersion().catch(logged('getVersion'))
   void ensureDeviceId()
-  if (user.hasLogin) {
-    appStart().catch(logged('appStart'))
-    user.getUserInfo().catch(logged('getUserInfo'))
-  }
+  if (user.hasLogin) void startSession()
   checkUpgrade()
+}
+
+/** The H5 site's pages (a shared thread, the download page) need no session. */
+const isPublicPage = (route: string | undefined) => !!route && route.startsWith('pages/shareH5/')
+
+/**
+ * The start notice and the user record, unless the launch opened a public
+ * page: a stored session the service has ended would otherwise end there and
+ * put the session-ended page over what the visitor came to see.
+ */
+async function startSession(): Promise<void> {
+  await framework().firstPageMounted
+  if (isPublicPage(getCurrentPages()[0]?.route)) return
+  appStart().catch(logged('appStart'))
+  useUserStore().getUserInfo().catch(logged('getUserInfo'))
 }
 
 /** The foreground hook: reopens the chat connection of a signed-in user. */

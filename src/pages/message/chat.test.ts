@@ -47,7 +47,8 @@ async function openChat(url = chatWithU2) {
   await app.framework.navigateTo(url)
   await topIs(app, url)
   await flushIm()
-  await settle()
+  // a chat from a space takes sends once the space is known
+  await vi.waitFor(() => expect((one(app, '[data-test="send"]') as HTMLButtonElement | null)?.disabled).toBe(false), { timeout: 15_000 })
 }
 
 async function write(html: string) {
@@ -260,7 +261,9 @@ describe('a chat opened from a space', () => {
         return HttpResponse.json({ Code: 0, Data: { id: 1, name: '慢空间' }, Message: '' })
       }),
     )
-    await openChat(fromSpace)
+    app = await openChatApp('/pages/message/index', 1, { realname: '林晓' })
+    await app.framework.navigateTo(fromSpace)
+    await topIs(app, fromSpace)
     await write('等等')
     expect(received()).toEqual([])
     expect((one(app, '[data-test="send"]') as HTMLButtonElement).disabled).toBe(true)
@@ -305,7 +308,7 @@ describe('pictures and videos', () => {
     await openChat()
     await tap(one(app, '[data-test="tool-picture"]'))
     expect(media.choices).toEqual([{ count: 9 }])
-    expect(overlays()).toEqual(Array(9).fill('sending'))
+    await vi.waitFor(() => expect(overlays()).toEqual(Array(9).fill('sending')))
 
     ui.answer = () => false
     await app.framework.pressBackKey()
@@ -375,8 +378,7 @@ describe('pictures and videos', () => {
     server.use(http.post(api('/apiv3/attachment/create'), () => delay('infinite')))
     await openChat()
     await tap(one(app, '[data-test="tool-video"]'))
-    expect(titles()).toEqual(toasts)
-    expect(all(app, '[data-test="video"]')).toHaveLength(rowCount)
+    await vi.waitFor(() => expect([titles(), all(app, '[data-test="video"]').length]).toEqual([toasts, rowCount]))
   })
 
   it('the ring waits at 99 % for a slow upload, and leaving aborts the upload', async () => {

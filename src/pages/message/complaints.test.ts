@@ -16,16 +16,18 @@ const complaint = '/pages/message/complaints?id=u2'
 
 beforeAll(loadMessagePages, 60_000)
 
-beforeEach(async () => {
+beforeEach(() => {
   ui = fakeUi()
   signInSample(1)
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  app = await openPage('/pages/message/chatdetails?id=u2')
-  await app.framework.navigateTo(complaint)
-  await settle()
-  // the submit waits for the peer's record
-  await vi.waitFor(() => expect(submitButton().disabled).toBe(false))
 })
+
+/** The complaint about `peer`, from the chat settings. */
+async function openComplaint(peer: string) {
+  app = await openPage(`/pages/message/chatdetails?id=${peer}`)
+  await app.framework.navigateTo(`/pages/message/complaints?id=${peer}`)
+  await settle()
+}
 
 afterEach(() => {
   closePages()
@@ -42,11 +44,18 @@ const route = () => app.framework.top?.fullPath
 async function addPictures(n: number) {
   const media = handInImages(Array.from({ length: n }, (_, i) => pictureFile(`p${i + 1}.png`)))
   await tap(one(app, '.van-uploader__input-wrapper'))
+  await vi.waitFor(() => expect(tiles()).toHaveLength(Math.min(n, 6)))
   return media
 }
 const sentNames = () => messages.complaints[0].pictures.map((url) => decodeURIComponent(url.split('/').pop() ?? ''))
 
 describe('the complaint', () => {
+  beforeEach(async () => {
+    await openComplaint('u2')
+    // the page may still be coming on a busy machine, and the submit waits for the peer's record
+    await vi.waitFor(() => expect(submitButton()?.disabled).toBe(false), { timeout: 15_000 })
+  })
+
   it('lists the reasons with the first chosen, and refuses an empty text with "投诉/举报内容不能为空"', async () => {
     expect(all(app, '[data-test="reason"]').map((r) => [r.textContent?.trim(), r.querySelector('img')?.getAttribute('src')])).toEqual([
       ['骚扰信息', '/static/img/radioselect1.png'],
@@ -82,13 +91,16 @@ describe('the complaint', () => {
     await submit()
     await vi.waitFor(() => expect(messages.complaints).toHaveLength(1))
     expect(sentNames()).toEqual(['p1.png', 'p3.png'])
+    // the page goes back 500 ms after the toast: wait for it, or it would go back in the next case
+    await vi.waitFor(() => expect(route()).toBe('/pages/message/chatdetails?id=u2'))
   }, 15_000)
 
   it('takes six pictures at the most', async () => {
     server.use(http.post(api('/apiv3/attachment/create'), () => delay('infinite')))
     const media = await addPictures(7)
     expect(media.choices).toEqual([{ count: 6 }])
-    expect(tiles()).toHaveLength(6)
+    // the picked pictures become tiles once read, which on a busy machine takes a while
+    await vi.waitFor(() => expect(tiles()).toHaveLength(6), { timeout: 5000 })
     expect(one(app, '.van-uploader__input-wrapper')?.style.display).toBe('none')
   })
 
@@ -114,8 +126,7 @@ describe('the complaint', () => {
 describe('before the peer is known', () => {
   it('the submit stays disabled while the peer\'s record is not in', async () => {
     server.use(http.post(api('/apiv3/user/infos'), () => delay('infinite')))
-    await app.framework.navigateTo('/pages/message/complaints?id=m105')
-    await settle()
+    await openComplaint('m105')
     expect(submitButton().disabled).toBe(true)
     await write('骚扰')
     await submit()

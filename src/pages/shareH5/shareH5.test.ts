@@ -107,12 +107,20 @@ describe('the public thread page', () => {
     expect(inApp()).toBe(1)
   })
 
-  it('the blocks send nothing from the public page', async () => {
-    const app = await openPublic(3)
+  it.each<[string, number, string]>([
+    ['a vote option', 3, '[data-test="vote-option"]'],
+    ['the vote\'s button', 3, '[data-test="vote-submit"]'],
+    ['the sign-up', 12, '[data-test="signup"]'],
+    ['the sign-up list', 12, '[data-test="signup-line"]'],
+    ['the document\'s preview', 6, '[data-test="preview"]'],
+    ['the document\'s download', 6, '[data-test="download"]'],
+  ])('%s sends nothing from the public page and says so once', async (_, id, control) => {
+    const app = await openPublic(id)
     const before = t.sent.length
-    await tap(one(app, '[data-test="vote"]')?.querySelector('.vote-block__option'))
+    await tap(one(app, control))
     expect(inApp()).toBe(1)
     expect(t.sent.length).toBe(before)
+    expect(app.framework.top?.route).toBe('pages/shareH5/postDetail')
   })
 
   it.each<[string, number]>([

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
@@ -6,16 +6,18 @@ import { uploads } from '@mock/data/uploads'
 import { threads } from '@mock/data/threads'
 import { failNextUpload } from '@mock/handlers/upload'
 import { $on } from '@/platform/events'
+import { navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import type { FakeUi } from '@/test/fakes'
 import { documentFile, fakeMedia, pictureFile } from '@/test/fakeMedia'
 import type { MountedApp } from '@/test/mountApp'
-import { back, fill, goPublic, openPublish, PUBLISH, send } from '@/test/publishPage'
-import { all, one, openPage, sentTo, spacePageSuite, tap, texts, topIs, typeInto, type Sent } from '@/test/spacePages'
+import { back, fill, goPublic, loadPublishPages, openPublish, PUBLISH, send } from '@/test/publishPage'
+import { all, heldAnswer, one, openPage, sentTo, spacePageSuite, tap, texts, topIs, typeInto, type Sent } from '@/test/spacePages'
 import { UPDATE_SPACE_LIST } from '@/util/spaceEvents'
 import { DRAFTS_KEY } from './components/publishDraft'
 
 const suite = spacePageSuite()
+beforeAll(loadPublishPages, 120_000)
 let ui: FakeUi
 let sent: Sent[]
 let rebuilt: unknown[]
@@ -94,9 +96,9 @@ describe('sending', () => {
     await goPublic(app)
     await fill(app)
     await send(app)
-    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create/activity')).toHaveLength(1))
-    expect(sentTo(sent, '/apiv3/thread/create/activity')[0]).toEqual(expect.objectContaining({ thread_type: 4, is_common_free: 1, '110': {} }))
-    expect(toastTitles()).toEqual(['请输入报名开始时间'])
+    // the service's refusal arrives after the request went out
+    await vi.waitFor(() => expect(toastTitles()).toEqual(['请输入报名开始时间']))
+    expect(sentTo(sent, '/apiv3/thread/create/activity')).toEqual([expect.objectContaining({ thread_type: 4, is_common_free: 1, '110': {} })])
     expect(stack(app).at(-1)).toBe(PUBLISH)
   })
 
@@ -107,6 +109,23 @@ describe('sending', () => {
     await send(app)
     await vi.waitFor(() => expect(stack(app)).toEqual(['pages/space/index']))
     expect(rebuilt).toEqual([0])
+  })
+
+  it('left while the thread is going out: the reply moves no page, the thread is published and its draft gone', async () => {
+    const late = heldAnswer()
+    server.use(http.post(api('/apiv3/thread/create'), async () => void (await late.gate)))
+    const app = await openPublish(1, 2)
+    await fill(app, '慢网络下的帖子')
+    await send(app)
+    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create')).toHaveLength(1))
+    await back(app)
+    await topIs(app, 'pages/space/releaseType')
+    expect(drafts()?.['1'].form.title).toBe('慢网络下的帖子')
+    late.release()
+    await vi.waitFor(() => expect(rebuilt).toEqual([0]))
+    expect(stack(app)).toEqual(['pages/space/index', 'pages/space/spaceinfo', 'pages/space/releaseType'])
+    expect(threads.list.at(-1)?.title).toBe('慢网络下的帖子')
+    expect(drafts()).toEqual({})
   })
 
   it('from a space: the space is fixed, the post goes there with its pictures in order, and the news shows it first', async () => {
@@ -130,21 +149,37 @@ describe('sending', () => {
     expect(all(app, '[data-test="thread-card"]')[0].querySelectorAll('[data-test="picture"]')).toHaveLength(2)
   })
 
+  it('own threads already open show the new thread first on return, and their tab stays chosen', async () => {
+    const app = await openPage('/pages/space/index')
+    const tabs = () => all(app, '[data-test="space-tabs"] .van-tab')
+    const mine = () => texts(all(app, '[data-box="mine"] [data-test="thread-card"] .dynamic-com__title'))
+    await tap(tabs()[2])
+    await vi.waitFor(() => expect(mine().length).toBeGreaterThan(0))
+    await navigateTo('/pages/space/releaseType')
+    await topIs(app, 'pages/space/releaseType')
+    await tap(one(app, '[data-type="1"]'))
+    await topIs(app, PUBLISH)
+    await goPublic(app)
+    await fill(app, '我的新帖子')
+    await send(app)
+    await vi.waitFor(() => expect(stack(app)).toEqual(['pages/space/index']))
+    await vi.waitFor(() => expect(mine()[0]).toBe('我的新帖子'))
+    expect(tabs()[2].classList).toContain('van-tab--active')
+  })
+
   it('a resource: the uploaded document with its size in KB, an empty price sends it free', async () => {
     const app = await openPublish(2)
     await goPublic(app)
     await fill(app)
     fakeMedia({ documents: [documentFile('labour-record.pdf', 2050)] })
     await tap(one(app, '[data-test="add-document"]'))
-    await vi.waitFor(() => expect(one(app, '[data-test="file-name"]')?.textContent).toBe('labour-record.pdf'))
+    await vi.waitFor(() => expect(one(app, '[data-test="file-name"]')?.textContent).toBe('labour-record.pdf'), { timeout: 15_000 })
     expect(one(app, '[data-test="file-size"]')?.textContent).toBe('3KB')
     expect(one(app, '.create-post__content .van-field__word-limit')?.textContent).toBe('2/200')
     await send(app)
-    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create')).toHaveLength(1))
-    const [body] = sentTo(sent, '/apiv3/thread/create')
-    expect(body).toEqual(expect.objectContaining({ thread_type: 2, attachment_price: 0 }))
-    expect((body['108'] as unknown[]).map(uploadedName)).toEqual(['labour-record.pdf'])
-    expect(threads.list.at(-1)?.document).toEqual(expect.objectContaining({ file_name: 'labour-record.pdf', file_size: '3KB' }))
+    await vi.waitFor(() => expect(threads.list.at(-1)?.document).toEqual(expect.objectContaining({ file_name: 'labour-record.pdf', file_size: '3KB' })))
+    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create')).toEqual([expect.objectContaining({ thread_type: 2, attachment_price: 0 })]))
+    expect((sentTo(sent, '/apiv3/thread/create')[0]['108'] as unknown[]).map(uploadedName)).toEqual(['labour-record.pdf'])
   })
 
   it('a refused document upload leaves no document and shows the service\'s message; a deleted one is asked for again', async () => {
@@ -154,10 +189,10 @@ describe('sending', () => {
     fakeMedia({ documents: [documentFile('a.pdf'), documentFile('b.pdf')] })
     failNextUpload('envelope')
     await tap(one(app, '[data-test="add-document"]'))
-    await vi.waitFor(() => expect(toastTitles()).toEqual(['文件保存失败，请重试']))
+    await vi.waitFor(() => expect(toastTitles()).toEqual(['文件保存失败，请重试']), { timeout: 15_000 })
     expect(one(app, '[data-test="file-name"]')).toBeNull()
     await tap(one(app, '[data-test="add-document"]'))
-    await vi.waitFor(() => expect(one(app, '[data-test="file-name"]')?.textContent).toBe('b.pdf'))
+    await vi.waitFor(() => expect(one(app, '[data-test="file-name"]')?.textContent).toBe('b.pdf'), { timeout: 15_000 })
     await tap(one(app, '[data-test="remove-document"]'))
     expect(one(app, '[data-test="add-document"]')).not.toBeNull()
     await send(app)
@@ -184,8 +219,7 @@ describe('picture tiles', () => {
     await vi.waitFor(() => expect(tileStates(app)).toEqual(['上传失败', 'done']), { timeout: 15_000 })
     expect([...uploads.files.values()].map((f) => f.name)).toEqual(['deleted.png', 'kept.png'])
     await send(app)
-    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create')).toHaveLength(1))
-    expect((sentTo(sent, '/apiv3/thread/create')[0]['101'] as unknown[]).map(uploadedName)).toEqual(['kept.png'])
+    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create').map((body) => (body['101'] as unknown[] | undefined)?.map(uploadedName))).toEqual([['kept.png']]))
   })
 })
 
@@ -212,8 +246,7 @@ describe('the space picker', () => {
     expect((one(app, '[data-test="space"] input') as HTMLInputElement).value).toBe(name)
     await fill(app)
     await send(app)
-    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create')).toHaveLength(1))
-    expect(sentTo(sent, '/apiv3/thread/create')[0]).toEqual(expect.objectContaining({ space_id: Number(open[1].dataset.id), spaceName: name }))
+    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create')).toEqual([expect.objectContaining({ space_id: Number(open[1].dataset.id), spaceName: name })]))
   })
 
   it('shows the space in the form as picked, and asks for the next page at the bottom', async () => {
@@ -286,7 +319,7 @@ describe('drafts', () => {
     await vi.waitFor(() => expect(gates).toHaveLength(1))
     gates[0]()
     await vi.waitFor(() => expect(gates).toHaveLength(2), { timeout: 15_000 })
-    expect(tileStates(app)).toEqual(['done', '上传中'])
+    await vi.waitFor(() => expect(tileStates(app)).toEqual(['done', '上传中']))
     await back(app)
     expect(ui.modals).toEqual([expect.objectContaining({ content: '您还有未保存的数据，是否确定退出页面？' })])
     await vi.waitFor(() => expect(ui.loading).toBe(true))

@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
 import type { FakeUi } from '@/test/fakes'
 import type { MountedApp } from '@/test/mountApp'
-import { fill, goPublic, openPublish, send } from '@/test/publishPage'
+import { fill, goPublic, loadPublishPages, openPublish, send } from '@/test/publishPage'
 import { all, byText, one, sentTo, spacePageSuite, tap, texts, typeInto, type Sent } from '@/test/spacePages'
 
 const suite = spacePageSuite()
+beforeAll(loadPublishPages, 120_000)
 let ui: FakeUi
 let sent: Sent[]
 
@@ -88,8 +89,7 @@ describe('the vote form', () => {
     expect(one(app, '[data-test="record-title"]')?.textContent).toBe('分娩方式调查')
 
     await send(app)
-    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create/vote')).toHaveLength(1))
-    expect(sentTo(sent, '/apiv3/thread/create/vote')[0]).toEqual(expect.objectContaining({ thread_type: 3, '109': vote }))
+    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create/vote')).toEqual([expect.objectContaining({ thread_type: 3, '109': vote })]))
   })
 
   it('edits of an existing vote land in the page at once, even when left by the back control', async () => {
@@ -187,7 +187,6 @@ describe('the activity form', () => {
     expect(sentTo(sent, '/apiv3/thread/check/activity')).toEqual([{ '110': activity }])
     expect(one(app, '[data-test="record-title"]')?.textContent).toBe('助产技能工作坊')
     await send(app)
-    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create/activity')).toHaveLength(1))
-    expect(sentTo(sent, '/apiv3/thread/create/activity')[0]).toEqual(expect.objectContaining({ thread_type: 4, '110': activity }))
+    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create/activity')).toEqual([expect.objectContaining({ thread_type: 4, '110': activity })]))
   })
 })

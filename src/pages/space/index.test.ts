@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, ok, paged } from '@mock/envelope'
 import type { AccountRecord } from '@/api/types'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { all, closePages, eventually, heldAnswer, one, openPage, recordRequests, sentTo, signInSample, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
+import { all, closePages, heldAnswer, one, openPage, recordRequests, sentTo, signInSample, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
 import { emitUpdateSpaceList } from '@/util/spaceEvents'
 
 const t = spacePageSuite(0)
@@ -90,7 +90,7 @@ describe('the spaces tab', () => {
 
     await chooseTab(app, 1)
     await typeInto(one(app, '[data-body="1"] input'), '助产')
-    await eventually(() => expect(sentTo(t.sent, '/apiv3/spaces/myspacelist').at(-1)).toEqual({ page: '1', perPage: '10', space_name: '助产' }))
+    await vi.waitFor(() => expect(sentTo(t.sent, '/apiv3/spaces/myspacelist').at(-1)).toEqual({ page: '1', perPage: '10', space_name: '助产' }))
     emitUpdateSpaceList(1)
     await settle()
     expect(sentTo(t.sent, '/apiv3/spaces/myspacelist').at(-1)).toEqual({ page: '1', perPage: '10' })
@@ -117,12 +117,12 @@ describe('the spaces tab', () => {
     const asked = () => sentTo(t.sent, '/apiv3/spaces/myspacelist').map((f) => f.space_name)
     const shownNames = () => texts(all(app, '[data-body="1"] .space-com__name'))
     for (const text of ['母', '母婴', '助']) await typeInto(input, text)
-    await eventually(() => expect(asked()).toEqual([undefined, '助']))
+    await vi.waitFor(() => expect(asked()).toEqual([undefined, '助']))
     // the answer to "助" is still out when "助产" is asked and answered
     await typeInto(input, '助产')
-    await eventually(() => expect(shownNames()).toEqual(['助产空间1']))
+    await vi.waitFor(() => expect(shownNames()).toEqual(['助产空间1']))
     late.release()
-    await eventually(() => expect(late.answered).toBe(true))
+    await vi.waitFor(() => expect(late.answered).toBe(true))
     await settle()
     expect(shownNames()).toEqual(['助产空间1'])
     expect(asked()).toEqual([undefined, '助', '助产'])

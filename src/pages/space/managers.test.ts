@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok, paged } from '@mock/envelope'
@@ -7,7 +7,7 @@ import { person } from '@mock/data/people'
 import { $on } from '@/platform/events'
 import { navigateTo } from '@/platform/navigation'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { all, dialogWith, eventually, one, openPage, pressDialog, sentTo, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
+import { all, dialogWith, one, openPage, pressDialog, sentTo, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
 import { SPACE_INFO } from '@/util/spaceEvents'
 
 const t = spacePageSuite()
@@ -105,10 +105,10 @@ describe('appointing managers', () => {
     const other = candidates(app).map((c) => c.querySelector('[data-test="person-name"]')?.textContent).find((n) => n !== '周敏')!
     await tap(candidate(app, other))
     await typeInto(one(app, '[data-test="search"] input'), '没有此人')
-    await eventually(() => expect(sentTo(t.sent, '/apiv3/spaces/member/list').at(-1)).toMatchObject({ search: '没有此人', page: '1' }))
-    await eventually(() => expect(app.top().textContent).toContain('未找到相关成员'))
+    await vi.waitFor(() => expect(sentTo(t.sent, '/apiv3/spaces/member/list').at(-1)).toMatchObject({ search: '没有此人', page: '1' }))
+    await vi.waitFor(() => expect(app.top().textContent).toContain('未找到相关成员'))
     await typeInto(one(app, '[data-test="search"] input'), '')
-    await eventually(() => expect(candidates(app).length).toBeGreaterThan(1))
+    await vi.waitFor(() => expect(candidates(app).length).toBeGreaterThan(1))
     await tap(button(app))
     const otherId = membersOf(1).find((m) => person(m.user_id)?.realname === other)!.user_id
     expect(sentTo(t.sent, '/apiv3/spaces/managers/add')).toEqual([{ space_id: '1', user_ids: [2, otherId] }])

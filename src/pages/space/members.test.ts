@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok } from '@mock/envelope'
@@ -10,7 +10,7 @@ import { settle, type MountedApp } from '@/test/mountApp'
 import {
   all,
   dialogWith,
-  eventually,
+ 
   heldAnswer,
   one,
   openPage,
@@ -75,12 +75,12 @@ describe('the member list', () => {
     const input = one(app, '[data-test="search"] input')
     await typeInto(input, '林')
     await typeInto(input, '周')
-    await eventually(() => expect(asked()).toEqual(['', '周']))
+    await vi.waitFor(() => expect(asked()).toEqual(['', '周']))
     // the answer to "周" is still out when "林晓" is asked and answered
     await typeInto(input, '林晓')
-    await eventually(() => expect(names()).toEqual(['林晓']))
+    await vi.waitFor(() => expect(names()).toEqual(['林晓']))
     late.release()
-    await eventually(() => expect(late.answered).toBe(true))
+    await vi.waitFor(() => expect(late.answered).toBe(true))
     await settle()
     expect(names()).toEqual(['林晓'])
     expect(asked()).toEqual(['', '周', '林晓'])
@@ -202,8 +202,8 @@ describe('the contact picker', () => {
     await tap(all(app, '[data-test="sources"] .van-tab')[0])
     expect(sentTo(t.sent, '/apiv3/contacts').at(-1)).toEqual({ source: '2', space_id: '1' })
     await typeInto(one(app, '[data-test="search"] input'), '没有此人')
-    await eventually(() => expect(sentTo(t.sent, '/apiv3/contacts').at(-1)).toEqual({ source: '2', space_id: '1', realname: '没有此人' }))
-    await eventually(() => expect(app.top().textContent).toContain('未找到相关成员'))
+    await vi.waitFor(() => expect(sentTo(t.sent, '/apiv3/contacts').at(-1)).toEqual({ source: '2', space_id: '1', realname: '没有此人' }))
+    await vi.waitFor(() => expect(app.top().textContent).toContain('未找到相关成员'))
     expect(button(app).textContent?.trim()).toBe('已选(1)人 确定邀请')
   })
 

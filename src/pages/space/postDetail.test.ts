@@ -124,6 +124,15 @@ describe('opening a thread', () => {
     }
   })
 
+  it('the vote acts inside the detail: an option chosen, sent and its results drawn', async () => {
+    const app = await openThread(3)
+    const vote = threadById(3)!.vote!
+    await tap(one(app, '[data-test="vote-option"]'))
+    await tap(one(app, '[data-test="vote-submit"]'))
+    expect(sentTo(t.sent, '/apiv3/thread/user/dovote')).toEqual([{ vote_id: vote.id, sub_ids: [vote.subitems[0].id] }])
+    await vi.waitFor(() => expect(app.top().querySelectorAll('[data-test="vote-result"]')).toHaveLength(vote.subitems.length))
+  })
+
   it('the picture preview opens at the tapped picture', async () => {
     threadById(9)!.pictures = ['/static/img/sample/pic1.png', '/static/img/sample/pic2.png']
     const app = await openThread(9)

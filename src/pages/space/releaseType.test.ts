@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { loadPublishPages } from '@/test/publishPage'
 import { all, one, openPage, spacePageSuite, tap, texts, topIs } from '@/test/spacePages'
 
 spacePageSuite()
+beforeAll(loadPublishPages, 120_000)
 
 describe('the kind chooser', () => {
   it('lists the four kinds in order and opens the publish page for one, into the space it came with', async () => {

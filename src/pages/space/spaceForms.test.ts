@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
@@ -11,7 +11,7 @@ import {
   all,
   byText,
   dialogWith,
-  eventually,
+ 
   one,
   openPage,
   pressDialog,
@@ -58,7 +58,7 @@ async function chooseCategory(app: MountedApp, label: string) {
   await tap(one(app, '[data-test="category"]'))
   const item = Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((el) => el.textContent?.trim() === label)
   await tap(item)
-  await eventually(() => expect(item?.classList.contains('van-picker-column__item--selected')).toBe(true))
+  await vi.waitFor(() => expect(item?.classList.contains('van-picker-column__item--selected')).toBe(true))
   await tap(byText(document.body, '确认', 'button'))
 }
 

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { all, eventually, one, openPage, sentTo, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
+import { all, one, openPage, sentTo, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
 
 const t = spacePageSuite()
 
@@ -47,11 +47,11 @@ describe('the space search', () => {
     expect(app.top().textContent).toContain('搜索空间列表')
     expect(names(app)).toHaveLength(10)
     await typeInto(one(app, 'input'), '助产')
-    await eventually(() => expect(sentTo(t.sent, '/apiv3/spaces').at(-1)).toEqual({ page: '1', perPage: '10', space_name: '助产' }))
-    await eventually(() => expect(names(app).length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(sentTo(t.sent, '/apiv3/spaces').at(-1)).toEqual({ page: '1', perPage: '10', space_name: '助产' }))
+    await vi.waitFor(() => expect(names(app).length).toBeGreaterThan(0))
     expect(names(app).every((name) => name.includes('助产'))).toBe(true)
     await typeInto(one(app, 'input'), '没有这个空间')
-    await eventually(() => expect(app.top().textContent).toContain('暂无任何空间'))
+    await vi.waitFor(() => expect(app.top().textContent).toContain('暂无任何空间'))
     expect(names(app)).toEqual([])
   })
 })

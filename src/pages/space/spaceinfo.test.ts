@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok, paged } from '@mock/envelope'
 import { spaceById, spaces } from '@mock/data/spaces'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { settle } from '@/test/mountApp'
-import { all, eventually, one, openPage, sentTo, tap, texts, topIs, spacePageSuite } from '@/test/spacePages'
+import { all, one, openPage, sentTo, tap, texts, topIs, spacePageSuite } from '@/test/spacePages'
 import { emitSpaceInfo, emitUpdateSpaceList } from '@/util/spaceEvents'
 
 const t = spacePageSuite()
@@ -86,7 +86,7 @@ describe('the space home page', () => {
     const app = await openPage('/pages/space/index')
     await navigateTo(`/pages/space/spaceinfo?id=${id}`)
     await topIs(app, 'pages/space/spaceinfo')
-    await eventually(() => expect(t.ui.modals).toEqual([{ title: '温馨提示', content: text, showCancel: false, confirmText: '退出空间' }]))
+    await vi.waitFor(() => expect(t.ui.modals).toEqual([{ title: '温馨提示', content: text, showCancel: false, confirmText: '退出空间' }]))
     await topIs(app, 'pages/space/index')
   })
 
