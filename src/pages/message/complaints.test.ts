@@ -82,6 +82,8 @@ describe('the complaint', () => {
     await submit()
     await vi.waitFor(() => expect(messages.complaints).toHaveLength(1))
     expect(sentNames()).toEqual(['p1.png', 'p3.png'])
+    // the page goes back on its own timer: let it, so that it moves no page of the next case
+    await vi.waitFor(() => expect(route()).toBe('/pages/message/chatdetails?id=u2'))
   }, 15_000)
 
   it('takes six pictures at the most', async () => {
