@@ -9,7 +9,8 @@ import type { GoodsType } from '@/api/types'
 import { fakeWechat, type FakeWechat } from '@/test/fakeWechat'
 import { confirmStandInPayment } from '@/platform/wechatStandIn'
 import { sentTo, spacePageSuite } from '@/test/spacePages'
-import { isPayableAmount, orderThreadId, rewardPageUrl, usePaymentRoad, type OrderRequest } from './paymentRoad'
+import { isPayableAmount, orderThreadId, usePaymentRoad, type OrderRequest } from './paymentRoad'
+import { rewardPageUrl } from './rewardPage'
 
 // sample user 2 (5 yuan in the wallet) buys from other authors
 const suite = spacePageSuite(2)

@@ -10,7 +10,6 @@ import { envelopeOf } from '@/api/client'
 import { createOrder, getOrderStatus } from '@/api/common'
 import { toNumber, type GoodsType, type Numeric, type PaymentMethod, type ThreadRecord } from '@/api/types'
 import { logFailure } from '@/platform/log'
-import { buildUrl } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { wechatPay } from '@/platform/wechat'
 
@@ -47,11 +46,6 @@ export function isPayableAmount(amount: Numeric | null | undefined): boolean {
 
 /** The thread an order is for: its `thread_id`, else its `id`. */
 export const orderThreadId = (thread: Pick<ThreadRecord, 'id' | 'thread_id'>): Numeric => thread.thread_id || thread.id
-
-/** The reward page of a thread's author; addressed with a doubled "&", which the query reader skips. */
-export function rewardPageUrl(threadId: Numeric, userId: Numeric): string {
-  return buildUrl('pages/giveReward/index', { thread_id: String(threadId ?? ''), user_id: String(userId ?? '') }).replace('&user_id=', '&&user_id=')
-}
 
 /** Asks once whether the order is paid: true, false, or 'failed' when the question got no answer. */
 export async function orderPaid(orderId: Numeric): Promise<boolean | 'failed'> {
