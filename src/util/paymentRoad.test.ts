@@ -7,8 +7,10 @@ import { threads } from '@mock/data/threads'
 import { wallet } from '@mock/data/wallet'
 import type { GoodsType } from '@/api/types'
 import { fakeWechat, type FakeWechat } from '@/test/fakeWechat'
+import { confirmStandInPayment } from '@/platform/wechatStandIn'
 import { sentTo, spacePageSuite } from '@/test/spacePages'
-import { isPayableAmount, orderThreadId, rewardPageUrl, usePaymentRoad, type OrderRequest } from './paymentRoad'
+import { isPayableAmount, orderThreadId, usePaymentRoad, type OrderRequest } from './paymentRoad'
+import { rewardPageUrl } from './rewardPage'
 
 // sample user 2 (5 yuan in the wallet) buys from other authors
 const suite = spacePageSuite(2)
@@ -78,6 +80,29 @@ describe('the payment road by WeChat', () => {
     expect(await r.pay(BUYERS.document.request)).toBe('unconfirmed')
     expect([r.showResult.value, onPaid.mock.calls.length]).toEqual([true, 0])
     expect(toasts()).not.toContain('支付成功')
+  })
+
+  it.each(Object.keys(BUYERS))('%s: paid by WeChat but unconfirmed, a new payment asks about that order again instead of paying twice', async (buyer) => {
+    const { goods, request } = BUYERS[buyer]
+    const { road: r, onPaid } = road(goods)
+    wechat.next('success', { settles: false })
+    expect(await r.pay(request)).toBe('unconfirmed')
+    const [first] = wallet.orders
+    r.showResult.value = false
+
+    r.showPay.value = true
+    expect(await r.pay(request)).toBe('unconfirmed')
+    expect([orders().length, wechat.calls.length, queries(), r.showResult.value, r.showPay.value]).toEqual([1, 1, 2, true, false])
+
+    // the service hears of the payment: the next tap confirms it, still without a new order
+    await confirmStandInPayment({ prepayid: `prepay-${first.order_id}` })
+    r.showResult.value = false
+    expect(await r.pay(request)).toBe('paid')
+    expect([orders().length, wechat.calls.length, onPaid.mock.calls.length, toasts()]).toEqual([1, 1, 1, ['支付成功']])
+
+    // once confirmed, a further payment is a new order again
+    expect(await r.pay(request)).not.toBe('busy')
+    expect(orders()).toHaveLength(2)
   })
 
   it('the overlay\'s confirmation runs the after-payment action and closes it', async () => {

@@ -2,14 +2,14 @@
 // sign-up): create the order, pay it through WeChat (a reward may instead be
 // paid from the wallet), ask the service once whether it is paid, and leave
 // the result overlay to ask again. Money is never reported paid before the
-// service says so, and a second tap while an order is made or paid does
-// nothing.
+// service says so, a second tap while an order is made or paid does nothing,
+// and a payment WeChat reported but the service has not confirmed yet is
+// asked about again instead of being paid a second time.
 import { ref } from 'vue'
 import { envelopeOf } from '@/api/client'
 import { createOrder, getOrderStatus } from '@/api/common'
 import { toNumber, type GoodsType, type Numeric, type PaymentMethod, type ThreadRecord } from '@/api/types'
 import { logFailure } from '@/platform/log'
-import { buildUrl } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { wechatPay } from '@/platform/wechat'
 
@@ -47,11 +47,6 @@ export function isPayableAmount(amount: Numeric | null | undefined): boolean {
 /** The thread an order is for: its `thread_id`, else its `id`. */
 export const orderThreadId = (thread: Pick<ThreadRecord, 'id' | 'thread_id'>): Numeric => thread.thread_id || thread.id
 
-/** The reward page of a thread's author; addressed with a doubled "&", which the query reader skips. */
-export function rewardPageUrl(threadId: Numeric, userId: Numeric): string {
-  return buildUrl('pages/giveReward/index', { thread_id: String(threadId ?? ''), user_id: String(userId ?? '') }).replace('&user_id=', '&&user_id=')
-}
-
 /** Asks once whether the order is paid: true, false, or 'failed' when the question got no answer. */
 export async function orderPaid(orderId: Numeric): Promise<boolean | 'failed'> {
   try {
@@ -77,6 +72,9 @@ export function usePaymentRoad({ goodsType, onPaid }: PaymentRoadOptions) {
   /** the last order made; `payResult` asks about it */
   const orderId = ref<Numeric>('')
   const paying = ref(false)
+  // an order WeChat reported paid that the service has not confirmed yet: the
+  // money may be on its way, so no second order is made for it
+  let unconfirmed: Numeric | null = null
 
   async function paid(): Promise<void> {
     showToast({ title: PAID_TEXT, icon: 'success' })
@@ -94,8 +92,27 @@ export function usePaymentRoad({ goodsType, onPaid }: PaymentRoadOptions) {
     }
   }
 
+  /** Asks about the unconfirmed order again instead of paying anew: paid, or the overlay once more. */
+  async function settleUnconfirmed(orderIdAsked: Numeric): Promise<PaymentOutcome> {
+    paying.value = true
+    try {
+      const answer = await orderPaid(orderIdAsked)
+      showPay.value = false
+      if (answer === true) {
+        unconfirmed = null
+        await paid()
+        return 'paid'
+      }
+      showResult.value = true
+      return 'unconfirmed'
+    } finally {
+      paying.value = false
+    }
+  }
+
   async function pay(request: OrderRequest): Promise<PaymentOutcome> {
     if (paying.value) return 'busy'
+    if (unconfirmed !== null) return settleUnconfirmed(unconfirmed)
     if (!isPayableAmount(request.amount)) {
       showToast({ title: BAD_AMOUNT_TEXT, icon: 'error' })
       return 'refused'
@@ -127,6 +144,7 @@ export function usePaymentRoad({ goodsType, onPaid }: PaymentRoadOptions) {
         await paid()
         return 'paid'
       }
+      unconfirmed = order.order_id
       showResult.value = true
       return 'unconfirmed'
     } finally {
@@ -136,6 +154,7 @@ export function usePaymentRoad({ goodsType, onPaid }: PaymentRoadOptions) {
 
   /** `payResult` found the order paid (it has said so itself). */
   async function confirmed(): Promise<void> {
+    unconfirmed = null
     showResult.value = false
     await onPaid()
   }

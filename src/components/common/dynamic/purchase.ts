@@ -1,0 +1,31 @@
+// A block's purchase dialogs, loaded with the first purchase: until a buyer
+// acts, a card carries neither the dialogs nor the payment road.
+import { computed, defineAsyncComponent, ref } from 'vue'
+
+export const PaymentDialogs = defineAsyncComponent(() => import('./PaymentDialogs.vue'))
+
+interface Dialogs {
+  open(): void
+  paying: boolean
+}
+
+export function usePurchase() {
+  /** the drawn dialogs, once they are in */
+  const dialogs = ref<Dialogs | null>(null)
+  /** the dialogs' template ref */
+  const bind = (drawn: unknown) => {
+    dialogs.value = (drawn as Dialogs | null) ?? null
+  }
+  /** whether the block draws them: from its first purchase on */
+  const wanted = ref(false)
+  /** an order is being made or paid */
+  const paying = computed(() => !!dialogs.value?.paying)
+
+  /** Opens the pay dialog; the first time, the dialogs load and open as they come. */
+  function open() {
+    if (dialogs.value) dialogs.value.open()
+    else wanted.value = true
+  }
+
+  return { bind, wanted, paying, open }
+}
