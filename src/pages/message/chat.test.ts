@@ -75,10 +75,13 @@ describe('texts', () => {
     expect(all(app, '[data-test="emoji-panel"] img')).toHaveLength(30)
     one(app, '[data-test="editor"]')!.textContent = '你好'
     await tap(one(app, '[data-emoji="doge"]'))
+    expect(one(app, '[data-test="emoji-panel"]')).not.toBeNull()
+    // the tap on "发送" lands first, then the panel goes
     await tap(one(app, '[data-test="send"]'))
     await flushIm()
     expect(received('TEXT').map((m) => m.data)).toEqual(['<p>你好<IMG src="/static/emoji/doge.gif" width=16rpx height=16rpx ></p>'])
     expect(one(app, '[data-test="editor"]')!.innerHTML).toBe('')
+    expect(one(app, '[data-test="emoji-panel"]')).toBeNull()
 
     u2.say('u1', '<p>收到<img src="https://bucket.example/static/emoji/aini.gif" width=16rpx height=16rpx ></p>')
     await flushIm()
