@@ -55,7 +55,9 @@ test('a message to a sample peer: its answer raises the badge on the home tab, o
   await page.keyboard.type('林老师，明天的病例讨论我参加')
   await chat.locator('[data-test="tool-emoji"]').click()
   await chat.locator('[data-emoji="haobang"]').click()
-  await chat.locator('[data-test="send"]').click()
+  // a finger's tap, with the panel still open under the input box
+  await chat.locator('[data-test="send"]').tap()
+  await expect(chat.locator('[data-test="emoji-panel"]')).toBeHidden()
   await expect(chat.locator('[data-test="text"]').last()).toHaveText('林老师，明天的病例讨论我参加')
   await expect(chat.locator('[data-test="text"]').last().locator('img')).toHaveAttribute('src', '/static/emoji/haobang.gif')
   await expect(chat.locator('[data-test="editor"]')).toBeEmpty()

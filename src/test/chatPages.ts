@@ -1,6 +1,9 @@
 // The messaging pages against the in-process IM service: a fresh service with
 // the sample users, the app's listeners on its one connection, and the app
 // signed in (token, user record, IM login) as a sample user.
+import { http } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/envelope'
 import { im, imService } from '@/platform/im'
 import { useUserStore } from '@/store'
 import { IMListen } from '@/util/IMListen'
@@ -40,4 +43,16 @@ export function closeChatApp(): void {
 /** Compiles the messaging pages ahead (for beforeAll): on a busy machine a test should not pay for it. */
 export function loadMessagePages(): Promise<unknown> {
   return Promise.all(Object.values(import.meta.glob('../pages/message/*.vue')).map((load) => load()))
+}
+
+/** Holds every upload from now on until the returned release is called; then each goes on to the stand-in. */
+export function holdUploads(): () => void {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  server.use(
+    http.post(api('/apiv3/attachment/create'), async () => {
+      await held
+    }),
+  )
+  return release
 }

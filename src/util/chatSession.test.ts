@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { api, fail } from '@mock/envelope'
 import type { PageFramework } from '@/platform/navigation'
 import { im, imService, type ChannelInfo, type IMMessage, type ImError } from '@/platform/im'
 import { storage } from '@/platform/storage'
@@ -248,6 +251,25 @@ describe('recentContactTime and peers records', () => {
     await flushIm()
     expect(asked).toEqual([['u2'], ['u3'], ['u2']])
     expect(useUserStore().messageAvatarList.u2).toMatchObject({ realname: '周敏' })
+  })
+
+  it.each([
+    ['an error answer', () => fail(-1, '服务器错误！')],
+    ['no answer', () => HttpResponse.error()],
+  ])('a record request that ends in %s frees the peer: the next ask goes out, one at a time', async (_case, refusal) => {
+    await withList()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    let refused = 0
+    server.use(http.post(api('/apiv3/user/infos'), () => (refused++ ? undefined : refusal())))
+    const manager = new ChatSessionManager()
+    manager.setMessageAvatarList(['u2'])
+    // asks again and again, as each new message does: nothing goes out while a request is out or once the record is in
+    await vi.waitFor(() => {
+      manager.setMessageAvatarList(['u2'])
+      expect(useUserStore().messageAvatarList.u2).toMatchObject({ realname: '周敏' })
+    })
+    expect(asked).toEqual([['u2']])
+    expect(refused).toBe(2)
   })
 
   it('hands a history request to the client', async () => {

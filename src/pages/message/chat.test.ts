@@ -12,7 +12,7 @@ import { useUserStore, type SessionEntry } from '@/store'
 import { fakeMedia, pictureFile, videoFile, type FakeMedia } from '@/test/fakeMedia'
 import { fakeDevice, fakeUi, type FakeUi } from '@/test/fakes'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { closeChatApp, flushIm, freshChat, openChatApp, loadMessagePages } from '@/test/chatPages'
+import { closeChatApp, flushIm, freshChat, holdUploads, openChatApp, loadMessagePages } from '@/test/chatPages'
 import { all, one, tap, topIs } from '@/test/spacePages'
 
 let ui: FakeUi
@@ -75,10 +75,13 @@ describe('texts', () => {
     expect(all(app, '[data-test="emoji-panel"] img')).toHaveLength(30)
     one(app, '[data-test="editor"]')!.textContent = '你好'
     await tap(one(app, '[data-emoji="doge"]'))
+    expect(one(app, '[data-test="emoji-panel"]')).not.toBeNull()
+    // the tap on "发送" lands first, then the panel goes
     await tap(one(app, '[data-test="send"]'))
     await flushIm()
     expect(received('TEXT').map((m) => m.data)).toEqual(['<p>你好<IMG src="/static/emoji/doge.gif" width=16rpx height=16rpx ></p>'])
     expect(one(app, '[data-test="editor"]')!.innerHTML).toBe('')
+    expect(one(app, '[data-test="emoji-panel"]')).toBeNull()
 
     u2.say('u1', '<p>收到<img src="https://bucket.example/static/emoji/aini.gif" width=16rpx height=16rpx ></p>')
     await flushIm()
@@ -305,6 +308,7 @@ describe('pictures and videos', () => {
   it('nine pictures make nine rows, each uploading and sent on its own; leaving meanwhile asks first', async () => {
     const files = Array.from({ length: 9 }, (_, i) => pictureFile(`p${i + 1}.png`))
     media = fakeMedia({ images: [files] })
+    const release = holdUploads()
     await openChat()
     await tap(one(app, '[data-test="tool-picture"]'))
     expect(media.choices).toEqual([{ count: 9 }])
@@ -316,6 +320,7 @@ describe('pictures and videos', () => {
     expect(exitDialogs()).toEqual([{ title: '温馨提示', content: '有图片/视频正在发送中…\n  退出后会导致发送失败\n  是否确定退出该聊天页面？', cancelText: '取消', confirmText: '确定' }])
     expect(app.framework.top?.fullPath).toBe(chatWithU2)
 
+    release()
     await vi.waitFor(() => expect(overlays()).toEqual(Array(9).fill('shown')), { timeout: 15_000 })
     const sent = received('IMAGE')
     expect(sent).toHaveLength(9)
@@ -339,12 +344,14 @@ describe('pictures and videos', () => {
     await tap(one(app, '[data-test="tool-picture"]'))
     await vi.waitFor(() => expect(overlays()).toEqual(['failed']))
     expect(titles()).toEqual(toasts)
+    const release = holdUploads()
     const failedTap = one(app, '[data-test="upload-failed"]')!
     failedTap.click()
     failedTap.click()
     await settle()
     expect(media.previews).toEqual([])
     expect(overlays()).toEqual(['sending'])
+    release()
     await vi.waitFor(() => expect(overlays()).toEqual(['shown']))
     expect(received('IMAGE')).toHaveLength(1)
     expect(uploads.files.size).toBe(1)

@@ -5,7 +5,7 @@ import { api, fail } from '@mock/envelope'
 import { messages } from '@mock/data/messages'
 import { handInImages, pictureFile } from '@/test/fakeMedia'
 import { fakeUi, type FakeUi } from '@/test/fakes'
-import { loadMessagePages } from '@/test/chatPages'
+import { holdUploads, loadMessagePages } from '@/test/chatPages'
 import { settle, type MountedApp } from '@/test/mountApp'
 import { all, closePages, one, openPage, signInSample, tap, typeInto } from '@/test/spacePages'
 
@@ -80,11 +80,13 @@ describe('the complaint', () => {
   })
 
   it('holds the submit while a picture uploads, then sends the pictures left after a deletion', async () => {
+    const release = holdUploads()
     await write('骚扰')
     await addPictures(3)
     expect(states()).toEqual(['上传中', '上传中', '上传中'])
     await submit()
     expect(titles()).toEqual(['图片上传中，请稍候'])
+    release()
     await vi.waitFor(() => expect(states()).toEqual(['done', 'done', 'done']), { timeout: 8000 })
     await tap(tiles()[1].querySelector('.van-uploader__preview-delete'))
     expect(one(app, '[data-test="add-picture"]')?.textContent?.replace(/\s+/g, '')).toBe('添加照片2/6')

@@ -219,9 +219,22 @@ describe('the contacts', () => {
     const app = await openContacts({})
     expect(app.top().textContent).toContain('暂无其他成员')
     await tap(byText(app.top(), '客户', '.van-tab'))
+    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/contacts')).toEqual([{ source: '1' }, { source: '2' }]))
     const field = one(app, '[data-test="search"] input')
-    for (const text of ['安', '安然']) await typeInto(field, text)
-    expect(sentTo(sent, '/apiv3/contacts')).toEqual([{ source: '1' }, { source: '2' }])
+    // the search's own clock: however slow the machine, the letters come 300 ms apart
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      for (const text of ['安', '安然']) {
+        await typeInto(field, text)
+        vi.advanceTimersByTime(300)
+      }
+      vi.advanceTimersByTime(199)
+      await settle()
+      expect(sentTo(sent, '/apiv3/contacts')).toHaveLength(2)
+      vi.advanceTimersByTime(1)
+    } finally {
+      vi.useRealTimers()
+    }
     await vi.waitFor(() => expect(sentTo(sent, '/apiv3/contacts')).toHaveLength(3))
     expect(sentTo(sent, '/apiv3/contacts')[2]).toEqual({ source: '2', realname: '安然' })
     await tap(byText(app.top(), '团队', '.van-tab'))
