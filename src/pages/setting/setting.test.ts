@@ -239,7 +239,7 @@ describe('the mobile change', () => {
     input(app, label).dispatchEvent(new Event('input'))
     await settle()
   }
-  const codeButton = (app: MountedApp) => app.top().querySelector<HTMLButtonElement>('.update-mobile__code')!
+  const codeButton = (app: MountedApp) => app.top().querySelector<HTMLButtonElement>('.code-button')!
   const submit = async (app: MountedApp) => {
     app.top().querySelector<HTMLElement>('.update-mobile__submit')!.click()
     await settle()
