@@ -141,6 +141,29 @@ test('the public page of a shared thread, without a session, leads to the downlo
   await expect(page).toHaveURL('https://www.example.com/orbilane.apk')
 })
 
+test('a shared thread opened with a stored session the service has ended stays on screen', async ({ page, baseURL }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    const token = { token_type: 'Bearer', access_token: 'ended-long-ago', easemob_username: 'u1', easemob_password: 'p1' }
+    for (const [key, value] of Object.entries({ token, hasLogin: true, launchFlag: true })) localStorage.setItem(key, JSON.stringify(value))
+  })
+  const asked: string[] = []
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+  // the launch runs once the page is on screen; its settings answer comes with or after the session's own calls
+  const settings = page.waitForResponse((response) => response.url().includes('/apiv3/settings'))
+  await page.goto(`${baseURL}/#/pages/shareH5/postDetail?id=3`)
+  const shared = pageOf(page, 'pages/shareH5/postDetail')
+  await expect(shared.locator('[data-test="detail-title"]')).toBeVisible()
+  await settings
+  await expect(shared.locator('[data-test="vote"]')).toBeVisible()
+  expect(asked.filter((path) => /\/apiv3\/(start|user\/infos?)$/.test(path))).toEqual([])
+  await expect(pageOf(page, 'pages/login/resetlogin')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/shareH5\/postDetail\?id=3$/)
+  // still signed in: the stored session was left as it was
+  expect(await page.evaluate(() => localStorage.getItem('hasLogin'))).toBe('true')
+})
+
 test('an invitation signs the number up by SMS code before the download', async ({ page, baseURL }) => {
   await page.route('https://www.example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'apk' }))
   await page.goto(`${baseURL}/#/pages/shareH5/index?invite_code=AB12&source=2`)

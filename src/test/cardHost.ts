@@ -3,6 +3,7 @@
 import { defineComponent, h, type Component, type VNode } from 'vue'
 import type { Pinia } from 'pinia'
 import type { PagesConfig } from '@/platform/navigation'
+import { loadThreadBlocks } from '@/components/common/dynamic/threadBlocks'
 import { mountApp, type MountedApp } from './mountApp'
 
 const blank = (name: string): Component => defineComponent({ name, render: () => h('div', name) })
@@ -11,6 +12,8 @@ const blank = (name: string): Component => defineComponent({ name, render: () =>
 export const CARD_TARGETS = ['pages/space/spaceinfo', 'pages/space/postDetail', 'pages/giveReward/index', 'pages/space/signupList']
 
 export async function mountCards(render: () => VNode | VNode[], setup?: (pinia: Pinia) => void): Promise<MountedApp> {
+  // the cards' blocks come in a chunk of their own: in before the cards, so a test waits on its own steps only
+  await loadThreadBlocks()
   const host = defineComponent({ name: 'CardHost', render: () => h('div', { class: 'card-host' }, render()) })
   const config: PagesConfig = {
     entry: 'pages/test/cards',

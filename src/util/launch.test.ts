@@ -220,7 +220,7 @@ describe('launch', () => {
     { first: '/pages/shareH5/postDetail?id=1', ends: false },
     { first: '/pages/shareH5/index', ends: false },
     { first: '/pages/guide/index', ends: true },
-  ])('with a session the service has ended, a launch on $first ends it: $ends', async ({ first, ends }) => {
+  ])('with a session the service has ended, a launch on $first ends it (and opens the chat): $ends', async ({ first, ends }) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const token = { token_type: 'Bearer', access_token: 'ended-long-ago', easemob_username: 'u1', easemob_password: 'p1' }
     storage.set('token', token)
@@ -229,6 +229,7 @@ describe('launch', () => {
     connectRequestClient()
     onTestFinished(() => setClientHooks({ busy: () => {}, sessionEnded: () => {} }))
     const seen = recordRequests()
+    const open = vi.spyOn(im, 'open')
     launch()
     foreground()
     await vi.waitFor(() => expect(seen).toEqual(expect.arrayContaining(['GET /apiv3/settings', 'GET /apiv3/app/lasted/version'])))
@@ -236,10 +237,12 @@ describe('launch', () => {
     if (ends) {
       await vi.waitFor(() => expect(app!.framework.top?.route).toBe('pages/login/resetlogin'))
       expect(storage.get('token')).toBeFalsy()
+      expect(open).toHaveBeenCalledOnce()
       return
     }
     await settle()
     expect(seen.filter((r) => r.includes('/apiv3/start') || r.includes('/apiv3/user/info'))).toEqual([])
+    expect(open).not.toHaveBeenCalled()
     expect(app!.framework.getCurrentPages().map((p) => `/${p.route}`)).toEqual([first.split('?')[0]])
     expect(storage.get('token')).toEqual(token)
     expect(useUserStore().hasLogin).toBe(true)
@@ -262,7 +265,7 @@ describe('the root', () => {
     await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1))
     framework.setAppVisible(false)
     framework.setAppVisible(true)
-    expect(open).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2))
     expect(open).toHaveBeenLastCalledWith({ user: 'u2', pwd: 'p2' })
     wrapper.unmount()
   })

@@ -28,25 +28,31 @@ export function launch(): void {
   checkUpgrade()
 }
 
-/** The H5 site's pages (a shared thread, the download page) need no session. */
-const isPublicPage = (route: string | undefined) => !!route && route.startsWith('pages/shareH5/')
-
 /**
- * The start notice and the user record, unless the launch opened a public
- * page: a stored session the service has ended would otherwise end there and
- * put the session-ended page over what the visitor came to see.
+ * Whether the app was opened at one of its own pages, once its first page is
+ * on screen. The H5 site's pages (a shared thread, the download page) need
+ * no session: the launch starts nothing there that uses the stored one (the
+ * start notice, the user record, the chat and the chat's peers), so that a
+ * session the service has ended is not ended there, with the session-ended
+ * page put over what the visitor came to see.
  */
-async function startSession(): Promise<void> {
+async function onAppPage(): Promise<boolean> {
   await framework().firstPageMounted
-  if (isPublicPage(getCurrentPages()[0]?.route)) return
+  return !getCurrentPages()[0]?.route.startsWith('pages/shareH5/')
+}
+
+async function startSession(): Promise<void> {
+  if (!(await onAppPage())) return
   appStart().catch(logged('appStart'))
   useUserStore().getUserInfo().catch(logged('getUserInfo'))
 }
 
-/** The foreground hook: reopens the chat connection of a signed-in user. */
+/** The foreground hook: reopens the chat connection of a signed-in user (not on a public page). */
 export function foreground(): void {
   const user = useUserStore()
-  if (user.hasLogin && isTokenRecord(user.token)) imLoginInit(user.token)
+  if (!user.hasLogin || !isTokenRecord(user.token)) return
+  const token = user.token
+  void onAppPage().then((app) => app && imLoginInit(token))
 }
 
 function isTokenRecord(token: unknown): token is TokenRecord {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { http } from 'msw'
 import { server } from '@mock/node'
@@ -12,10 +12,14 @@ import { h5URL } from '@/config'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeDevice, fakeUi, type FakeDevice, type FakeUi } from '@/test/fakes'
 import { shareLinkText } from '@/util/shareLinks'
+import { loadThreadBlocks } from '@/components/common/dynamic/threadBlocks'
 
 let ui: FakeUi
 let dev: FakeDevice
 let seen: string[]
+
+// the cards' blocks come after the first paint (a test of their own follows that)
+beforeAll(loadThreadBlocks)
 
 function signInAs(id: number) {
   storage.set('token', { token_type: 'Bearer', access_token: openSession(id), easemob_username: `u${id}`, easemob_password: `p${id}` })

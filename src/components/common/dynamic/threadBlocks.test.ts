@@ -1,0 +1,76 @@
+// The cards' blocks come in a chunk of their own, after the home tab's first
+// paint. Nothing in this file loads them before its cases do.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openSession } from '@mock/data/users'
+import { storage } from '@/platform/storage'
+import { fakeDevice, fakeUi } from '@/test/fakes'
+import { mountApp, type MountedApp } from '@/test/mountApp'
+import { threadBlocks } from './threadBlocks'
+
+const BLOCK = '[data-test="vote"], [data-test="activity"], [data-test="document"]'
+
+let app: MountedApp | undefined
+
+beforeEach(() => {
+  fakeUi()
+  fakeDevice()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  storage.set('token', { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' })
+  storage.set('userInfo', { id: 1, is_verify: 2, profile_status: 2, profession_id: 1 })
+  storage.set('hasLogin', true)
+})
+
+afterEach(() => {
+  app?.wrapper.unmount()
+  app = undefined
+  vi.restoreAllMocks()
+})
+
+const feed = () => app!.top().querySelector<HTMLElement>('[data-feed="recommend"]')!
+const cards = () => Array.from(feed()?.querySelectorAll<HTMLElement>('.dynamic-com') ?? [])
+
+describe('the blocks of thread cards', () => {
+  it('the home tab draws its first cards at once, each with its block: no card grows one after it drew', async () => {
+    expect(threadBlocks.value).toBeNull()
+    // each card as it is first put on the page, and how many came with it
+    const arrivals: { card: HTMLElement; withBlock: boolean }[] = []
+    const batches: number[] = []
+    const watch = new MutationObserver((records) => {
+      let batch = 0
+      for (const node of records.flatMap((r) => Array.from(r.addedNodes))) {
+        if (!(node instanceof HTMLElement)) continue
+        const added = node.matches('.dynamic-com') ? [node] : Array.from(node.querySelectorAll<HTMLElement>('.dynamic-com'))
+        for (const card of added) arrivals.push({ card, withBlock: !!card.querySelector(BLOCK) })
+        batch += added.length
+      }
+      if (batch) batches.push(batch)
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    app = await mountApp('/pages/index/index')
+    await vi.waitFor(() => expect(cards()).toHaveLength(10))
+    watch.disconnect()
+
+    expect(threadBlocks.value).not.toBeNull()
+    expect(batches[0]).toBe(10)
+    const blocked = arrivals.filter((a) => feed().contains(a.card) && a.card.querySelector(BLOCK))
+    expect(blocked.length).toBeGreaterThan(0)
+    expect(blocked.every((a) => a.withBlock)).toBe(true)
+  })
+
+  it('that fail to come leave the cards drawn without them; the next ask brings them in', async () => {
+    vi.resetModules()
+    vi.doMock('./blocks', () => {
+      throw new Error('chunk lost')
+    })
+    // a fresh copy of the app, whose blocks are not in
+    const fresh = { ...(await import('@/test/mountApp')), ...(await import('./threadBlocks')) }
+    app = await fresh.mountApp('/pages/index/index')
+    await vi.waitFor(() => expect(cards()).toHaveLength(10))
+    expect(fresh.threadBlocks.value).toBeNull()
+    expect(feed().querySelectorAll(BLOCK)).toHaveLength(0)
+
+    vi.doUnmock('./blocks')
+    await fresh.loadThreadBlocks()
+    await vi.waitFor(() => expect(feed().querySelectorAll(BLOCK).length).toBeGreaterThan(0))
+  })
+})
