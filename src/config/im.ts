@@ -1,7 +1,7 @@
 // Instant-messaging connection settings, fixed at build time. The addresses,
 // the application key and the group-chat domain are build settings
-// (VITE_IM_*); only the stand-in modes have defaults, which name the
-// in-process service and are no secret.
+// (VITE_IM_*); only the stand-in mode has defaults, which name the
+// in-process service and are no secret (the unit tests set the same ones).
 
 export interface IMConfig {
   /** websocket address of the IM service */
@@ -36,7 +36,7 @@ const standInSettings = {
 }
 
 export function resolveImConfig(mode: string, env: ImEnv): IMConfig {
-  const fallback = mode === 'mock' || mode === 'test' ? standInSettings : { url: '', apiUrl: '', appKey: '', groupDomain: '' }
+  const fallback = mode === 'mock' ? standInSettings : { url: '', apiUrl: '', appKey: '', groupDomain: '' }
   return {
     url: env.VITE_IM_URL || fallback.url,
     apiUrl: env.VITE_IM_API_URL || fallback.apiUrl,
