@@ -48,6 +48,7 @@ interface Seen {
   status?: string
   isEmpty?: boolean
   ends?: number
+  view?: string
 }
 
 type Step = [what: string, run: (h: Harness) => void, seen: Seen]
@@ -56,6 +57,7 @@ const answer = (i: number, a: Record<string, unknown>) => (h: Harness) => h.call
 const fail = (i: number) => (h: Harness) => h.calls[i].fail()
 const next = (h: Harness) => h.helper.nextPage()
 const restart = (h: Harness) => h.helper.restart()
+const retry = (h: Harness) => h.helper.retry()
 
 const sequences: { name: string; options?: Omit<PagedListOptions<Row>, 'publicApi' | 'loadingEnd'>; steps: Step[] }[] = [
   {
@@ -186,6 +188,34 @@ const sequences: { name: string; options?: Omit<PagedListOptions<Row>, 'publicAp
       ['bottom retries page 2', next, { asked: [1, 2, 2] }],
     ],
   },
+  {
+    name: 'loading, empty and failed are told apart, and "try again" asks again',
+    steps: [
+      ['first page out', () => {}, { view: 'loading' }],
+      ['it fails', fail(0), { view: 'failed', list: [] }],
+      ['try again', retry, { asked: [1, 1], view: 'loading' }],
+      ['it comes empty', answer(1, pageOf(1, 0, 0)), { view: 'empty' }],
+      ['a refresh fails', (h) => void (h.helper.restart(), h.calls[2].fail()), { asked: [1, 1, 1], view: 'failed' }],
+    ],
+  },
+  {
+    name: 'a first page of the wrong shape is a failure, not an empty list',
+    steps: [
+      ['Data came as a string', answer(0, 'nothing' as unknown as Record<string, unknown>), { view: 'failed', ends: 0 }],
+      ['try again', retry, { asked: [1, 1] }],
+      ['rows', answer(1, pageOf(1, 3, 3)), { view: 'rows', list: rows(1, 3) }],
+    ],
+  },
+  {
+    name: 'a failed next page keeps its rows, and "try again" asks that page',
+    steps: [
+      ['page 1 in', answer(0, pageOf(1, 10, 30)), {}],
+      ['bottom', next, {}],
+      ['page 2 fails', fail(1), { view: 'rows', list: rows(1, 10) }],
+      ['try again', retry, { asked: [1, 2, 2], status: 'loading' }],
+      ['a second "try again" while it is out asks nothing', retry, { asked: [1, 2, 2] }],
+    ],
+  },
 ]
 
 beforeEach(() => {
@@ -204,6 +234,7 @@ describe('usePagedList', () => {
         status: h.helper.status.value,
         isEmpty: h.helper.isEmpty.value,
         ends: h.ends,
+        view: h.helper.view.value,
       }
       expect(now, what).toMatchObject(seen)
     }

@@ -1,6 +1,6 @@
 // Paging for list screens: asks for one page of a PageResult at a time,
 // appends its rows, and keeps the load state the load-more line shows.
-import { onMounted, ref, shallowRef, type Ref } from 'vue'
+import { computed, onMounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { hideLoading } from '@/platform/ui'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import type { Fields } from '@/api/client'
@@ -12,6 +12,13 @@ export type { PageFields }
 
 /** "loadmore": more may follow; "loading": the next page is asked for; "nomore": every row is in. */
 export type PagedStatus = 'loadmore' | 'loading' | 'nomore'
+
+/**
+ * What the host draws: "loading" while the first page is out, "empty" once it
+ * came with no rows, "failed" when it did not come, "rows" once there are rows
+ * (the load-more line then says how the rest goes).
+ */
+export type ListView = 'loading' | 'empty' | 'failed' | 'rows'
 
 /** A page of rows, with whatever else the endpoint sends beside them. */
 export type PagedAnswer<T> = PageResult<T> & Record<string, unknown>
@@ -48,12 +55,18 @@ export interface PagedList<T, F extends PageFields = PageFields & Fields> {
   isEmpty: Ref<boolean>
   /** the last answer, whole */
   publicRequestData: Ref<Partial<PagedAnswer<T>>>
+  /** the latest request failed (no reply, an error code, or a reply without rows); cleared by the next request */
+  failed: Ref<boolean>
+  /** loading, empty and failed drawn apart */
+  view: ComputedRef<ListView>
   /** Asks for the page the fields name now; settles once its answer is in or failed. */
   getListMethod(): Promise<void>
   /** Bottom reached: asks for the following page unless one is out or all are in. */
   nextPage(): Promise<void>
   /** Back to page 1 with an empty list (refresh, new search, tab change). */
   restart(): Promise<void>
+  /** "Try again" after a failure: the page that failed, asked for once more. */
+  retry(): Promise<void>
 }
 
 export function usePagedList<T, F extends PageFields = PageFields & Fields>(options: PagedListOptions<T, F> = {} as PagedListOptions<T, F>): PagedList<T, F> {
@@ -65,6 +78,12 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
   const status = ref<PagedStatus>('loadmore')
   const isEmpty = ref(false)
   const publicRequestData = shallowRef<Partial<PagedAnswer<T>>>({})
+  const failed = ref(false)
+  const view = computed<ListView>(() => {
+    if (list.value.length) return 'rows'
+    if (failed.value) return 'failed'
+    return isEmpty.value ? 'empty' : 'loading'
+  })
 
   // Only the answer to the latest request may touch the list: a restart or a
   // new search supersedes whatever is still out.
@@ -96,8 +115,10 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
     if (!api) return Promise.resolve()
     const ticket = ++latest
     out = true
+    failed.value = false
     const advanced = status.value === 'loading'
-    const failed = () => {
+    const fail = () => {
+      failed.value = true
       settle()
       // a failed next page can be asked for again
       if (advanced && status.value === 'loading') {
@@ -113,7 +134,8 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
         publicRequestData.value = { ...answer }
         isEmpty.value = true
         if (!answer || !Array.isArray(answer.pageData)) {
-          failed()
+          logFailure('paged list: a reply without rows')
+          fail()
           return
         }
         nothingIn = false
@@ -130,7 +152,7 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
         logFailure('paged list', failure)
         if (ticket !== latest) return
         out = false
-        failed()
+        fail()
       },
     )
   }
@@ -152,7 +174,12 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
     return getListMethod()
   }
 
+  function retry(): Promise<void> {
+    if (out) return Promise.resolve()
+    return list.value.length ? nextPage() : getListMethod()
+  }
+
   onMounted(() => void getListMethod())
 
-  return { publicApi, page, search, list, status, isEmpty, publicRequestData, getListMethod, nextPage, restart }
+  return { publicApi, page, search, list, status, isEmpty, publicRequestData, failed, view, getListMethod, nextPage, restart, retry }
 }

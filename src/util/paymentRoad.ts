@@ -12,12 +12,13 @@ import { toNumber, type GoodsType, type Numeric, type PaymentMethod, type Thread
 import { logFailure } from '@/platform/log'
 import { showToast } from '@/platform/ui'
 import { wechatPay } from '@/platform/wechat'
+import { NO_REPLY_TEXT } from './failure'
 
 export const PAID_TEXT = '支付成功'
 export const PAY_FAILED_TEXT = '支付失败'
 export const NOT_CONFIRMED_TEXT = '暂时查询不到支付结果'
 export const BAD_AMOUNT_TEXT = '支付金额不正确'
-export const NO_REPLY_TEXT = '网络异常，请稍后重试'
+export { NO_REPLY_TEXT }
 
 export const WECHAT_PAY: PaymentMethod = 15
 export const WALLET_PAY: PaymentMethod = 20

@@ -15,7 +15,9 @@ import {
   reLaunch,
   redirectTo,
   switchTab,
+  usePageScope,
   type NavigationError,
+  type PageScope,
   type PagesConfig,
 } from '@/platform/navigation'
 import { mountApp, settle } from '@/test/mountApp'
@@ -23,6 +25,8 @@ import { mountApp, settle } from '@/test/mountApp'
 // Fixture pages that write every hook into one log, as "<name>:<hook>".
 let log: string[] = []
 let keepOnBack = false
+/** each fixture page's scope, by name: the latest instance */
+const scopes: Record<string, PageScope> = {}
 
 function logged(name: string) {
   return defineComponent({
@@ -33,6 +37,7 @@ function logged(name: string) {
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       onBackPress(() => keepOnBack)
+      scopes[name] = usePageScope()
       exposePage({ typed })
       return () => h('input', { class: 'typed', value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
     },
@@ -187,6 +192,28 @@ describe('page stack', () => {
     await navigateTo('/pages/b/index?n=2')
     expect(getCurrentPages().map((p) => p.options.n)).toEqual([undefined, '1', '2'])
   })
+  describe('what a page does when its late reply comes', () => {
+    it.each([
+      ['on top: its back leaves it', [], (b: PageScope) => b.navigateBack(), ['a']],
+      ['gone: its back leaves nothing', [() => navigateBack()], (b: PageScope) => b.navigateBack(), ['a']],
+      ['under another page: its back leaves nothing', [() => navigateTo('/pages/c/index')], (b: PageScope) => b.navigateBack(), ['a', 'b', 'c']],
+      ['on top: its redirect replaces it', [], (b: PageScope) => b.redirectTo('/pages/d/index'), ['a', 'd']],
+      ['gone: its redirect opens nothing', [() => navigateBack()], (b: PageScope) => b.redirectTo('/pages/d/index'), ['a']],
+    ] as const)('%s', async (_, moves, act, expected) => {
+      await mountApp('/pages/a/index', config)
+      await navigateTo('/pages/b/index')
+      const b = scopes.b
+      for (const move of moves) await move()
+      await settle()
+      const opened: string[] = []
+      b.whileCurrent(() => opened.push('sheet'))
+      await act(b)
+      await settle()
+      expect(stack()).toEqual(expected)
+      expect(opened).toEqual(moves.length ? [] : ['sheet'])
+    })
+  })
+
   it('tells when the first page after the entry page has mounted', async () => {
     const { framework } = await mountApp('/pages/a/index', config)
     let first = false

@@ -245,6 +245,42 @@ export class PageFramework {
     })
   }
 
+  /**
+   * A back that `entry` asks for when a reply it waited for has come: it
+   * leaves that page only while it is still the top page, never whatever page
+   * the user has since moved to.
+   */
+  async navigateBackFrom(entry: PageEntry, { delta = 1 }: { delta?: number } = {}): Promise<void> {
+    return this.serial('navigateBack', async () => {
+      if (this.isCurrent(entry)) this.back(delta, false)
+      return null
+    })
+  }
+
+  /** A redirect asked for by `entry` late: only while it is still the top page. */
+  async redirectFrom(entry: PageEntry, url: string): Promise<void> {
+    if (!this.isCurrent(entry)) return
+    const target = this.target(url, 'redirectTo')
+    if (target.def.meta?.isTabBar) throw this.fail('redirectTo', `a tab page opens with switchTab: ${url}`)
+    return this.serial('redirectTo', async (current) => {
+      if (!this.isCurrent(entry)) return null
+      const from = entry
+      if (!this.allowed(target, from, 'redirectTo')) return null
+      const opened = await this.create(target, target.def.options?.fadeIn ? 'fade' : 'none')
+      if (!current() || !this.isCurrent(entry)) return null
+      this.stack.pop()
+      this.close(from)
+      this.stack.push(opened)
+      this.finish(opened, from, 'redirectTo')
+      return opened
+    })
+  }
+
+  /** The page is open and on top: what it shows or opens now lands on it. */
+  isCurrent(entry: PageEntry): boolean {
+    return !entry.unloaded && this.top === entry
+  }
+
   /** The hardware back key (the browser's back button). */
   async pressBackKey(): Promise<void> {
     return this.serial('navigateBack', async () => {

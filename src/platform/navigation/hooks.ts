@@ -38,6 +38,36 @@ export function usePage(): PageEntry | null {
 }
 
 /**
+ * What a page may still do once a reply it waited for has come in. The
+ * request may finish after the user went back or moved on; its result then
+ * shows where it belongs (a toast may still say it was saved), but a sheet, a
+ * dialog or a navigation happens only while the page is the top page, and a
+ * back leaves this page, not the page on top then.
+ */
+export interface PageScope {
+  /** open and on top */
+  isCurrent(): boolean
+  /** still on the stack (perhaps under another page) */
+  isOpen(): boolean
+  navigateBack(options?: { delta?: number }): Promise<void>
+  redirectTo(url: string): Promise<void>
+  /** Runs `act` only while the page is on top; hands back its result, or undefined. */
+  whileCurrent<T>(act: () => T): T | undefined
+}
+
+export function usePageScope(): PageScope {
+  const entry = inject(PAGE_KEY, null)
+  const isCurrent = () => !!entry && framework().isCurrent(entry)
+  return {
+    isCurrent,
+    isOpen: () => !!entry && !entry.unloaded,
+    navigateBack: (options) => (entry ? framework().navigateBackFrom(entry, options) : Promise.resolve()),
+    redirectTo: (url) => (entry ? framework().redirectFrom(entry, url) : Promise.resolve()),
+    whileCurrent: (act) => (isCurrent() ? act() : undefined),
+  }
+}
+
+/**
  * What this page offers the page above it (getCurrentPages()[n].$vm). Refs are
  * unwrapped on read, and writing a field writes the ref.
  */

@@ -21,8 +21,10 @@ export {
   onAppShow,
   onAppHide,
   usePage,
+  usePageScope,
   exposePage,
 } from './hooks'
+export type { PageScope } from './hooks'
 
 export const navigateTo = (url: string): Promise<void> => framework().navigateTo(url)
 export const redirectTo = (url: string): Promise<void> => framework().redirectTo(url)

@@ -1,0 +1,59 @@
+// One record a page or a block loads: loading, failed and ready kept apart,
+// only the latest answer counts, and a reply of the wrong shape is a failure
+// (the stored or drawn record keeps what it had), never a crash.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { logFailure } from '@/platform/log'
+
+export type LoadView = 'loading' | 'failed' | 'ready'
+
+export interface LoadOptions<T> {
+  /** what the page can draw; a reply it refuses counts as failed */
+  accept?: (value: unknown) => value is T
+  /** named in the console line of a failure */
+  what?: string
+}
+
+export interface Load<T> {
+  /** the last accepted reply; kept across a failed reload */
+  data: ShallowRef<T | undefined>
+  state: Ref<LoadView>
+  /** Asks again; settles true once an accepted reply is in, false on a failure or when superseded. */
+  reload(): Promise<boolean>
+}
+
+export function useLoad<T>(fetch: () => Promise<unknown>, options: LoadOptions<T> = {}): Load<T> {
+  const data = shallowRef<T>()
+  const state = ref<LoadView>('loading')
+  let latest = 0
+
+  function reload(): Promise<boolean> {
+    const ticket = ++latest
+    // a record already drawn stays while it is asked for again
+    if (data.value === undefined) state.value = 'loading'
+    const failed = (failure: unknown) => {
+      if (ticket !== latest) return false
+      logFailure(options.what ?? 'load', failure)
+      state.value = data.value === undefined ? 'failed' : 'ready'
+      return false
+    }
+    let call: Promise<unknown>
+    try {
+      call = fetch()
+    } catch (e) {
+      return Promise.resolve(failed(e))
+    }
+    return call.then((value) => {
+      if (ticket !== latest) return false
+      if (options.accept && !options.accept(value)) return failed(new TypeError('a reply of another shape'))
+      data.value = value as T
+      state.value = 'ready'
+      return true
+    }, failed)
+  }
+
+  return { data, state, reload }
+}
+
+/** A record with fields, not null, a list or a scalar. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
