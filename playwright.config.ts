@@ -16,6 +16,8 @@ function chromium(): string {
 process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1'
 
 const port = Number(process.env.E2E_PORT || 4180)
+// the production build, served beside the stand-in build for the journeys under e2e/production
+const productionPort = port + 10
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,11 +37,24 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     trace: 'off',
   },
-  webServer: {
-    // the stand-in build, served as a phone would load it
-    command: `npx vite preview --outDir dist-mock --port ${port} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'stand-in', testIgnore: 'production/**' },
+    // the production build against a service the journey answers itself (e2e/production/service.ts)
+    { name: 'production', testMatch: 'production/**/*.spec.ts', use: { baseURL: `http://127.0.0.1:${productionPort}` } },
+  ],
+  webServer: [
+    {
+      // the stand-in build, served as a phone would load it
+      command: `npx vite preview --outDir dist-mock --port ${port} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir dist --port ${productionPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${productionPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 })
