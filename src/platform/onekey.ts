@@ -1,7 +1,6 @@
 // The carrier's one-key login: a sign-in view of the phone platform that signs
 // the user in with the SIM's own number. It reports the carrier's result,
 // which the app passes on to the service unchanged, or a failure code.
-import { standIn } from '@/config'
 import { framework } from './navigation/current'
 import { showToast } from './ui'
 
@@ -68,7 +67,8 @@ export const browserOneKey: OneKeyFacility = {
   async preLogin() {},
   async login(view) {
     browserOneKey.closeAuthView()
-    if (!standIn) {
+    // read from import.meta.env here so that other builds leave the stand-in's sheet out
+    if (import.meta.env.VITE_STAND_IN !== 'true') {
       showToast({ title: NOT_AVAILABLE_TEXT })
       throw { code: OTHER_LOGIN, message: 'one-key sign-in is not available in a browser' } satisfies OneKeyFailure
     }
