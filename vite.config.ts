@@ -6,6 +6,7 @@ import { rpxPlugin } from './build/rpx.ts'
 import { iconFontFile } from './build/iconFont.ts'
 import { VantSheetResolver } from './build/vantStyles.ts'
 import { firstPagePreload, launchPages } from './build/firstPagePreload.ts'
+import { standInWorker } from './build/standInWorker.ts'
 
 export default defineConfig({
   plugins: [
@@ -13,6 +14,7 @@ export default defineConfig({
     // Vant controls are imported where a template uses them, with their style sheets.
     Components({ resolvers: [VantSheetResolver()], dts: false, dirs: [] }),
     iconFontFile(),
+    standInWorker(),
     // the pages a launch can open first: where a launch goes, and the public pages links lead to
     firstPagePreload({ entry: 'pages/transit/index', pages: [...Object.values(launchPages), 'pages/shareH5/index', 'pages/shareH5/postDetail'] }),
   ],

@@ -29,7 +29,7 @@ export async function startStandInService(): Promise<void> {
   const threads = Number(new URLSearchParams(location.search).get('threads'))
   if (threads > 0) growThreads(Math.min(threads, 5000))
   const worker = setupWorker(...handlers)
-  await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
+  await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` } })
   startImPeers()
   window.__standIn = { framework, imService, release: appRelease, failNextUpload }
 }

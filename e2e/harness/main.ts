@@ -3,7 +3,7 @@
 // facility and writes what came back into the log.
 import { startStandInService } from '@mock/browser'
 import { readUploadReply, UploadType } from '@/api/upload'
-import { baseURL, staticAsset } from '@/config'
+import { baseURL, bucketURL, staticAsset } from '@/config'
 import { storage } from '@/platform/storage'
 import { chooseDocument } from '@/platform/media'
 import { downloadFile, openDocument, saveFile } from '@/platform/files'
@@ -38,7 +38,7 @@ const actions: Record<string, () => Promise<unknown>> = {
     return { outcome, paid: status.payment_status }
   },
   async 分享() {
-    return { outcome: await wechatShare({ scene: 'session', type: 'web', href: 'https://h5.example.com/#/pages/shareH5/postDetail?id=4', title: '产程图', summary: '一份模板', imageUrl: staticAsset('/static/share2.png') }) }
+    return { outcome: await wechatShare({ scene: 'session', type: 'web', href: 'https://h5.example.com/#/pages/shareH5/postDetail?id=4', title: '产程图', summary: '一份模板', imageUrl: staticAsset('/static/share2.png', bucketURL) }) }
   },
   async 选择文档() {
     let progress = 0

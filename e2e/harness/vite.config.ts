@@ -10,8 +10,7 @@ export default mergeConfig(app, {
   root: fileURLToPath(new URL('.', import.meta.url)),
   envDir: projectRoot,
   base: '/journeys/',
-  // the app's build beside it already holds the public files, at the root
+  // the app's public files, under the page's own base as the app has them under its own
   publicDir: `${projectRoot}public`,
-  experimental: { renderBuiltUrl: (file: string, { type }: { type: 'asset' | 'public' }) => (type === 'public' ? `/${file}` : undefined) },
-  build: { outDir: fileURLToPath(new URL('../../dist-mock/journeys', import.meta.url)), emptyOutDir: true, copyPublicDir: false, chunkSizeWarningLimit: 4000 },
+  build: { outDir: fileURLToPath(new URL('../../dist-mock/journeys', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 4000 },
 })

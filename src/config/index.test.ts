@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resolveBucketURL, resolveHosts, resolveMapSettings, staticAsset, testBaseURL } from '.'
+import { bucketURL, resolveBucketURL, resolveHosts, resolveMapSettings, staticAsset, testBaseURL } from '.'
 
 describe('resolveHosts', () => {
   const origin = 'http://127.0.0.1:5173'
@@ -30,16 +30,22 @@ describe('the storage bucket', () => {
   })
 
   it.each([
-    ['/static/emoji/aini.gif', 'https://bucket.example.com', 'https://bucket.example.com/static/emoji/aini.gif'],
-    ['static/wechat-tz.png', 'https://bucket.example.com', 'https://bucket.example.com/static/wechat-tz.png'],
-    ['/static/wechat-tz.png', '', '/static/wechat-tz.png'],
-    ['/img/other.png', 'https://bucket.example.com', '/img/other.png'],
-  ])('%j with bucket %j is %j', (path, bucket, address) => {
-    expect(staticAsset(path, bucket)).toBe(address)
+    ['/static/emoji/aini.gif', 'https://bucket.example.com', '/', 'https://bucket.example.com/static/emoji/aini.gif'],
+    ['static/wechat-tz.png', 'https://bucket.example.com', '/sub/', 'https://bucket.example.com/static/wechat-tz.png'],
+    ['/static/wechat-tz.png', '', '/', '/static/wechat-tz.png'],
+    ['/img/other.png', 'https://bucket.example.com', '/', '/img/other.png'],
+    // the app's own copy follows the build's base path
+    ['/static/img/tabbar/index.png', '', '/sub/', '/sub/static/img/tabbar/index.png'],
+    ['static/audio.mp3', '', '/app/v2/', '/app/v2/static/audio.mp3'],
+    ['/favicon.png', '', './', './favicon.png'],
+    ['/img/other.png', 'https://bucket.example.com', '/sub/', '/sub/img/other.png'],
+  ])('%j with bucket %j under base %j is %j', (path, bucket, base, address) => {
+    expect(staticAsset(path, bucket, base)).toBe(address)
   })
 
-  it('is empty unless the build sets it', () => {
-    expect(staticAsset('/static/share2.png')).toBe('/static/share2.png')
+  it("is the app's own copy at the build's base unless a bucket is given", () => {
+    expect(staticAsset('/static/share2.png')).toBe(`${import.meta.env.BASE_URL}static/share2.png`)
+    expect(staticAsset('/static/share2.png', bucketURL)).toBe('/static/share2.png')
   })
 })
 

@@ -44,10 +44,16 @@ export function resolveBucketURL(env: Partial<Record<'VITE_BUCKET_URL', string>>
 
 export const bucketURL = resolveBucketURL(import.meta.env)
 
-/** A fixed picture of the bucket's "/static/" folder, or the app's own copy under public/static while no bucket is set. */
-export function staticAsset(path: string, bucket: string = bucketURL): string {
-  const local = `/${path.replace(/^\/+/, '')}`
-  return bucket && local.startsWith('/static/') ? `${bucket}${local}` : local
+/**
+ * A fixed file of the app ("/static/img/..."): its own copy under public/ at
+ * the build's base path, so that the app works under any path of its host.
+ * Given the bucket (`bucketURL`), a "/static/" file comes from there while one
+ * is set: the emoji, the share thumbnails and the poster backgrounds.
+ */
+export function staticAsset(path: string, bucket = '', base: string = import.meta.env.BASE_URL): string {
+  const file = path.replace(/^\/+/, '')
+  if (bucket && file.startsWith('static/')) return `${bucket}/${file}`
+  return `${base.replace(/\/*$/, '/')}${file}`
 }
 
 // The map web service (places around a point, reverse geocoding): its host and

@@ -4,6 +4,7 @@
 import { framework } from './navigation/current'
 import { im } from './im'
 import { layers } from './layout'
+import { staticAsset } from '@/config'
 
 export const CLOSED_TEXT = 'Orbilane 已退出'
 export const RESTART_TEXT = '重新打开'
@@ -21,7 +22,7 @@ function showClosingScreen(): void {
   screen.setAttribute('role', 'status')
   screen.style.cssText = `position:absolute;inset:0;z-index:${layers.sheet};display:flex;flex-direction:column;align-items:center;justify-content:center;gap:24px;background:#ffffff;color:#999999;font-size:15px;`
   const logo = document.createElement('img')
-  logo.src = '/static/img/login/logo.png'
+  logo.src = staticAsset('/static/img/login/logo.png')
   logo.alt = ''
   logo.style.cssText = 'width:72px;height:72px;opacity:.5;'
   const text = document.createElement('div')

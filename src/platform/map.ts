@@ -4,6 +4,7 @@
 // and the page falls back to the map web service. Tests answer the search
 // through useMapImplementation.
 import type { PlatformName } from './device'
+import { staticAsset } from '@/config'
 
 export interface KeywordPlace {
   name: string
@@ -33,6 +34,6 @@ export function useMapImplementation(impl: MapFacility): void {
 /** The pictures of the start marker and of the chosen place's marker on a platform. */
 export function markerPictures(platform: PlatformName): { start: string; chosen: string } {
   return platform === 'ios'
-    ? { start: '/static/img/pos2_ios.png', chosen: '/static/img/pos1_ios.png' }
-    : { start: '/static/img/pos2.png', chosen: '/static/img/pos1.png' }
+    ? { start: staticAsset('/static/img/pos2_ios.png'), chosen: staticAsset('/static/img/pos1_ios.png') }
+    : { start: staticAsset('/static/img/pos2.png'), chosen: staticAsset('/static/img/pos1.png') }
 }

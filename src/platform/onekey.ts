@@ -1,7 +1,6 @@
 // The carrier's one-key login: a sign-in view of the phone platform that signs
 // the user in with the SIM's own number. It reports the carrier's result,
 // which the app passes on to the service unchanged, or a failure code.
-import { standIn } from '@/config'
 import { framework } from './navigation/current'
 import { showToast } from './ui'
 
@@ -60,6 +59,7 @@ interface OpenSheet {
 let sheet: OpenSheet | null = null
 // every close ends the opening still under way
 let openings = 0
+let toldNotAvailable = false
 
 // A browser has no carrier to ask: there is nothing to warm up. In the
 // stand-in mode the view is a sheet of our own; in other builds the browser
@@ -68,8 +68,11 @@ export const browserOneKey: OneKeyFacility = {
   async preLogin() {},
   async login(view) {
     browserOneKey.closeAuthView()
-    if (!standIn) {
-      showToast({ title: NOT_AVAILABLE_TEXT })
+    // read from import.meta.env here so that other builds leave the stand-in's sheet out
+    if (import.meta.env.VITE_STAND_IN !== 'true') {
+      // the sign-in page opens the view at every visit: saying it once a launch is enough
+      if (!toldNotAvailable) showToast({ title: NOT_AVAILABLE_TEXT })
+      toldNotAvailable = true
       throw { code: OTHER_LOGIN, message: 'one-key sign-in is not available in a browser' } satisfies OneKeyFailure
     }
     // the sheet belongs to the page that opens it: the top one now

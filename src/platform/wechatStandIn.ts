@@ -5,13 +5,14 @@ import { baseURL } from '@/config'
 import WechatSheet, { type WechatSheetRequest } from './WechatSheet.vue'
 import { mountOverlay } from './overlay'
 import { STAND_IN_PAID_PATH, type WechatFacility, type WechatOutcome, type WechatUser } from './wechat'
+import { staticAsset } from '@/config'
 
 /** The WeChat account the stand-in signs in with. */
 export const sampleWechatUser: WechatUser = {
   openid: 'stand-in-openid-1',
   unionid: 'stand-in-unionid-1',
   nickname: '微信用户',
-  avatar: '/static/img/sample/avatar5.png',
+  avatar: staticAsset('/static/img/sample/avatar5.png'),
 }
 
 function ask(request: WechatSheetRequest): Promise<boolean> {

@@ -7,8 +7,9 @@ import { $emit } from '@/platform/events'
 import { device } from '@/platform/device'
 import { ChatSessionManager } from './chatSession'
 import { logFailure } from '@/platform/log'
+import { staticAsset } from '@/config'
 
-export const messageSoundSrc = '/static/audio.mp3'
+export const messageSoundSrc = staticAsset('/static/audio.mp3')
 
 /** Plays the new-message sound once. */
 export function playMessageSound(): void {

@@ -4,7 +4,7 @@
 // known emoji pictures only: every other tag gives just its text, a picture
 // that is not one of our emoji is dropped, and an emoji is drawn from our own
 // address for its name, never from the address the sender wrote.
-import { staticAsset } from '@/config'
+import { bucketURL, staticAsset } from '@/config'
 
 /** The emoji of the chat's panel, in its order; each is a GIF named after it. */
 export const emojiList = [
@@ -21,7 +21,7 @@ const known = new Set<string>(emojiList)
 
 /** The emoji's picture: the storage bucket's "/static/emoji/" folder, or the app's own copy. */
 export function emojiUrl(name: EmojiName): string {
-  return staticAsset(`/static/emoji/${name}.gif`)
+  return staticAsset(`/static/emoji/${name}.gif`, bucketURL)
 }
 
 const EMOJI_PATH = /\/static\/emoji\/([a-z]+)\.gif(?:[?#].*)?$/i

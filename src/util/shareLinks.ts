@@ -1,7 +1,7 @@
 // Links that come from outside the app and lead into it: home banners, a
 // scanned share poster and the share text on the clipboard. Only digits and
 // known routes are taken from them; no outside text is ever navigated to as is.
-import { h5URL, resolveHosts, staticAsset } from '@/config'
+import { bucketURL, h5URL, resolveHosts, staticAsset } from '@/config'
 import { hasRoute, isTabRoute, navigateTo, switchTab } from '@/platform/navigation'
 import { plainText } from './teaser'
 import { checkWebAddress } from './webAddress'
@@ -25,7 +25,7 @@ const THUMBNAILS: Record<number, string> = { 1: 'wechat-tz.png', 2: 'wechat-zy.p
 
 /** The picture beside a thread's link in a WeChat chat, by the thread's kind, from the bucket's "/static/" folder. */
 export function shareThumbnail(threadType: unknown): string {
-  return staticAsset(`/static/${THUMBNAILS[Number(threadType)] ?? 'share2.png'}`)
+  return staticAsset(`/static/${THUMBNAILS[Number(threadType)] ?? 'share2.png'}`, bucketURL)
 }
 
 const SUMMARY_LENGTH = 25

@@ -21,6 +21,18 @@ function originOf(address: string): string | null {
   }
 }
 
+/** An address from outside that the app may load or leave for: https, or also http outside production builds; null for anything else. */
+export function outsideAddress(src: string, production = mode === 'production'): URL | null {
+  let url: URL
+  try {
+    url = new URL(src)
+  } catch {
+    return null
+  }
+  const schemes = production ? ['https:'] : ['https:', 'http:']
+  return schemes.includes(url.protocol) ? url : null
+}
+
 /**
  * Only http and https addresses load (https only in production builds);
  * anything else (javascript:, data:, file:, ...) gives null. The child may
@@ -30,14 +42,8 @@ function originOf(address: string): string | null {
  * storage, the session's token among it, and lift its own sandbox.
  */
 export function checkWebAddress(src: string, production = mode === 'production'): WebAddress | null {
-  let url: URL
-  try {
-    url = new URL(src)
-  } catch {
-    return null
-  }
-  const schemes = production ? ['https:'] : ['https:', 'http:']
-  if (!schemes.includes(url.protocol)) return null
+  const url = outsideAddress(src, production)
+  if (!url) return null
   const onH5Host = url.origin === originOf(h5URL)
   const ownOrigin = url.origin === webView.appOrigin()
   const tokens = ['allow-scripts', 'allow-forms', 'allow-popups']

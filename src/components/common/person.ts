@@ -1,6 +1,7 @@
 // A person as the person card and the letter-indexed lists draw one. Hosts
 // map their own records (members, contacts, candidates) onto these fields and
 // keep the rest of the record beside them.
+import { staticAsset } from '@/config'
 
 export interface Person {
   /** tells the rows apart */
@@ -14,7 +15,7 @@ export interface Person {
   letter?: string
 }
 
-export const DEFAULT_AVATAR = '/static/img/default-avatar.png'
+export const DEFAULT_AVATAR = staticAsset('/static/img/default-avatar.png')
 
 /** The letters in the order they first appear, and the people under each. */
 export function groupByLetter<P extends Person>(people: readonly P[]): { head: P[]; letters: string[]; groups: Record<string, P[]> } {

@@ -3,6 +3,7 @@
 // page elements) and the painted picture (drawn on the off-screen canvas).
 // Posters 0 and 1 use layout A, posters 2 and 3 layout B.
 import type { PosterContext } from '@/platform/canvas'
+import { staticAsset } from '@/config'
 
 export const POSTER_WIDTH = 570
 export const POSTER_HEIGHT = 922
@@ -10,16 +11,16 @@ export const POSTER_COUNT = 4
 export const FIRST_POSTER = 2
 
 export const PREVIEW_BACKGROUNDS = [
-  '/static/img/share/posters.png',
-  '/static/img/share/posters1.png',
-  '/static/img/share/posters2.png',
-  '/static/img/share/posters3.png',
+  staticAsset('/static/img/share/posters.png'),
+  staticAsset('/static/img/share/posters1.png'),
+  staticAsset('/static/img/share/posters2.png'),
+  staticAsset('/static/img/share/posters3.png'),
 ]
 export const PAINT_BACKGROUNDS = [
-  '/static/img/share/posters-f.png',
-  '/static/img/share/posters1-f.png',
-  '/static/img/share/posters2-f.png',
-  '/static/img/share/posters3-f.png',
+  staticAsset('/static/img/share/posters-f.png'),
+  staticAsset('/static/img/share/posters1-f.png'),
+  staticAsset('/static/img/share/posters2-f.png'),
+  staticAsset('/static/img/share/posters3-f.png'),
 ]
 
 /** What a poster shows; pictures as addresses (preview) or local files (painting). */
