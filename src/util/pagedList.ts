@@ -78,6 +78,9 @@ export interface PagedList<T, F extends PageFields = PageFields & Fields> {
   retry(): Promise<void>
 }
 
+/** What a list's states are drawn from (`PagedState`). */
+export type PagedStates<T> = Pick<PagedList<T>, 'view' | 'rows' | 'lineStatus' | 'failed' | 'retry'>
+
 export function usePagedList<T, F extends PageFields = PageFields & Fields>(options: PagedListOptions<T, F> = {} as PagedListOptions<T, F>): PagedList<T, F> {
   const publicApi = shallowRef<PagedApi<T, F> | null>(options.publicApi ?? null)
   const page = ref<PageFields>({ page: 1, perPage: 10, ...options.page })
