@@ -176,6 +176,18 @@ describe('the space home page when the service fails', () => {
 })
 
 describe('an invitation or application', () => {
+  it.each(BAD_REPLIES)('answered with %s: a failure with a retry; a confirmation with no reply says so', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/spaces/news/info'), reply, { once: true }))
+    const app = await openPage('/pages/space/invitationDetails?spaceId=1&newsId=1&type=2')
+    expect(one(app, '[data-test="what"]')).toBeNull()
+    await tap(one(app, '[data-test="failed-state"]'))
+    expect(one(app, '[data-test="what"]')?.textContent).toBe('想申请加入空间')
+    server.use(http.post(api('/apiv3/spaces/news/confirm'), () => HttpResponse.error(), { once: true }))
+    await tap(one(app, '[data-test="confirm"]'))
+    expect(t.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    expect(one(app, '[data-test="confirm"]')).not.toBeNull()
+  })
+
   it('an application: confirming turns it done here and, back home, there', async () => {
     const app = await openSpace(1)
     await tap(all(app, '[data-test="pending"]')[0])
