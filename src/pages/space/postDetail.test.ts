@@ -401,14 +401,18 @@ describe('the thread\'s actions', () => {
     expect(dialog.querySelector('.report-modal__reason--on')).toBe(dialog.querySelectorAll('[data-reason]')[0])
   })
 
-  it('a refused report keeps the dialog open with its text', async () => {
-    server.use(http.post(api('/apiv3/thread/report'), () => fail(-1001, '请稍后再试')))
+  it.each<[string, () => Response, string]>([
+    ['refused', () => fail(-1001, '请稍后再试'), '请稍后再试'],
+    ['with no reply', () => HttpResponse.error(), '网络异常，请稍后重试'],
+  ])('a report %s says so and keeps the dialog open with its text', async (_what, reply, toast) => {
+    server.use(http.post(api('/apiv3/thread/report'), reply))
     const app = await openThread(3)
     await tap(one(app, '[data-test="thread-more"]'))
     await tap(inBody('[data-test="thread-action"]'))
     const dialog = inBody('.report-modal')!
     await typeInto(dialog.querySelector('textarea'), '广告内容')
     await tap(byText(dialog, '确定举报', 'button'))
+    expect(t.ui.toasts).toContainEqual({ title: toast, icon: 'none' })
     expect(dialog.style.display).not.toBe('none')
     expect((dialog.querySelector('textarea') as HTMLTextAreaElement).value).toBe('广告内容')
   })
@@ -534,19 +538,6 @@ describe('when the service fails', () => {
     await act(app)
     expect(t.ui.toasts).toContainEqual({ title: NO_REPLY, icon: 'none' })
     unchanged(app)
-  })
-
-  it('a report with no reply says so and keeps the dialog with its text', async () => {
-    server.use(http.post(api('/apiv3/thread/report'), () => HttpResponse.error()))
-    const app = await openThread(3)
-    await tap(one(app, '[data-test="thread-more"]'))
-    await tap(inBody('[data-test="thread-action"]'))
-    const dialog = inBody('.report-modal')!
-    await typeInto(dialog.querySelector('textarea'), '广告内容')
-    await tap(byText(dialog, '确定举报', 'button'))
-    expect(t.ui.toasts).toContainEqual({ title: NO_REPLY, icon: 'none' })
-    expect(dialog.style.display).not.toBe('none')
-    expect((dialog.querySelector('textarea') as HTMLTextAreaElement).value).toBe('广告内容')
   })
 
   it('deleting the thread with no reply says so and leaves the page open', async () => {
