@@ -165,6 +165,13 @@ describe('the space home page when the service fails', () => {
     expect(newsAsked()).toHaveLength(2)
   })
 
+  it.each(BAD_REPLIES)('a standing answered with %s sends no one away', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/spaces/infomation'), reply, { once: true }))
+    const app = await openSpace(1)
+    expect(t.ui.modals).toEqual([])
+    expect(app.framework.top?.route).toBe('pages/space/spaceinfo')
+  })
+
   it('a member preview that did not come says so in the block, and a tap there asks again without leaving', async () => {
     server.use(http.get(api('/apiv3/spaces/member/list'), () => HttpResponse.error(), { once: true }))
     const app = await openSpace(1)
