@@ -24,15 +24,17 @@ export function useSmsCountdown() {
     time.value -= 1
   }
 
+  /** Back to "获取验证码" at once, e.g. when the code it waits for was not sent. */
+  function reset(): void {
+    stop()
+    time.value = from
+    tips.value = IDLE_LABEL
+    disabled.value = false
+  }
+
   function tick(): void {
-    if (time.value === 0) {
-      stop()
-      time.value = from
-      tips.value = IDLE_LABEL
-      disabled.value = false
-    } else {
-      step()
-    }
+    if (time.value === 0) reset()
+    else step()
   }
 
   /** Starts a fresh countdown from `seconds` (60 unless given), replacing a running one. */
@@ -47,5 +49,5 @@ export function useSmsCountdown() {
 
   onScopeDispose(stop)
 
-  return { tips, disabled, time, start, stop }
+  return { tips, disabled, time, start, stop, reset }
 }

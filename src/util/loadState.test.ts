@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import * as ui from '@/platform/ui'
 import LoadState from '@/components/common/LoadState.vue'
 import LoadMoreLine from '@/components/common/LoadMoreLine.vue'
-import { isRecord, useLoad } from './loadState'
+import { isRecord, recordsIn, recordWith, useLoad } from './loadState'
 import { tellFailure } from './failure'
 
 /** A fetch whose answers the test gives, one call at a time. */
@@ -44,6 +44,40 @@ describe('useLoad', () => {
     expect([load.state.value, load.data.value]).toEqual(['failed', undefined])
   })
 
+  it('a refresh that fails while a record is drawn keeps it and says so; a first load that fails says nothing', async () => {
+    const toast = vi.spyOn(ui, 'showToast').mockImplementation(() => {})
+    const { fetch, calls } = controlled()
+    const load = useLoad(fetch, { accept: isRecord })
+    void load.refresh()
+    calls[0].reject(new Error('Network Error'))
+    await flushPromises()
+    expect([load.state.value, toast.mock.calls.length]).toEqual(['failed', 0])
+    void load.refresh()
+    calls[1].resolve({ rows: 1 })
+    await flushPromises()
+    void load.refresh()
+    calls[2].reject(new Error('Network Error'))
+    await flushPromises()
+    expect([load.state.value, load.data.value]).toEqual(['ready', { rows: 1 }])
+    expect(toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual(['网络异常，请稍后重试'])
+  })
+
+  it.each([
+    [{ id: 3 }, true],
+    [{ id: 0, name: '' }, true],
+    [{}, false],
+    [{ id: null }, false],
+    [[{ id: 3 }], false],
+    ['id', false],
+  ])('a record with an id: %j %s', (value, accepted) => {
+    expect(recordWith<{ id: number }>('id')(value)).toBe(accepted)
+  })
+
+  it('takes the records of a list and nothing else', () => {
+    expect(recordsIn([{ a: 1 }, null, 'x', [2], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
+    expect(recordsIn({ a: 1 })).toEqual([])
+  })
+
   it('lets only the latest answer count', async () => {
     const { fetch, calls } = controlled()
     const load = useLoad<string>(fetch)
@@ -67,6 +101,15 @@ describe('LoadState and the load-more line', () => {
     expect(retried).toHaveBeenCalledOnce()
     await wrapper.setProps({ state: 'ready' })
     expect(wrapper.text()).toBe('content')
+  })
+
+  it('draws a list\'s empty slot only once it came empty, and its rows once there are rows', async () => {
+    const wrapper = mount(LoadState, { props: { state: 'loading' }, slots: { default: '<p>rows</p>', empty: '<p>暂无</p>' } })
+    expect(wrapper.text()).not.toContain('暂无')
+    await wrapper.setProps({ state: 'empty' })
+    expect(wrapper.text()).toBe('暂无')
+    await wrapper.setProps({ state: 'rows' })
+    expect(wrapper.text()).toBe('rows')
   })
 
   it.each([

@@ -49,6 +49,9 @@ interface Seen {
   isEmpty?: boolean
   ends?: number
   view?: string
+  /** the rows drawn */
+  shown?: number
+  line?: string
 }
 
 type Step = [what: string, run: (h: Harness) => void, seen: Seen]
@@ -216,6 +219,27 @@ const sequences: { name: string; options?: Omit<PagedListOptions<Row>, 'publicAp
       ['a second "try again" while it is out asks nothing', retry, { asked: [1, 2, 2] }],
     ],
   },
+  {
+    name: 'a page with a row that is not there is a failure',
+    steps: [['a null among the rows', answer(0, { totalCount: 3, pageData: [1, null, 3] }), { view: 'failed', list: [], ends: 0 }]],
+  },
+  {
+    name: 'a page far longer than asked is drawn a page at a time, before the next is asked',
+    steps: [
+      ['25 rows for a page of 10', answer(0, pageOf(1, 25, 40)), { list: rows(1, 25), shown: 10, line: 'loadmore', status: 'loadmore' }],
+      ['bottom shows ten more, asks nothing', next, { asked: [1], shown: 20 }],
+      ['bottom shows the rest', next, { asked: [1], shown: 25, line: 'loadmore' }],
+      ['bottom asks page 2', next, { asked: [1, 2], status: 'loading' }],
+      ['a refresh draws from its own answer', (h) => void (h.helper.restart(), h.calls[2].answer(pageOf(1, 10, 40))), { shown: 10 }],
+    ],
+  },
+  {
+    name: 'rows held back keep the line going after the last page',
+    steps: [
+      ['every row in one long page', answer(0, pageOf(1, 15, 15)), { status: 'nomore', shown: 10, line: 'loadmore' }],
+      ['bottom shows the rest', next, { shown: 15, line: 'nomore', asked: [1] }],
+    ],
+  },
 ]
 
 beforeEach(() => {
@@ -235,6 +259,8 @@ describe('usePagedList', () => {
         isEmpty: h.helper.isEmpty.value,
         ends: h.ends,
         view: h.helper.view.value,
+        shown: h.helper.rows.value.length,
+        line: h.helper.lineStatus.value,
       }
       expect(now, what).toMatchObject(seen)
     }

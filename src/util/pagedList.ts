@@ -42,6 +42,8 @@ export type PagedListOptions<T, F extends PageFields = PageFields & Fields> = Se
    * "shortPage" once a page brings fewer rows than the page size.
    */
   endAt?: 'totalCount' | 'shortPage'
+  /** what every row must be (default: not null); a page with any other row is a failure */
+  acceptRow?: (row: unknown) => boolean
 }
 
 export interface PagedList<T, F extends PageFields = PageFields & Fields> {
@@ -59,15 +61,25 @@ export interface PagedList<T, F extends PageFields = PageFields & Fields> {
   failed: Ref<boolean>
   /** loading, empty and failed drawn apart */
   view: ComputedRef<ListView>
+  /**
+   * The rows to draw: a page that brought more rows than the page size shows
+   * a page's worth more at each bottom reach, so no reply draws thousands at once.
+   */
+  rows: ComputedRef<T[]>
+  /** the load-more line's status: more to come while rows are still held back */
+  lineStatus: ComputedRef<PagedStatus>
   /** Asks for the page the fields name now; settles once its answer is in or failed. */
   getListMethod(): Promise<void>
-  /** Bottom reached: asks for the following page unless one is out or all are in. */
+  /** Bottom reached: shows rows held back, else asks for the following page unless one is out or all are in. */
   nextPage(): Promise<void>
   /** Back to page 1 with an empty list (refresh, new search, tab change). */
   restart(): Promise<void>
   /** "Try again" after a failure: the page that failed, asked for once more. */
   retry(): Promise<void>
 }
+
+/** What a list's states are drawn from (`PagedState`). */
+export type PagedStates<T> = Pick<PagedList<T>, 'view' | 'rows' | 'lineStatus' | 'failed' | 'retry'>
 
 export function usePagedList<T, F extends PageFields = PageFields & Fields>(options: PagedListOptions<T, F> = {} as PagedListOptions<T, F>): PagedList<T, F> {
   const publicApi = shallowRef<PagedApi<T, F> | null>(options.publicApi ?? null)
@@ -84,6 +96,12 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
     if (failed.value) return 'failed'
     return isEmpty.value ? 'empty' : 'loading'
   })
+  // rows of the last page not drawn yet, at the end of the list
+  const heldBack = ref(0)
+  const rows = computed(() => (heldBack.value ? list.value.slice(0, Math.max(0, list.value.length - heldBack.value)) : list.value))
+  const lineStatus = computed<PagedStatus>(() => (heldBack.value ? 'loadmore' : status.value))
+  const acceptRow = options.acceptRow ?? ((row: unknown) => row !== null && row !== undefined)
+  const pageSize = () => Number({ ...page.value, ...search.value }.perPage) || 10
 
   // Only the answer to the latest request may touch the list: a restart or a
   // new search supersedes whatever is still out.
@@ -133,16 +151,18 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
         out = false
         publicRequestData.value = { ...answer }
         isEmpty.value = true
-        if (!answer || !Array.isArray(answer.pageData)) {
+        if (!answer || !Array.isArray(answer.pageData) || !answer.pageData.every(acceptRow)) {
           logFailure('paged list: a reply without rows')
           fail()
           return
         }
         nothingIn = false
         list.value = [...list.value, ...answer.pageData]
+        const perPage = Number(fields.perPage) || 10
+        heldBack.value = Math.max(0, answer.pageData.length - perPage)
         const done =
           options.endAt === 'shortPage'
-            ? answer.pageData.length < (Number(fields.perPage) || 10)
+            ? answer.pageData.length < perPage
             : list.value.length >= Number(answer.totalCount)
         status.value = done ? 'nomore' : 'loadmore'
         settle()
@@ -159,6 +179,10 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
 
   function nextPage(): Promise<void> {
     // one request at a time; and after a first page that failed, the same page again
+    if (heldBack.value) {
+      heldBack.value = Math.max(0, heldBack.value - pageSize())
+      return Promise.resolve()
+    }
     if (out || status.value === 'nomore' || status.value === 'loading') return Promise.resolve()
     if (nothingIn) return getListMethod()
     setPageNumber(pageNumber() + 1)
@@ -169,6 +193,7 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
   function restart(): Promise<void> {
     setPageNumber(1)
     list.value = []
+    heldBack.value = 0
     nothingIn = true
     status.value = 'loadmore'
     return getListMethod()
@@ -181,5 +206,5 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
 
   onMounted(() => void getListMethod())
 
-  return { publicApi, page, search, list, status, isEmpty, publicRequestData, failed, view, getListMethod, nextPage, restart, retry }
+  return { publicApi, page, search, list, status, isEmpty, publicRequestData, failed, view, rows, lineStatus, getListMethod, nextPage, restart, retry }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
 import { openSession } from '@mock/data/users'
@@ -9,6 +9,7 @@ import { $on } from '@/platform/events'
 import { navigateTo } from '@/platform/navigation'
 import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
+import { BAD_REPLIES } from '@/test/badReplies'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/mine/index', 'pages/goodAtField/index', 'pages/wallet/index', 'pages/message/index'), 60_000)
@@ -132,10 +133,13 @@ describe('footprints', () => {
     expect(pagesAsked).toEqual(['1/10', '2/10', '2/10'])
   })
 
-  it('a failed first page shows neither rows nor the empty text', async () => {
-    server.use(http.get(api('/apiv3/thread/record/list'), () => HttpResponse.error()))
+  it.each(BAD_REPLIES)('a first page answered with %s shows neither rows nor the empty text, but a retry that loads', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/thread/record/list'), reply, { once: true }))
     const app = await open(1)
     expect(cards(app)).toBe(0)
     expect(one(app, '[data-test="footprints-empty"]')).toBeNull()
+    one(app, '[data-test="failed-state"]')!.click()
+    await settle()
+    expect(cards(app)).toBe(10)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok } from '@mock/envelope'
 import { openSession } from '@mock/data/users'
@@ -13,6 +13,7 @@ import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeDevice, fakeUi, type FakeDevice, type FakeUi } from '@/test/fakes'
 import { shareLinkText } from '@/util/shareLinks'
 import { loadThreadBlocks } from '@/components/common/dynamic/threadBlocks'
+import { BAD_REPLIES } from '@/test/badReplies'
 
 let ui: FakeUi
 let dev: FakeDevice
@@ -52,6 +53,10 @@ const all = (app: MountedApp, selector: string) => Array.from(app.top().querySel
 const one = (app: MountedApp, selector: string) => app.top().querySelector<HTMLElement>(selector)
 const feedOf = (app: MountedApp, key: string) => app.top().querySelector<HTMLElement>(`[data-feed="${key}"]`)
 const cardsOf = (app: MountedApp, key: string) => feedOf(app, key)?.querySelectorAll('.dynamic-com').length ?? 0
+async function tap(el: Element | null | undefined) {
+  ;(el as HTMLElement).click()
+  await settle()
+}
 const fire = (app: MountedApp, hook: 'reachBottom' | 'pullDownRefresh') => app.framework.call(app.framework.top!, hook)
 
 async function openHome(query = ''): Promise<MountedApp> {
@@ -346,6 +351,45 @@ describe('feeds', () => {
     const empty = feedOf(app, key)!.querySelector('[data-test="feed-empty"]')!
     expect(empty.querySelector('img')?.getAttribute('src')).toBe(picture)
     expect(empty.textContent).toBe(text)
+  })
+
+  it.each(BAD_REPLIES)('a first page answered with %s says so instead of the empty text, and "try again" loads', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/open/thread/list'), reply, { once: true }))
+    const app = await openHome()
+    tab(app, 'hot').click()
+    await settle()
+    const feed = feedOf(app, 'hot')!
+    expect(feed.textContent).not.toContain('暂无任何热门动态')
+    expect(feed.querySelector('[data-test="failed-state"]')?.textContent).toBe('加载失败，点击重试')
+    await tap(feed.querySelector('[data-test="failed-state"]'))
+    expect(cardsOf(app, 'hot')).toBe(10)
+    expect(feed.querySelector('[data-test="failed-state"]')).toBeNull()
+  })
+
+  it('while the first page is still out the feed shows it is loading, not its empty text', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(http.get(api('/apiv3/index/thread/list'), async () => (await held, ok({ totalCount: 0, pageData: [] })), { once: true }))
+    const app = await openHome()
+    const feed = feedOf(app, 'recommend')!
+    expect(feed.querySelector('[data-test="loading-state"]')).not.toBeNull()
+    expect(feed.textContent).not.toContain('暂无任何活动')
+    release()
+    await settle()
+    expect(feed.querySelector('[data-test="loading-state"]')).toBeNull()
+    expect(feed.querySelector('[data-test="feed-empty"]')?.textContent).toBe('暂无任何活动')
+  })
+
+  it('a next page with no reply says so under the rows, and a tap there loads it', async () => {
+    const app = await openHome()
+    server.use(http.get(api('/apiv3/index/thread/list'), () => HttpResponse.error(), { once: true }))
+    fire(app, 'reachBottom')
+    await settle()
+    const line = feedOf(app, 'recommend')!.querySelector('[data-test="feed-line"]')
+    expect(line?.textContent).toBe('加载失败，点击重试')
+    await tap(line)
+    expect(cardsOf(app, 'recommend')).toBe(20)
+    expect(feedOf(app, 'recommend')!.querySelector('[data-test="feed-line"]')?.textContent).toBe('加载中...')
   })
 
   it('a failed next page keeps the rows, and the next bottom asks for that same page', async () => {

@@ -11,6 +11,7 @@ import { fakeDevice, fakeUi, type FakeDevice, type FakeUi } from '@/test/fakes'
 import { fakeOneKey, type FakeOneKey } from '@/test/platformFakes'
 import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { conflictDialog, fieldValue, recordPosts, tap, type, type SentRequest } from '@/test/signInPage'
+import { UNTOLD_FAILURES } from '@/test/badReplies'
 
 const SMS = '/apiv3/sms/login'
 const ONE_KEY = '/apiv3/onekey/login'
@@ -151,7 +152,7 @@ describe('SMS code button', () => {
     expect(sent).toEqual([])
   })
 
-  it('counts down while the code is sent, and keeps counting when the request fails', async () => {
+  it('counts down while the code is sent, and is offered again at once when the service refuses it', async () => {
     const app = await open()
     await type(app, '手机号', '13800000001')
     let labelWhenSent = ''
@@ -171,7 +172,18 @@ describe('SMS code button', () => {
     codeButton(again).click()
     await settle()
     expect(toastTitles()).toEqual(['发送太频繁，请稍后再试'])
-    expect([codeButton(again).disabled, codeButton(again).textContent?.trim()]).toEqual([true, '60秒后重发'])
+    expect([codeButton(again).disabled, codeButton(again).textContent?.trim()]).toEqual([false, '获取验证码'])
+  })
+
+  it.each(UNTOLD_FAILURES)('a code request answered with %s says so and offers the button again', async (_what, reply) => {
+    server.use(http.post(api(SEND), reply))
+    const app = await open()
+    await type(app, '手机号', '13800000001')
+    codeButton(app).click()
+    await settle()
+    expect(toastTitles()).toEqual(['网络异常，请稍后重试'])
+    expect([codeButton(app).disabled, codeButton(app).textContent?.trim()]).toEqual([false, '获取验证码'])
+    expect(fieldValue(app, '手机号')).toBe('13800000001')
   })
 })
 

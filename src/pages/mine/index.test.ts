@@ -208,7 +208,7 @@ describe('pull-down refresh', () => {
     expect(app.framework.top!.view.refreshing).toBe(false)
   })
 
-  it('without an answer the indicator still stops after a second and the card stays', async () => {
+  it('without an answer the indicator still stops after a second, the card stays, and the failure is told', async () => {
     server.use(http.get(api('/apiv3/user/info'), () => HttpResponse.error()))
     const app = await openMine({ is_verify: 3, profession_id: 1 })
     vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -219,6 +219,6 @@ describe('pull-down refresh', () => {
     vi.useRealTimers()
     await settle()
     expect(one(app, '[data-test="badge"]')!.textContent?.trim()).toBe('已驳回')
-    expect(toastTitles()).toEqual([])
+    expect(toastTitles()).toEqual([['网络异常，请稍后重试', 'none']])
   })
 })

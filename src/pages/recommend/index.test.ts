@@ -7,6 +7,7 @@ import { storage } from '@/platform/storage'
 import type { SpaceSummary } from '@/api/types'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
+import { BAD_REPLIES } from '@/test/badReplies'
 
 let ui: FakeUi
 let asked: string[]
@@ -111,10 +112,27 @@ describe('recommended spaces', () => {
     expect(pagesAsked()).toEqual(['1', '2', '2'])
   })
 
-  it('a failed first page leaves the empty state', async () => {
+  it('a failed first page says so instead of the empty state, and a tap there loads it', async () => {
     serve([space(1)], [1])
     const app = await open()
-    expect(app.top().textContent).toContain('暂无任何空间')
+    expect(app.top().textContent).not.toContain('暂无任何空间')
+    app.top().querySelector<HTMLElement>('[data-test="failed-state"]')!.click()
+    await settle()
+    expect([cards(app), pagesAsked()]).toEqual([1, ['1', '1']])
+  })
+
+  it.each(BAD_REPLIES)('answered with %s: the failed state, not "暂无任何空间"', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/spaces'), reply))
+    const app = await open()
+    expect(app.top().textContent).not.toContain('暂无任何空间')
+    expect(app.top().querySelector('[data-test="failed-state"]')?.textContent).toBe('加载失败，点击重试')
+  })
+
+  it('while the first page is out: loading, not "暂无任何空间"', async () => {
+    server.use(http.get(api('/apiv3/spaces'), () => new Promise<Response>(() => {})))
+    const app = await open()
+    expect(app.top().textContent).not.toContain('暂无任何空间')
+    expect(app.top().querySelector('[data-test="loading-state"]')).not.toBeNull()
   })
 
   it('draws a member space without its join button', async () => {

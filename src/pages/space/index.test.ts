@@ -6,6 +6,7 @@ import type { AccountRecord } from '@/api/types'
 import { settle, type MountedApp } from '@/test/mountApp'
 import { all, closePages, heldAnswer, one, openPage, recordRequests, sentTo, signInSample, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
 import { emitUpdateSpaceList } from '@/util/spaceEvents'
+import { BAD_REPLIES } from '@/test/badReplies'
 
 const t = spacePageSuite(0)
 
@@ -126,5 +127,24 @@ describe('the spaces tab', () => {
     await settle()
     expect(shownNames()).toEqual(['助产空间1'])
     expect(asked()).toEqual([undefined, '助', '助产'])
+  })
+})
+
+describe('the spaces tab when the service fails', () => {
+  it.each<[string, number, string, string, string]>([
+    ['the feed of my spaces', 0, '/apiv3/myspace/thread/list', '您还未加入/创建空间，暂无动态！', '.dynamic-com'],
+    ['my spaces', 1, '/apiv3/spaces/myspacelist', '您还未加入任何空间', '[data-test="space-card"]'],
+    ['my threads', 2, '/apiv3/mythread/list', '暂无发布动态信息', '.dynamic-com'],
+  ])('%s: each bad reply shows a failure with a retry instead of the empty state', async (_what, n, path, emptyText, row) => {
+    for (const [what, reply] of BAD_REPLIES) {
+      server.use(http.get(api(path), reply, { once: true }))
+      const app = await openTab()
+      if (n) await chooseTab(app, n)
+      const shownBody = body(app, n)!
+      expect(shownBody.textContent, what).not.toContain(emptyText)
+      await tap(shownBody.querySelector('[data-test="failed-state"]'))
+      expect(shownBody.querySelectorAll(row).length, what).toBeGreaterThan(0)
+      closePages()
+    }
   })
 })

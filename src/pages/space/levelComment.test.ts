@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
-import { api, fail } from '@mock/envelope'
+import { api, fail, ok } from '@mock/envelope'
 import { threads } from '@mock/data/threads'
 import { settle, type MountedApp } from '@/test/mountApp'
+import { BAD_REPLIES } from '@/test/badReplies'
 import { all, one, openPage, sentTo, spacePageSuite, tap, texts, typeInto } from '@/test/spacePages'
 
 const t = spacePageSuite()
@@ -106,5 +107,42 @@ describe('the reply page', () => {
     expect(sentTo(t.sent, '/apiv3/post/delete')).toEqual([{ post_id: quiet() }])
     await vi.waitFor(() => expect(app.framework.top?.route).toBe('pages/space/postDetail'))
     expect(t.ui.toasts).toContainEqual({ title: '删除成功', icon: 'success' })
+  })
+})
+
+describe('the reply page when the service fails', () => {
+  it.each(BAD_REPLIES)('replies answered with %s: a failure with a retry, not "加载中" for good', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/thread/post/comment/list'), reply, { once: true }))
+    const app = await openReplies(busy())
+    expect(one(app, '[data-test="placeholder"]')).toBeNull()
+    expect(line(app)).toBeUndefined()
+    await tap(one(app, '[data-test="failed-state"]'))
+    expect(one(app, '[data-test="top-comment"]')?.textContent).toContain('第23条评论')
+    expect(replyIds(app)).toHaveLength(10)
+  })
+
+  it('replies without the comment they answer are a failure too', async () => {
+    server.use(http.get(api('/apiv3/thread/post/comment/list'), () => ok({ totalCount: 0, pageData: [], currentPost: 'gone' }), { once: true }))
+    const app = await openReplies(busy())
+    expect(one(app, '[data-test="failed-state"]')).not.toBeNull()
+  })
+
+  it('a page of 2,000 replies draws ten at a time', async () => {
+    const rows = Array.from({ length: 2000 }, (_, i) => ({ ...commentOf(1, 1), id: 90000 + i, post_id: 90000 + i }))
+    server.use(http.get(api('/apiv3/thread/post/comment/list'), () => ok({ totalCount: 2000, pageData: rows, currentPost: commentOf(1, 23) }), { once: true }))
+    const app = await openReplies(busy())
+    expect(replyIds(app)).toHaveLength(10)
+    await reachBottom(app)
+    expect(replyIds(app)).toHaveLength(20)
+    expect(sentTo(t.sent, '/apiv3/thread/post/comment/list')).toHaveLength(1)
+  })
+
+  it('a reply with no reply from the service says so and keeps the box with its text', async () => {
+    server.use(http.post(api('/apiv3/post/create'), () => HttpResponse.error()))
+    const app = await openReplies(busy(), '&isMore=1')
+    await reply('这条回复没有发出去')
+    expect(t.ui.toasts).toContainEqual({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(box()?.querySelector('textarea')?.value).toBe('这条回复没有发出去')
+    expect(replyIds(app)).toHaveLength(10)
   })
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok, paged } from '@mock/envelope'
 import { membersOf, membership } from '@mock/data/spaces'
@@ -9,6 +9,7 @@ import { navigateTo } from '@/platform/navigation'
 import { settle, type MountedApp } from '@/test/mountApp'
 import { all, dialogWith, one, openPage, pressDialog, sentTo, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
 import { SPACE_INFO } from '@/util/spaceEvents'
+import { UNTOLD_FAILURES } from '@/test/badReplies'
 
 const t = spacePageSuite()
 let spaceInfos: number
@@ -54,6 +55,28 @@ describe('the management page', () => {
     server.use(http.get(api('/apiv3/spaces/member/list'), () => ok(paged([], {}))))
     const app = await openPage('/pages/space/spacemanagement?id=1')
     expect(one(app, '[data-test="empty"]')?.textContent).toContain('暂无管理员')
+  })
+
+  it.each<[string, string]>([
+    ['the managers', '/pages/space/spacemanagement?id=1'],
+    ['the candidates', '/pages/space/personneloperating?type=1&id=1&admins=2'],
+  ])('%s that did not come: a failure with a retry, not the empty state', async (_what, url) => {
+    for (const [what, reply] of UNTOLD_FAILURES) {
+      server.use(http.get(api('/apiv3/spaces/member/list'), reply, { once: true }))
+      const app = await openPage(url)
+      expect(app.top().textContent, what).not.toMatch(/暂无管理员|未找到相关成员/)
+      await tap(one(app, '[data-test="failed-state"]'))
+      expect(all(app, '[data-test="manager"], [data-test="candidate"]').length, what).toBeGreaterThan(0)
+    }
+  })
+
+  it('removing a manager with no reply says so and keeps the dialog and the row', async () => {
+    server.use(http.post(api('/apiv3/spaces/managers/delete'), () => HttpResponse.error()))
+    const app = await openPage('/pages/space/spacemanagement?id=1')
+    await tap(one(app, '[data-test="delete"]'))
+    await pressDialog(dialogWith('是否确定删除管理员'), '确认')
+    expect(toastTitles()).toEqual(['网络异常，请稍后重试'])
+    expect([!!dialogWith('是否确定删除管理员'), managerNames(app)]).toEqual([true, ['周敏']])
   })
 
   it('removing a manager asks first; a refusal keeps the dialog and the row, a success reloads', async () => {

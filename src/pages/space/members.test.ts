@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok } from '@mock/envelope'
 import { membership } from '@mock/data/spaces'
@@ -24,6 +24,7 @@ import {
   spacePageSuite,
 } from '@/test/spacePages'
 import { SPACE_INFO } from '@/util/spaceEvents'
+import { BAD_REPLIES } from '@/test/badReplies'
 
 const t = spacePageSuite()
 
@@ -59,6 +60,46 @@ describe('the member list', () => {
     server.use(http.get(api('/apiv3/spaces/member/grouplist'), () => ok({ advance: [], common: {} })))
     const app = await openPage('/pages/space/memberList?id=1')
     expect(app.top().textContent).toContain('暂无好友数据')
+  })
+
+  it.each(BAD_REPLIES)('members answered with %s: a failure with a retry, not "暂无好友数据"', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/spaces/member/grouplist'), reply, { once: true }))
+    const app = await openPage('/pages/space/memberList?id=1')
+    expect(app.top().textContent).not.toContain('暂无好友数据')
+    await tap(one(app, '[data-test="failed-state"]'))
+    expect(rows(app).length).toBeGreaterThan(1)
+  })
+
+  it('a search that gets no reply keeps the members drawn and says so', async () => {
+    const app = await openPage('/pages/space/memberList?id=1')
+    const before = rows(app).length
+    server.use(http.get(api('/apiv3/spaces/member/grouplist'), () => HttpResponse.error(), { once: true }))
+    await typeInto(one(app, '[data-test="search"] input'), '周')
+    await vi.waitFor(() => expect(toastTitles()).toEqual(['网络异常，请稍后重试']))
+    expect(rows(app)).toHaveLength(before)
+  })
+
+  it('"邀请好友" tapped before the standing came waits for it, with a sign, then invites', async () => {
+    const held = heldAnswer()
+    server.use(http.get(api('/apiv3/spaces/infomation'), async () => (await held.gate, undefined), { once: true }))
+    const app = await openPage('/pages/space/memberList?id=3')
+    await tap(one(app, '[data-test="invite"]'))
+    expect(one(app, '[data-test="invite-waiting"]')).not.toBeNull()
+    expect(app.framework.top?.route).toBe('pages/space/memberList')
+    held.release()
+    await topIs(app, 'pages/space/chooseContact?space_id=3&entry_way=3&level_id=2')
+  })
+
+  it('"邀请好友" after the standing failed asks for it again, and says so when it fails again', async () => {
+    server.use(http.get(api('/apiv3/spaces/infomation'), () => HttpResponse.error(), { once: true }))
+    const app = await openPage('/pages/space/memberList?id=3')
+    server.use(http.get(api('/apiv3/spaces/infomation'), () => new HttpResponse(null, { status: 502 }), { once: true }))
+    await tap(one(app, '[data-test="invite"]'))
+    expect(toastTitles()).toEqual(['网络异常，请稍后重试'])
+    expect([app.framework.top?.route, one(app, '[data-test="invite-waiting"]')]).toEqual(['pages/space/memberList', null])
+    await tap(one(app, '[data-test="invite"]'))
+    await topIs(app, 'pages/space/chooseContact?space_id=3&entry_way=3&level_id=2')
+    expect(sentTo(t.sent, '/apiv3/spaces/infomation')).toHaveLength(3)
   })
 
   it('searches once after fast typing, and a slow answer to an older text never shows', async () => {
@@ -183,6 +224,26 @@ describe('the member details', () => {
   })
 })
 
+describe('the member details when the service fails', () => {
+  it.each(BAD_REPLIES)('the person answered with %s: a failure with a retry in place of the card', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/spaces/user/info'), reply, { once: true }))
+    const app = await openPage('/pages/space/memberDetail?userId=2&easemobUsername=u2&spaceId=1')
+    expect(one(app, '[data-test="card"]')).toBeNull()
+    await tap(one(app, '[data-test="failed-state"]'))
+    expect(one(app, '[data-test="name"]')?.textContent).toContain('周敏')
+  })
+
+  it.each(BAD_REPLIES)('the threads answered with %s: a failure with a retry, not "暂无空间动态"', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/spaces/user/thread/list'), reply, { once: true }))
+    const app = await openPage('/pages/space/memberDetail?userId=2&easemobUsername=u2&spaceId=1')
+    const threads = one(app, '.member-detail__threads')!
+    expect(threads.textContent).not.toContain('暂无空间动态')
+    await tap(threads.querySelector('[data-test="failed-state"]'))
+    expect(sentTo(t.sent, '/apiv3/spaces/user/thread/list')).toHaveLength(2)
+    expect(threads.querySelector('[data-test="failed-state"]')).toBeNull()
+  })
+})
+
 describe('the contact picker', () => {
   const contacts = (app: MountedApp) => all(app, '[data-test="contact"]')
   const picture = (c: HTMLElement | undefined) => c?.querySelector('img')?.getAttribute('src')
@@ -245,6 +306,24 @@ describe('the contact picker', () => {
     await topIs(app, 'pages/space/memberList')
     expect(sentTo(t.sent, '/apiv3/spaces/member/grouplist').length).toBe(groupsBefore + 1)
     expect(spaceInfos).toBe(1)
+  })
+
+  // Data null reaches the page as an empty record, which is how no contacts come too
+  it.each(BAD_REPLIES.filter(([what]) => what !== 'Data null'))('contacts answered with %s: a failure with a retry, not "未找到相关成员"', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/contacts'), reply, { once: true }))
+    const app = await openPage('/pages/space/chooseContact?space_id=1&entry_way=1&level_id=3')
+    expect(app.top().textContent).not.toContain('未找到相关成员')
+    await tap(one(app, '[data-test="failed-state"]'))
+    expect(contacts(app).length).toBeGreaterThan(0)
+  })
+
+  it('an invitation that gets no reply says so, and keeps the picks and the page', async () => {
+    const app = await openPage('/pages/space/chooseContact?space_id=3&entry_way=3&level_id=2')
+    await tap(contacts(app).find((c) => picture(c) === '/static/img/uncheck.png'))
+    server.use(http.post(api('/apiv3/spaces/user/invite'), () => HttpResponse.error(), { once: true }))
+    await tap(button(app))
+    expect(toastTitles()).toEqual(['网络异常，请稍后重试'])
+    expect([app.framework.top?.route, button(app).textContent?.trim()]).toEqual(['pages/space/chooseContact', '已选(1)人 确定邀请'])
   })
 
   it('the creator, or anyone in an open space, invites at once, without a reason', async () => {

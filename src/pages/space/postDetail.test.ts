@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok, paged } from '@mock/envelope'
 import { threadById, threads } from '@mock/data/threads'
@@ -9,6 +9,7 @@ import { useScreenshotImplementation } from '@/platform/screenshot'
 import { useQrCodeImplementation } from '@/platform/qrcode'
 import { fakeMedia, type FakeMedia } from '@/test/fakeMedia'
 import { settle, type MountedApp } from '@/test/mountApp'
+import { BAD_REPLIES, UNTOLD_FAILURES } from '@/test/badReplies'
 import { all, byText, one, openPage, sentTo, signInSample, spacePageSuite, tap, texts, topIs, typeInto } from '@/test/spacePages'
 
 const t = spacePageSuite()
@@ -400,14 +401,18 @@ describe('the thread\'s actions', () => {
     expect(dialog.querySelector('.report-modal__reason--on')).toBe(dialog.querySelectorAll('[data-reason]')[0])
   })
 
-  it('a refused report keeps the dialog open with its text', async () => {
-    server.use(http.post(api('/apiv3/thread/report'), () => fail(-1001, '请稍后再试')))
+  it.each<[string, () => Response, string]>([
+    ['refused', () => fail(-1001, '请稍后再试'), '请稍后再试'],
+    ['with no reply', () => HttpResponse.error(), '网络异常，请稍后重试'],
+  ])('a report %s says so and keeps the dialog open with its text', async (_what, reply, toast) => {
+    server.use(http.post(api('/apiv3/thread/report'), reply))
     const app = await openThread(3)
     await tap(one(app, '[data-test="thread-more"]'))
     await tap(inBody('[data-test="thread-action"]'))
     const dialog = inBody('.report-modal')!
     await typeInto(dialog.querySelector('textarea'), '广告内容')
     await tap(byText(dialog, '确定举报', 'button'))
+    expect(t.ui.toasts).toContainEqual({ title: toast, icon: 'none' })
     expect(dialog.style.display).not.toBe('none')
     expect((dialog.querySelector('textarea') as HTMLTextAreaElement).value).toBe('广告内容')
   })
@@ -471,5 +476,86 @@ describe('the detail and the reply page', () => {
     await settle()
     const row = all(app, '[data-test="comment"]').find((el) => el.dataset.post === postId)!
     expect(row.querySelector('[data-test="comment-more"]')).not.toBeNull()
+  })
+})
+
+describe('when the service fails', () => {
+  const NO_REPLY = '网络异常，请稍后重试'
+
+  it.each(BAD_REPLIES)('a thread answered with %s: a failure with a retry, and the page stays', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/thread/detail'), reply, { once: true }))
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const app = await openPage('/pages/space/index')
+      await navigateTo('/pages/space/postDetail?id=9')
+      await topIs(app, 'pages/space/postDetail?id=9')
+      expect(one(app, '[data-test="placeholder"]')).toBeNull()
+      vi.advanceTimersByTime(1500)
+      await settle()
+      expect(app.framework.top?.route).toBe('pages/space/postDetail')
+      await tap(one(app, '[data-test="failed-state"]'))
+      expect(one(app, '[data-test="comment-heading"]')?.textContent).toBe('评论（4条）')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each(BAD_REPLIES)('comments answered with %s: a failure with a retry, not "这里空空如也"', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/thread/post/list'), reply, { once: true }))
+    const app = await openThread(9)
+    expect(one(app, '[data-test="comments-empty"]')).toBeNull()
+    await tap(one(app, '.post-detail__comments [data-test="failed-state"]'))
+    expect(commentIds(app)).toHaveLength(4)
+  })
+
+  it('a page of 2,000 comments draws ten at a time, the next ten at each bottom, before asking further', async () => {
+    const rows = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, post_id: i + 1, content: `第${i + 1}条`, can_delete: 0, sub_comment_count: 0 }))
+    server.use(http.get(api('/apiv3/thread/post/list'), () => ok({ totalCount: 2000, pageData: rows }), { once: true }))
+    const app = await openThread(9)
+    expect(commentIds(app)).toEqual(rows.slice(0, 10).map((r) => r.post_id))
+    expect(line(app)).toBe('加载中...')
+    await reachBottom(app)
+    expect(commentIds(app)).toHaveLength(20)
+    expect(sentTo(t.sent, '/apiv3/thread/post/list')).toHaveLength(1)
+  })
+
+  it.each(UNTOLD_FAILURES)('a comment answered with %s says so and keeps the box open with its text', async (_what, reply) => {
+    server.use(http.post(api('/apiv3/post/create'), reply))
+    const app = await openThread(9, '&type=comment')
+    await typeComment('这条评论没有发出去')
+    await send()
+    expect(t.ui.toasts).toContainEqual({ title: NO_REPLY, icon: 'none' })
+    expect([shownPopup('.discuss-popup'), boxText()!.value, heading(app)]).toEqual([true, '这条评论没有发出去', '评论（4条）'])
+  })
+
+  it.each<[string, string, (app: MountedApp) => Promise<void>, (app: MountedApp) => void]>([
+    ['liking the thread', '/apiv3/like/count', (app) => tap(one(app, '[data-test="like"]')), (app) => expect(one(app, '[data-test="like"] img')?.getAttribute('src')).toBe('/static/img/zan.png')],
+    ['liking a comment', '/apiv3/like/count', (app) => tap(all(app, '[data-test="comment-like"]')[0]), (app) => expect(all(app, '[data-test="comment-like-count"]')[0].textContent).toBe('0')],
+    ['deleting a comment', '/apiv3/post/delete', (app) => tap(one(app, '[data-test="comment-delete"]')), (app) => expect(commentIds(app)).toHaveLength(4)],
+  ])('%s with no reply says so and changes nothing', async (_what, path, act, unchanged) => {
+    server.use(http.post(api(path), () => HttpResponse.error()))
+    const app = await openThread(9)
+    await act(app)
+    expect(t.ui.toasts).toContainEqual({ title: NO_REPLY, icon: 'none' })
+    unchanged(app)
+  })
+
+  it('deleting the thread with no reply says so and leaves the page open', async () => {
+    server.use(http.post(api('/apiv3/thread/delete'), () => HttpResponse.error()))
+    const app = await openThread(9)
+    await tap(one(app, '[data-test="thread-more"]'))
+    await tap(inBody('[data-test="thread-action"]'))
+    await vi.waitFor(() => expect(t.ui.toasts).toContainEqual({ title: NO_REPLY, icon: 'none' }))
+    expect([app.framework.top?.route, !!threads.list.find((row) => row.id === 9)?.deleted]).toEqual(['pages/space/postDetail', false])
+  })
+
+  it('a vote with no reply says so and keeps the choice', async () => {
+    server.use(http.post(api('/apiv3/thread/user/dovote'), () => HttpResponse.error()))
+    const app = await openThread(3)
+    await tap(one(app, '[data-test="vote-option"]'))
+    await tap(one(app, '[data-test="vote-submit"]'))
+    expect(t.ui.toasts).toContainEqual({ title: NO_REPLY, icon: 'none' })
+    expect(app.top().querySelectorAll('[data-test="vote-result"]')).toHaveLength(0)
+    expect(one(app, '[data-test="vote-option"] .van-checkbox')?.getAttribute('aria-checked')).toBe('true')
   })
 })

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, ok } from '@mock/envelope'
 import type { MountedApp } from '@/test/mountApp'
 import { settle } from '@/test/mountApp'
-import { all, one, openPage, sentTo, spacePageSuite, texts } from '@/test/spacePages'
+import { BAD_REPLIES } from '@/test/badReplies'
+import { all, one, openPage, sentTo, spacePageSuite, tap, texts } from '@/test/spacePages'
 
 const suite = spacePageSuite(1)
 
@@ -51,5 +52,23 @@ describe('the sign-up list', () => {
     expect(rows(app).length).toBe(0)
     expect(app.top().textContent).toContain('暂无报名记录')
     expect(one(app, '[data-test="list-line"]')).toBeNull()
+  })
+
+  it.each(BAD_REPLIES)('answered with %s: a failure with a retry, not "暂无报名记录"', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/activity/attend/list'), reply, { once: true }))
+    const app = await openPage('/pages/space/signupList?id=4008')
+    expect(app.top().textContent).not.toContain('暂无报名记录')
+    await tap(one(app, '[data-test="failed-state"]'))
+    expect(rows(app).length).toBe(10)
+  })
+
+  it('a next page that did not come says so under the rows, and a tap there asks for it', async () => {
+    const app = await openPage('/pages/space/signupList?id=4008')
+    server.use(http.get(api('/apiv3/activity/attend/list'), () => HttpResponse.error(), { once: true }))
+    app.framework.call(app.framework.top!, 'reachBottom')
+    await settle()
+    expect(one(app, '[data-test="list-line"]')?.textContent).toBe('加载失败，点击重试')
+    await tap(one(app, '[data-test="list-line"]'))
+    expect([rows(app).length, pages()]).toEqual([14, ['1', '2', '2']])
   })
 })

@@ -1,4 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/envelope'
+import { BAD_REPLIES } from '@/test/badReplies'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { settle, type MountedApp } from '@/test/mountApp'
 import { all, one, openPage, sentTo, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
@@ -53,5 +57,13 @@ describe('the space search', () => {
     await typeInto(one(app, 'input'), '没有这个空间')
     await vi.waitFor(() => expect(app.top().textContent).toContain('暂无任何空间'))
     expect(names(app)).toEqual([])
+  })
+
+  it.each(BAD_REPLIES)('a directory answered with %s says so instead of "暂无任何空间", and loads on a tap', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/spaces'), reply, { once: true }))
+    const app = await openPage('/pages/space/spaceSearch')
+    expect(app.top().textContent).not.toContain('暂无任何空间')
+    await tap(one(app, '[data-test="failed-state"]'))
+    expect(names(app).length).toBeGreaterThan(0)
   })
 })

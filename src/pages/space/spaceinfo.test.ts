@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok, paged } from '@mock/envelope'
 import { spaceById, spaces } from '@mock/data/spaces'
@@ -7,6 +7,7 @@ import { navigateBack, navigateTo } from '@/platform/navigation'
 import { settle } from '@/test/mountApp'
 import { all, one, openPage, sentTo, tap, texts, topIs, spacePageSuite } from '@/test/spacePages'
 import { emitSpaceInfo, emitUpdateSpaceList } from '@/util/spaceEvents'
+import { BAD_REPLIES } from '@/test/badReplies'
 
 const t = spacePageSuite()
 
@@ -143,7 +144,57 @@ describe('the space home page', () => {
   })
 })
 
+describe('the space home page when the service fails', () => {
+  it.each(BAD_REPLIES)('details answered with %s: a failure with a retry instead of the placeholder for good', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/spaces/info'), reply, { once: true }))
+    const app = await openSpace(1)
+    expect(one(app, '[data-test="placeholder"]')).toBeNull()
+    expect(one(app, '[data-test="head"]')).toBeNull()
+    await tap(one(app, '[data-test="failed-state"]'))
+    expect(one(app, '[data-test="name"]')?.textContent).toBe(spaceById(1)!.name)
+    expect(one(app, '[data-test="failed-state"]')).toBeNull()
+  })
+
+  it.each(BAD_REPLIES)('news answered with %s: a failure with a retry, not "暂无空间动态"', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/spaces/news/list'), reply, { once: true }))
+    const app = await openSpace(1)
+    const news = one(app, '.space-info__news')!
+    expect(news.textContent).not.toContain('暂无空间动态')
+    await tap(news.querySelector('[data-test="failed-state"]'))
+    expect(all(app, '[data-test="news"]').length).toBeGreaterThan(0)
+    expect(newsAsked()).toHaveLength(2)
+  })
+
+  it.each(BAD_REPLIES)('a standing answered with %s sends no one away', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/spaces/infomation'), reply, { once: true }))
+    const app = await openSpace(1)
+    expect(t.ui.modals).toEqual([])
+    expect(app.framework.top?.route).toBe('pages/space/spaceinfo')
+  })
+
+  it('a member preview that did not come says so in the block, and a tap there asks again without leaving', async () => {
+    server.use(http.get(api('/apiv3/spaces/member/list'), () => HttpResponse.error(), { once: true }))
+    const app = await openSpace(1)
+    expect(all(app, '[data-test="member"]')).toHaveLength(0)
+    await tap(one(app, '[data-test="members-failed"]'))
+    expect(all(app, '[data-test="member"]')).toHaveLength(6)
+    expect(app.framework.top?.route).toBe('pages/space/spaceinfo')
+  })
+})
+
 describe('an invitation or application', () => {
+  it.each(BAD_REPLIES)('answered with %s: a failure with a retry; a confirmation with no reply says so', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/spaces/news/info'), reply, { once: true }))
+    const app = await openPage('/pages/space/invitationDetails?spaceId=1&newsId=1&type=2')
+    expect(one(app, '[data-test="what"]')).toBeNull()
+    await tap(one(app, '[data-test="failed-state"]'))
+    expect(one(app, '[data-test="what"]')?.textContent).toBe('想申请加入空间')
+    server.use(http.post(api('/apiv3/spaces/news/confirm'), () => HttpResponse.error(), { once: true }))
+    await tap(one(app, '[data-test="confirm"]'))
+    expect(t.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    expect(one(app, '[data-test="confirm"]')).not.toBeNull()
+  })
+
   it('an application: confirming turns it done here and, back home, there', async () => {
     const app = await openSpace(1)
     await tap(all(app, '[data-test="pending"]')[0])

@@ -6,6 +6,7 @@ import { logFailure } from '@/platform/log'
 import { navigateBack } from '@/platform/navigation'
 import { useUserStore } from '@/store'
 import { emitUpdateSpaceList } from '@/util/spaceEvents'
+import { tellFailure } from '@/util/failure'
 
 export const QUIT_QUESTION = '是否确定要退出空间呢？'
 
@@ -15,6 +16,7 @@ export async function quitSpace(spaceId: string): Promise<boolean> {
     await spaceQuit({ space_id: spaceId })
   } catch (failure) {
     logFailure('quit', failure)
+    tellFailure(failure)
     return false
   }
   await navigateBack({ delta: 2 })

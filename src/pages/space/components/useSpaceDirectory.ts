@@ -1,15 +1,14 @@
 // The directory and the search page: all spaces ten at a time, the next page
 // at the bottom, and page 1 again on every later show, so joins and quits
 // made meanwhile show on return.
-import { computed } from 'vue'
 import { getSpaces } from '@/api/space'
 import type { SpaceListFields } from '@/api/fields'
 import { onReachBottom, onShow } from '@/platform/navigation'
+import { isRecord } from '@/util/loadState'
 import { usePagedList } from '@/util/pagedList'
 
 export function useSpaceDirectory() {
-  const paged = usePagedList({ publicApi: getSpaces })
-  const showEmpty = computed(() => paged.isEmpty.value && !paged.list.value.length)
+  const paged = usePagedList({ publicApi: getSpaces, acceptRow: isRecord })
 
   /** Sets one search field and starts from page 1. */
   function searchBy<K extends 'space_name' | 'category_id'>(field: K, value: SpaceListFields[K]) {
@@ -24,5 +23,5 @@ export function useSpaceDirectory() {
   })
   onReachBottom(() => void paged.nextPage())
 
-  return { list: paged.list, status: paged.status, showEmpty, searchBy }
+  return { paged, searchBy }
 }
