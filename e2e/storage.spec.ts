@@ -100,3 +100,57 @@ test('a whole session of the right shapes still opens the home tab with its badg
   expect(first.route).toBe('pages/index/index')
   await expect(page.locator('.tab-bar [data-tab="2"] .van-badge')).toHaveText(/\d+/)
 })
+
+test('a start with 30,000 stored recommended spaces draws the home tab within 2 s', async ({ page }) => {
+  const spaces = Array.from({ length: 30_000 }, (_, i) => ({ id: 1000 + i, space_name: `空间${i}`, is_attend: 0, user_count: 3, thread_count: 1 }))
+  const { first, later, errors } = await startWith(page, ['spaceRecommendList'], JSON.stringify(spaces))
+  expect(first.route).toBe('pages/index/index')
+  expect(first.at).toBeLessThan(2000)
+  expect(later).toBe('pages/index/index')
+  expect(errors).toEqual([])
+  // and it answers: the feed tabs still switch
+  const started = Date.now()
+  await page.locator('.page-top').getByText('热门动态').first().click({ timeout: 1000 })
+  expect(Date.now() - started).toBeLessThan(1000)
+})
+
+test("with the phone's storage full, a sign-in works for the visit and says that the storage is full", async ({ page }) => {
+  await page.evaluate(() => {
+    localStorage.clear()
+    localStorage.setItem('launchFlag', 'true')
+    localStorage.setItem('platform.privacyConsent', 'true')
+    history.replaceState(null, '', '/')
+  })
+  await page.reload()
+  const sheet = page.getByRole('dialog', { name: '一键登录' })
+  await sheet.getByRole('button', { name: '其他手机号登陆' }).click()
+  const login = page.locator('.page-top[data-route="pages/login/mobilelogin"]')
+  await expect(login).toBeVisible()
+
+  // other data has filled the storage to its last character
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 22)
+    for (let i = 0; chunk.length; i++) {
+      try {
+        localStorage.setItem(`other${i}`, chunk)
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1)
+      }
+    }
+  })
+
+  await login.getByLabel('手机号').fill('13800000001')
+  await login.getByLabel('验证码').fill('123456')
+  await login.getByRole('checkbox', { name: '同意协议' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+
+  const told = page.getByRole('dialog').filter({ hasText: '手机存储空间不足' })
+  await expect(told).toBeVisible()
+  await told.getByRole('button', { name: '知道了' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index\?tip=true$/)
+  await expect(page.locator('.page-top[data-route="pages/index/index"]')).toBeVisible()
+  // the session lives in memory: requests that need it still go through
+  await page.locator('.tab-bar [data-tab="3"]').click()
+  await expect(page.locator('.page-top[data-route="pages/mine/index"]').getByText('林晓')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+})

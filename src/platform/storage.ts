@@ -1,10 +1,13 @@
 // Synchronous key-value storage with JSON values. An entry that cannot be read
 // or parsed counts as missing, and so does one whose value has not the shape
 // its reader expects: stored data must never stop the app. A write that fails
-// (storage full or switched off) is reported once and never thrown. Values
-// rewritten in bursts (the chat lists) can be written once a frame instead.
+// (storage full or switched off) is never thrown: the value is kept in memory
+// for the rest of the visit, so the session and the lists still work, and a
+// full storage is told to the user once. Values rewritten in bursts (the chat
+// lists) can be written once a frame instead.
 import { logFailure } from './log'
 import type { Shape } from './shape'
+import { showModal } from './ui'
 
 export interface KeyValueStorage {
   get<T = unknown>(key: string): T | undefined
@@ -19,20 +22,46 @@ export interface KeyValueStorage {
   clear(): void
 }
 
-export function createBrowserStorage(backend: () => Storage = () => window.localStorage): KeyValueStorage {
-  // set after a failed write, cleared by the next good one: a spell of failures is reported once
+export const STORAGE_FULL_TITLE = '手机存储空间不足'
+export const STORAGE_FULL_TEXT = '部分内容无法保存到手机，本次使用不受影响。请清理手机存储空间。'
+
+/** The browser's answer to a write past its quota. */
+function isQuotaExceeded(failure: unknown): boolean {
+  const name = failure instanceof DOMException || failure instanceof Error ? failure.name : ''
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED'
+}
+
+function tellStorageFull(): void {
+  void showModal({ title: STORAGE_FULL_TITLE, content: STORAGE_FULL_TEXT, showCancel: false, confirmText: '知道了' })
+}
+
+export function createBrowserStorage(backend: () => Storage = () => window.localStorage, storageFull: () => void = tellStorageFull): KeyValueStorage {
+  // set after a failed write, cleared by the next good one: a spell of failures is logged once
   let failing = false
-  const attempt = (what: string, step: () => void) => {
+  // a full storage is told once a visit
+  let told = false
+  // what could not be written or removed, as the backend would hold it (null: removed)
+  const held = new Map<string, string | null>()
+  const attempt = (what: string, step: () => void): boolean => {
     try {
       step()
       failing = false
+      return true
     } catch (e) {
       if (!failing) logFailure(`storage ${what}`, e)
       failing = true
+      if (isQuotaExceeded(e) && !told) {
+        told = true
+        storageFull()
+      }
+      return false
     }
   }
-  const write = (key: string, value: unknown) =>
-    attempt('write', () => backend().setItem(key, JSON.stringify(value === undefined ? null : value)))
+  const write = (key: string, value: unknown) => {
+    const raw = JSON.stringify(value === undefined ? null : value)
+    if (attempt('write', () => backend().setItem(key, raw))) held.delete(key)
+    else held.set(key, raw)
+  }
 
   const pending = new Map<string, unknown>()
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -55,7 +84,7 @@ export function createBrowserStorage(backend: () => Storage = () => window.local
     get<T>(key: string): T | undefined {
       try {
         // a copy, as a read from the backend gives
-        const raw = pending.has(key) ? JSON.stringify(pending.get(key) ?? null) : backend().getItem(key)
+        const raw = pending.has(key) ? JSON.stringify(pending.get(key) ?? null) : held.has(key) ? (held.get(key) ?? null) : backend().getItem(key)
         if (raw === null) return undefined
         return JSON.parse(raw) as T
       } catch {
@@ -73,10 +102,12 @@ export function createBrowserStorage(backend: () => Storage = () => window.local
     },
     remove(key) {
       pending.delete(key)
-      attempt('remove', () => backend().removeItem(key))
+      if (attempt('remove', () => backend().removeItem(key))) held.delete(key)
+      else held.set(key, null)
     },
     clear() {
       pending.clear()
+      held.clear()
       attempt('clear', () => backend().clear())
     },
   }

@@ -3,6 +3,8 @@
 // is drawn: text formatting and pictures stay; scripts, event handlers,
 // frames, forms, foreign links and styles that could cover the page go.
 import createDOMPurify from 'dompurify'
+import { RICH_TEXT, clipHtml } from './boundedText'
+import { isPictureAddress } from './pictureAddress'
 
 const TAGS = [
   'p', 'br', 'span', 'div', 'section', 'article', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins',
@@ -20,12 +22,6 @@ const STYLE_PROPERTIES = new Set([
   'width', 'height', 'max-width',
 ])
 
-const PICTURE_SOURCE = /^(?:https?:\/\/|\/static\/)/i
-
-/** Whether outside data may name this as a picture to draw: a web address or one of the app's own pictures. */
-export function isPictureSource(src: unknown): src is string {
-  return typeof src === 'string' && PICTURE_SOURCE.test(src.trim())
-}
 const LINK_TARGET = /^(?:https?:|mailto:|tel:)/i
 
 function cleanStyle(style: string): string {
@@ -53,7 +49,7 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'IMG') {
-    if (!isPictureSource(node.getAttribute('src'))) node.remove()
+    if (!isPictureAddress(node.getAttribute('src'))) node.remove()
   } else if (node.tagName === 'A') {
     const href = node.getAttribute('href')
     if (href === null) return
@@ -69,8 +65,9 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 
 const config = { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: ATTRIBUTES, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false }
 
-/** The safe form of outside HTML. */
-export function sanitizeHtml(html: string | null | undefined): string {
+/** The safe form of outside HTML, from its first `limit` characters. */
+export function sanitizeHtml(value: string | null | undefined, limit = RICH_TEXT): string {
+  const html = clipHtml(value, limit)
   if (!html) return ''
   const once = purifier.sanitize(html, config)
   // a removed element leaves its content behind, and that content must pass too

@@ -15,6 +15,9 @@ describe('teaser', () => {
     ['a long text inside tags is cut as text', `<p>${chars(45)}</p><p>${chars(10)}</p>`, { text: chars(40), more: true }],
     ['a picture alone leaves nothing', '<img src="https://x/a.png" onerror="alert(1)">', { text: '', more: false }],
     ['an emoji is never split', `${chars(39)}😀${chars(20)}`, { text: `${chars(39)}😀`, more: true }],
+    ['a giant body gives its start', `<p>${chars(1_000_000)}</p>`, { text: chars(40), more: true }],
+    // only the start is read: what lies beyond it is more text all the same
+    ['a body longer than what is read, with little text at its start', `<p>短</p>${'<i></i>'.repeat(2000)}<p>${chars(10)}</p>`, { text: '短', more: true }],
   ])('%s', (_, html, expected) => {
     expect(teaser(html)).toEqual(expected)
   })

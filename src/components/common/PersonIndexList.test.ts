@@ -12,7 +12,7 @@ interface Member extends Person {
 const people: Member[] = [
   { id: 1, name: '林晓', letter: '', level: 3 },
   { id: 7, name: '王芳', letter: 'W', level: 1 },
-  { id: 3, name: '陈静', letter: 'C', level: 1, avatar_url: '/a.png', profession_sub_title: '助产士', tags: ['主管护师'] },
+  { id: 3, name: '陈静', letter: 'C', level: 1, avatar_url: 'https://files.example/a.png', profession_sub_title: '助产士', tags: ['主管护师'] },
   { id: 4, name: '吴静', letter: 'W', level: 1 },
 ]
 
@@ -54,7 +54,7 @@ describe('PersonIndexList', () => {
 
 describe('PersonCard', () => {
   it.each([
-    [people[2], '/a.png', ['助产士', '主管护师']],
+    [people[2], 'https://files.example/a.png', ['助产士', '主管护师']],
     [people[1], '/static/img/default-avatar.png', []],
   ])('draws %o with its avatar or the default one, and its tags', (person, avatar, tags) => {
     const card = mount(PersonCard, { props: { person } })

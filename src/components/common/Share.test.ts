@@ -140,12 +140,12 @@ describe('the share sheet', () => {
 
 describe('the poster picture', () => {
   it('of a post with pictures is its first picture; no screenshot is taken', async () => {
-    threadById(9)!.pictures = ['/p/first.png', '/p/second.png', '/p/third.png']
+    threadById(9)!.pictures = ['https://files.example/p/first.png', 'https://files.example/p/second.png', 'https://files.example/p/third.png']
     const app = await openThread(9)
     await openSheet(app)
     expect(captures).toBe(0)
     await tap(kind(3))
-    expect(posters()!.querySelector('[data-poster="2"] [data-board="picture"]')?.getAttribute('src')).toBe('/p/first.png')
+    expect(posters()!.querySelector('[data-poster="2"] [data-board="picture"]')?.getAttribute('src')).toBe('https://files.example/p/first.png')
   })
 
   it.each<[string, number]>([

@@ -269,7 +269,7 @@ describe('a share text on the clipboard', () => {
   })
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a post with pictures: its first picture', { thread_type: 1, attachs: { '101': [{ url: '/p/first.png' }, { url: '/p/second.png' }] } }, '/p/first.png'],
+    ['a post with pictures: its first picture', { thread_type: 1, attachs: { '101': [{ url: 'https://files.example/p/first.png' }, { url: 'https://files.example/p/second.png' }] } }, 'https://files.example/p/first.png'],
     ['a post without pictures', { thread_type: 1, attachs: { '101': [] } }, '/static/img/tzbg.png'],
     ['a resource', { thread_type: 2, attachs: {} }, '/static/img/zybg.png'],
     ['a vote', { thread_type: 3, attachs: {} }, '/static/img/dtbg.png'],

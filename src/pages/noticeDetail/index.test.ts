@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok } from '@mock/envelope'
 import { openSession } from '@mock/data/users'
@@ -88,5 +88,29 @@ describe('an announcement', () => {
     const app = await open(77)
     expect(ui.toasts.map((t) => t.title)).toEqual(['公告不存在'])
     expect(app.top().querySelector('[data-test="notice"]')).toBeNull()
+  })
+
+  it.each([
+    ['no reply', () => HttpResponse.error()],
+    ['HTTP 500', () => new HttpResponse('<html>busy</html>', { status: 500 })],
+    ['a text for the notice', () => ok('公告')],
+  ])('%s: the failed state, whose tap asks again', async (_, reply) => {
+    serve(reply)
+    const app = await open(3)
+    const failed = app.top().querySelector<HTMLElement>('[data-test="failed-state"]')
+    expect(failed?.textContent).toContain('加载失败，点击重试')
+    expect(app.top().querySelector('[data-test="notice"]')).toBeNull()
+    serve(() => ok({ id: 3, title: '年度评优结果公示', description: '<p>名单</p>' }))
+    failed!.click()
+    await settle()
+    expect(app.top().querySelector('[data-test="notice"]')?.textContent).toContain('年度评优结果公示')
+    expect(asked).toEqual(['?id=3', '?id=3'])
+  })
+
+  it('a giant notice is drawn from its start', async () => {
+    serve(() => ok({ id: 4, title: '通'.repeat(1 << 20), description: `<p>${'知'.repeat(1 << 20)}</p>` }))
+    const app = await open(4)
+    expect(app.top().querySelector('[data-test="notice-title"]')!.textContent!.length).toBeLessThan(10_000)
+    expect(app.top().querySelector('.rich-text')!.innerHTML.length).toBeLessThan(200_000)
   })
 })

@@ -13,7 +13,7 @@ import { mountApp } from '@/test/mountApp'
 import { fakeUi } from '@/test/fakes'
 import type { TokenRecord } from '@/api/types'
 import { useAppStore, useUserStore } from '@/store'
-import type { LoginRequest } from './user'
+import { RECOMMENDED_SPACES, STORED_CONVERSATIONS, type LoginRequest } from './user'
 
 const tokenOf = (user: number, name = `u${user}`): TokenRecord => ({
   token_type: 'Bearer',
@@ -84,7 +84,7 @@ describe('stored values of another shape', () => {
   ]
   const wrong: Record<keyof typeof fresh, [string, unknown][]> = {
     token: [['a number', 42], ['a text', 'Bearer abc'], ['a list', [tokenOf(1)]], ['a record as the access token', { access_token: { value: 'x' } }], ['an access token of 60,000 characters', { access_token: 'x'.repeat(60000) }]],
-    userInfo: [['a text', '林晓'], ['a list', [{ id: 1 }]], ['true', true]],
+    userInfo: [['a text', '林晓'], ['a list', [{ id: 1 }]], ['true', true], ['a record as the certification state', { id: 1, is_verify: { value: 2 } }]],
     dictionary: [['a list', []], ['a text as an option list', { sex: 'x' }], ['a record as the profession tree', { profession: { id: 1 } }], ['a number as the contact', { contact: 400 }]],
     sessionList: [['a list', [1, 2]], ['a text as the list of a user', { u1: 'x' }], ['a record as the list of a user', { u1: { userId: 'u2' } }]],
     sessionListId: [['a text as the ids of a user', { u1: 'u2' }]],
@@ -117,6 +117,20 @@ describe('stored values of another shape', () => {
     expect(user.messageCount).toEqual({ u1: 3 })
     expect(user.messageAvatarList).toEqual({ u2: { easemob_username: 'u2' } })
     expect(user.spaceRecommendList).toEqual([{ id: 5 }, { id: 6 }])
+  })
+
+  it('reads a bounded part of lists that grew huge: the first recommended spaces, each user\'s newest conversations', () => {
+    const spaces = Array.from({ length: 30_000 }, (_, i) => ({ id: i, space_name: `空间${i}`, is_attend: 0 }))
+    const entries = Array.from({ length: 2000 }, (_, i) => ({ userId: `p${i}`, unread_num: 0, time: 2000 - i, chatType: 'chat' }))
+    storage.set('spaceRecommendList', spaces)
+    storage.set('sessionList', { u1: entries, u2: entries.slice(0, 3) })
+    const { user } = freshStores()
+    expect(user.spaceRecommendList).toEqual(spaces.slice(0, RECOMMENDED_SPACES))
+    expect(user.sessionList).toEqual({ u1: entries.slice(0, STORED_CONVERSATIONS), u2: entries.slice(0, 3) })
+    expect(user.sessionListId.u1).toEqual(entries.slice(0, STORED_CONVERSATIONS).map((e) => e.userId))
+    // and a list the service sends is kept to the same bound
+    user.SET_SPACE_LIST({ list: spaces } as Parameters<typeof user.SET_SPACE_LIST>[0])
+    expect(user.spaceRecommendList).toHaveLength(RECOMMENDED_SPACES)
   })
 })
 
@@ -281,6 +295,26 @@ describe('fetch actions', () => {
     expect(user.userInfo).toEqual({ id: 1, profile_status: 2 })
   })
 
+  it.each([
+    ['null', null],
+    ['a text', '林晓'],
+    ['a list', [{ id: 1, is_verify: 0 }]],
+    ['a number', 0],
+    ['a record whose certification state is a record', { id: 1, is_verify: { value: 0 } }],
+  ])('getUserInfo answered with %s fails and keeps the stored record, so sign-out still finds the draft', async (_, data) => {
+    const record = { id: 1, mobile: '13800000001', realname: '林晓', is_verify: 2, profile_status: 2 }
+    const { user } = freshStores()
+    user.SET_TOKEN(tokenOf(1))
+    user.SET_USER_INFO(record)
+    storage.set('approveData_13800000001', { form: { mobile: '13800000001' } })
+    server.use(http.get(api('/apiv3/user/info'), () => HttpResponse.json({ Code: 0, Data: data, Message: '' })))
+    await expect(user.getUserInfo()).rejects.toBeInstanceOf(TypeError)
+    expect(user.userInfo).toEqual(record)
+    expect(freshStores().user.userInfo).toEqual(record)
+    user.REMOVE_LOGIN()
+    expect(storage.get('approveData_13800000001')).toBeUndefined()
+  })
+
   it('getMessageAvatarList merges the peers by chat name; a failure merges nothing', async () => {
     const { user } = freshStores()
     user.SET_MESSAGEAVATAR_LIST({ u9: { easemob_username: 'u9' } })
@@ -390,6 +424,35 @@ describe('userLogin', () => {
     server.use(http.post(api('/apiv3/onekey/login'), () => HttpResponse.json({ Code: -4009, Message: '账号已被封禁' })))
     await expect(useUserStore().userLogin({ type: 3, params: oneKeyParams })).rejects.toMatchObject({ Code: -4009 })
     expect(framework.top?.route).toBe('pages/login/mobilelogin')
+  })
+
+  it('with the storage full: signs in for the visit from memory, and says once that the storage is full', async () => {
+    const { framework } = await mountApp('/pages/login/mobilelogin')
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    service(2)
+    const told = vi.fn()
+    const full: Storage = {
+      length: 0,
+      key: () => null,
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('the quota has been exceeded', 'QuotaExceededError')
+      },
+      removeItem: () => {},
+      clear: () => {},
+    }
+    useStorageImplementation(createBrowserStorage(() => full, told))
+    const open = vi.spyOn(im, 'open')
+    const user = useUserStore()
+    try {
+      await user.userLogin({ type: 2, params: smsParams })
+      expect(user.hasLogin).toBe(true)
+      expect(open).toHaveBeenCalledWith({ user: 'u1', pwd: 'p1' })
+      await vi.waitFor(() => expect(framework.top?.fullPath).toBe('/pages/index/index?tip=true'), { timeout: 4000 })
+      expect(told).toHaveBeenCalledOnce()
+    } finally {
+      useStorageImplementation(createBrowserStorage())
+    }
   })
 
   it('a failed user record keeps the new token but leaves the user signed out, offline and where they were', async () => {

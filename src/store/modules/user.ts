@@ -59,11 +59,37 @@ const isSessionEntry = (value: unknown): value is SessionEntry =>
   isRecord(value) && typeof value.userId === 'string' && value.userId !== ''
 
 const isProfile = (value: unknown): value is UserProfile => isRecord(value)
+
+const numeric = (value: unknown) => typeof value === 'number' || typeof value === 'string'
+
+// a field the service leaves empty may come as null
+const textOrNull = (value: unknown) => value === null || typeof value === 'string'
+const numericOrNull = (value: unknown) => value === null || numeric(value)
+
+const accountFields = recordWith<AccountRecord>({
+  id: numericOrNull,
+  mobile: textOrNull,
+  realname: textOrNull,
+  avatar_url: textOrNull,
+  is_verify: numericOrNull,
+  profile_status: numericOrNull,
+  realname_status: numericOrNull,
+  basic_qualification_status: numericOrNull,
+  unread_notification_count: numericOrNull,
+  wallet_amount: numericOrNull,
+  angel_coin_amount: numericOrNull,
+  easemob_username: textOrNull,
+})
+
+/**
+ * The own user record: a record with fields (the request client answers a
+ * missing record with an empty one), those the pages decide by of their types.
+ */
+export const isAccountRecord = (value: unknown): value is AccountRecord => accountFields(value) && Object.keys(value).length > 0
 const isSpace = (value: unknown): value is SpaceSummary => isRecord(value)
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0
 
-const numeric = (value: unknown) => typeof value === 'number' || typeof value === 'string'
 const isDictionary = recordWith<SettingsDictionary>({
   contact: isText,
   mail: isText,
@@ -85,12 +111,24 @@ const isDictionary = recordWith<SettingsDictionary>({
   change_type: isRecord,
 })
 
-/** Each user's conversations, one entry per peer. */
+// What a start reads of the stored lists, however long they grew: the home
+// tab draws every recommended space, the messages tab every conversation.
+export const RECOMMENDED_SPACES = 20
+export const STORED_CONVERSATIONS = 500
+
+/** Each user's conversations, one entry per peer, the newest STORED_CONVERSATIONS. */
 function restoreSessionLists(): PerUser<SessionEntry[]> {
   const lists: PerUser<SessionEntry[]> = {}
   for (const [user, value] of Object.entries(fieldsOf(storage.get('sessionList'), Array.isArray))) {
     const seen = new Set<string>()
-    lists[user] = elementsOf(value, isSessionEntry).filter((entry) => !seen.has(entry.userId) && !!seen.add(entry.userId))
+    const entries: SessionEntry[] = []
+    for (const entry of value) {
+      if (entries.length === STORED_CONVERSATIONS) break
+      if (!isSessionEntry(entry) || seen.has(entry.userId)) continue
+      seen.add(entry.userId)
+      entries.push(entry)
+    }
+    lists[user] = entries
   }
   return lists
 }
@@ -103,7 +141,7 @@ function initialState() {
   const sessionList = restoreSessionLists()
   return {
     token: (storedToken() ?? '') as StoredToken,
-    userInfo: restore<AccountRecord>('userInfo', isRecord, {}),
+    userInfo: restore<AccountRecord>('userInfo', isAccountRecord, {}),
     dictionary: restore<SettingsDictionary>('dictionary', isDictionary, {}),
     hasLogin: storedHasLogin(),
     sessionList,
@@ -111,7 +149,7 @@ function initialState() {
     sessionListId: Object.fromEntries(Object.entries(sessionList).map(([user, list]) => [user, list.map((e) => e.userId)])) as PerUser<string[]>,
     messageAvatarList: fieldsOf(storage.get('messageAvatarList'), isProfile),
     messageCount: fieldsOf(storage.get('messageCount'), isCount),
-    spaceRecommendList: elementsOf(storage.get('spaceRecommendList'), isSpace),
+    spaceRecommendList: elementsOf(storage.get('spaceRecommendList'), isSpace).slice(0, RECOMMENDED_SPACES),
     loading: false as BusyFlag,
   }
 }
@@ -188,7 +226,7 @@ export const useUserStore = defineStore('user', {
       storage.set('dictionary', dictionary)
     },
     SET_SPACE_LIST(payload: { list?: SpaceSummary[]; id?: number | string; is_attend?: number }) {
-      if (payload.list) this.spaceRecommendList = payload.list
+      if (payload.list) this.spaceRecommendList = payload.list.slice(0, RECOMMENDED_SPACES)
       if (payload.id !== undefined) {
         // pages pass the id from their query, as text
         const id = String(payload.id)
@@ -230,7 +268,9 @@ export const useUserStore = defineStore('user', {
     },
 
     async getUserInfo(): Promise<AccountRecord> {
-      const info = await userApi.getUserInfo({ _noLoading: true })
+      const info: unknown = await userApi.getUserInfo({ _noLoading: true })
+      // a reply of another shape is a failed load: the stored record stays
+      if (!isAccountRecord(info)) throw new TypeError('a user record of another shape')
       this.SET_USER_INFO(info)
       return info
     },

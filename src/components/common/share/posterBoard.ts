@@ -1,8 +1,10 @@
 // The four share posters as boards of pictures, texts and boxes, in rpx from
 // the poster's top left corner. One board serves both the preview (drawn as
 // page elements) and the painted picture (drawn on the off-screen canvas).
-// Posters 0 and 1 use layout A, posters 2 and 3 layout B.
+// Posters 0 and 1 use layout A, posters 2 and 3 layout B. Its texts are
+// bounded: a poster shows a line or two of each.
 import type { PosterContext } from '@/platform/canvas'
+import { clipText } from '@/util/boundedText'
 import { staticAsset } from '@/config'
 
 export const POSTER_WIDTH = 570
@@ -87,13 +89,13 @@ export function posterBoard(index: number, content: PosterContent, background: s
   const items: BoardItem[] = [
     { kind: 'image', name: 'background', src: background, x: 0, y: 0, width: POSTER_WIDTH, height: POSTER_HEIGHT, fit: 'fill' },
     { kind: 'image', name: 'sharerPicture', src: content.sharerPicture, x: 56, y: layout.avatarTop, width: 132, height: 132, fit: 'cover' },
-    text('sharerName', content.sharerName, 60, layout.nameTop, NAME_WIDTH, 40, 1, 28, true, colour),
+    text('sharerName', clipText(content.sharerName), 60, layout.nameTop, NAME_WIDTH, 40, 1, 28, true, colour),
     text('invite', '邀请您一起参与', 60, layout.nameTop + 40, NAME_WIDTH, 40, 1, 28, false, colour),
   ]
   if (layout.picture) items.push({ kind: 'image', name: 'picture', src: content.picture, x: 63, y: 355, width: 445, height: 217, fit: 'cover' })
   items.push(
-    text('title', content.title, 82, layout.titleTop, TEXT_WIDTH, 36, 1, 26, true, '#333333', 'center'),
-    text('text', content.text, layout.textLeft, layout.textTop, TEXT_WIDTH, 28, 2, 20, false, '#999999'),
+    text('title', clipText(content.title), 82, layout.titleTop, TEXT_WIDTH, 36, 1, 26, true, '#333333', 'center'),
+    text('text', clipText(content.text), layout.textLeft, layout.textTop, TEXT_WIDTH, 28, 2, 20, false, '#999999'),
   )
   if (content.qr) items.push({ kind: 'image', name: 'qr', src: content.qr, x: layout.qr.x, y: layout.qr.y, width: layout.qr.size, height: layout.qr.size, fit: 'fill' })
   if (layout.scanBox) {
