@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { attachedPictures, pictureAddress } from './pictureAddress'
 
 describe('the picture address rule', () => {
@@ -37,5 +37,19 @@ describe('the picture address rule', () => {
     ['none from missing attachments', undefined, []],
   ])('a thread’s pictures: %s', (_, attachments, drawn) => {
     expect(attachedPictures(attachments)).toEqual(drawn)
+  })
+})
+
+describe('picture addresses in a build under a sub-path', () => {
+  it.each([
+    ['an own picture is drawn from the base path', '/static/img/a.png', '/sub/static/img/a.png'],
+    ['an own picture already under the base path stays', '/sub/static/img/a.png', '/sub/static/img/a.png'],
+    ['a climb out of the based folder', '/sub/static/../index.html', ''],
+  ])('%s', async (_, address, drawn) => {
+    vi.resetModules()
+    vi.stubEnv('BASE_URL', '/sub/')
+    const { pictureAddress: based } = await import('./pictureAddress')
+    expect(based(address)).toBe(drawn)
+    vi.unstubAllEnvs()
   })
 })
