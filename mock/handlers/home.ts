@@ -189,6 +189,10 @@ export const homeHandlers = [
   }),
 
   signedIn('GET', '/apiv3/thread/donation/configs', ['thread_id'], ({ values, user }) => {
+    if (!wallet.loseOrderReply && wallet.loseSettingsReplies > 0) {
+      wallet.loseSettingsReplies--
+      return HttpResponse.error()
+    }
     const thread = threadById(values.thread_id)
     if (!thread) return fail(NOT_FOUND, '动态不存在')
     return ok({
