@@ -11,7 +11,7 @@ import { fakeWechat, type FakeWechat } from '@/test/fakeWechat'
 import { APP_NEEDED_TEXT, browserWechat, useWechatImplementation } from '@/platform/wechat'
 import { confirmStandInPayment } from '@/platform/wechatStandIn'
 import { useUiImplementation } from '@/platform/ui'
-import { storage } from '@/platform/storage'
+import { createBrowserStorage, storage, useStorageImplementation } from '@/platform/storage'
 import { signInSample, sentTo, spacePageSuite } from '@/test/spacePages'
 import {
   CONFIRMING_TEXT,
@@ -220,6 +220,33 @@ describe('an unconfirmed WeChat order, kept across visits of the page', () => {
     storage.set('unconfirmedOrders', { '2:2:7': { order_id: { x: 1 }, at: later }, '2:36:10': 'x', __proto__: { order_id: 1, at: later } })
     expect(await road(7).road.pay(BUYERS.document.request)).toBe('refused')
     expect(toasts().at(-1)).toBe('您已购买该资源')
+  })
+})
+
+describe('an unconfirmed WeChat order where the storage takes no writes', () => {
+  afterEach(() => useStorageImplementation(createBrowserStorage()))
+
+  it('is still asked about on a later visit in this run of the app', async () => {
+    // the session stored before is read as ever; nothing new is taken
+    const full: Storage = {
+      getItem: (key) => window.localStorage.getItem(key),
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+      removeItem: (key) => window.localStorage.removeItem(key),
+      clear: () => {},
+      key: () => null,
+      length: 0,
+    }
+    useStorageImplementation(createBrowserStorage(() => full))
+    wechat.next('success', { settles: false })
+    expect(await road(7).road.pay(BUYERS.document.request)).toBe('unconfirmed')
+    const again = road(7)
+    expect(await again.road.pay(BUYERS.document.request)).toBe('unconfirmed')
+    expect([orders().length, again.road.resultNote.value]).toEqual([1, EARLIER_UNCONFIRMED_NOTE])
+    await confirmStandInPayment({ prepayid: `prepay-${wallet.orders[0].order_id}` })
+    expect(await road(7).road.pay(BUYERS.document.request)).toBe('paid')
+    expect(orders()).toHaveLength(1)
   })
 })
 

@@ -1,7 +1,8 @@
 // Orders that WeChat reported paid but the service had not confirmed yet,
 // kept for a while across pages and restarts, one per user, thread and kind
 // of purchase: the money may be on its way, so a new purchase of the same
-// thing asks the service about the kept order before making another.
+// thing asks the service about the kept order before making another. Where
+// the storage cannot hold one (full, or switched off), the visit keeps it.
 import type { Numeric } from '@/api/types'
 import { fieldsOf, isRecord, type Shape } from '@/platform/shape'
 import { readStored, storage } from '@/platform/storage'
@@ -13,6 +14,9 @@ export const KEPT_FOR_MS = 15 * 60 * 1000
 
 // a phone holds a few at most; a flood written by anything else is cut
 const MOST_KEPT = 50
+
+/** orders the storage did not take, kept for this visit */
+const unsaved = new Map<string, KeptOrder>()
 
 interface KeptOrder {
   order_id: Numeric
@@ -33,7 +37,7 @@ export const purchaseKey = (userId: Numeric | undefined, threadId: Numeric, good
 /** The kept orders still within their time, the newest last. */
 function kept(): [string, KeptOrder][] {
   const now = Date.now()
-  return Object.entries(fieldsOf(readStored(KEY, isRecord) ?? {}, isKeptOrder))
+  return Object.entries({ ...fieldsOf(readStored(KEY, isRecord) ?? {}, isKeptOrder), ...Object.fromEntries(unsaved) })
     .filter(([, order]) => order.at <= now && now - order.at < KEPT_FOR_MS)
     .sort(([, a], [, b]) => a.at - b.at)
     .slice(-MOST_KEPT)
@@ -50,11 +54,14 @@ export function keptOrder(key: string): Numeric | null {
 }
 
 export function keepOrder(key: string, orderId: Numeric): void {
-  write([...kept().filter(([k]) => k !== key), [key, { order_id: orderId, at: Date.now() }]])
+  const order = { order_id: orderId, at: Date.now() }
+  write([...kept().filter(([k]) => k !== key), [key, order]])
+  if (readStored(KEY, isRecord)?.[key] === undefined) unsaved.set(key, order)
 }
 
 /** The service confirmed it: nothing to ask about any more. */
 export function forgetOrder(key: string): void {
+  unsaved.delete(key)
   const orders = kept()
   if (orders.some(([k]) => k === key)) write(orders.filter(([k]) => k !== key))
 }
