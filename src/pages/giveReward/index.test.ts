@@ -116,6 +116,7 @@ describe('the reward page', () => {
     await tap(one(app, '[data-test="pay"]'))
     const overlay = () => document.body.querySelector<HTMLElement>('[data-test="pay-result"]')
     expect(overlay()!.closest<HTMLElement>('.van-overlay')!.style.display).not.toBe('none')
+    expect(overlay()!.querySelector('[data-test="result-note"]')?.textContent).toBe('支付结果尚未确认')
     await tap(overlay()!.querySelector('[data-test="paid-again"]'))
     expect(toasts()).toEqual(['暂时查询不到支付结果'])
     // the payment reaches the service later
