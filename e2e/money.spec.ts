@@ -83,3 +83,35 @@ test('a member rewards a post by WeChat and from the wallet, votes, and signs up
   await page.locator('.tab-bar-item', { hasText: '我的' }).click()
   await expect(page.locator(topPage('pages/mine/index')).locator('[data-test="wallet"] .mine__amount')).toHaveText('2')
 })
+
+test('a wallet reward whose order reply is lost: the user taps again, and the balance falls once', async ({ page }) => {
+  const { access_token: access } = await signedIn(page, 2)
+  await page.goto('/#/pages/giveReward/index?thread_id=1&&user_id=1')
+  const reward = page.locator(topPage('pages/giveReward/index'))
+  const tip = reward.locator('[data-method="20"] [data-test="method-tip"]')
+  await expect(tip).toHaveText('(剩余￥5)')
+  const link = reward.locator('[data-test="reward-count"]')
+  const before = Number((await link.textContent())?.replace(/\D/g, ''))
+
+  await reward.locator('[data-method="20"]').click()
+  await reward.locator('[data-test="pay"]').click()
+  const dialog = page.locator('.van-dialog', { hasText: '需付金额：' })
+  await expect(dialog).toContainText('是否确定优先使用账户余额进行支付？')
+  // the service takes the money, its reply is lost, and so is the first look at the settings after it
+  await page.evaluate(() => window.__standIn!.loseNextOrderReply({ settingsAfter: 1 }))
+  await dialog.getByRole('button', { name: '立即支付' }).click()
+  await expect(page.getByText('支付结果未知，请稍后重试')).toBeVisible()
+  await expect(dialog).toBeVisible()
+
+  // the second tap looks the payment up instead of paying again
+  await dialog.getByRole('button', { name: '立即支付' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(dialog).toBeHidden()
+  await expect(tip).toHaveText('(剩余￥4)')
+  await expect(link).toHaveText(`已有${before + 1}人打赏`)
+  const summary = await page.evaluate(async (token) => {
+    const reply = await fetch('/stand-in/apiv3/user/wallet', { headers: { Authorization: `Bearer ${token}` } })
+    return (await reply.json()).Data as { wallet_amount: string }
+  }, access)
+  expect(summary.wallet_amount).toBe('4.00')
+})

@@ -6,6 +6,7 @@ import { handlers } from './handlers'
 import { growThreads } from './data/threads'
 import { appRelease } from './data/common'
 import { failNextUpload } from './handlers/upload'
+import { loseNextOrderReply } from './data/wallet'
 import { startImPeers } from './im'
 
 /** What the browser journeys and the bench reach into in the local app. */
@@ -16,6 +17,8 @@ export interface StandInHandles {
   release: typeof appRelease
   /** the next upload fails this way */
   failNextUpload: typeof failNextUpload
+  /** the next payment order is taken but its reply is lost */
+  loseNextOrderReply: typeof loseNextOrderReply
 }
 
 declare global {
@@ -31,5 +34,5 @@ export async function startStandInService(): Promise<void> {
   const worker = setupWorker(...handlers)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` } })
   startImPeers()
-  window.__standIn = { framework, imService, release: appRelease, failNextUpload }
+  window.__standIn = { framework, imService, release: appRelease, failNextUpload, loseNextOrderReply }
 }

@@ -126,6 +126,10 @@ function fresh() {
     coins: sampleCoinLogs(),
     orders: [] as OrderRow[],
     donations: sampleDonations(),
+    /** the next order is taken, and its reply lost on the way back */
+    loseOrderReply: false,
+    /** then this many replies to the reward settings are lost too */
+    loseSettingsReplies: 0,
   }
 }
 
@@ -137,6 +141,15 @@ export function resetWallet(): void {
 
 const nextOf = (rows: { id: number }[]) => Math.max(0, ...rows.map((r) => r.id)) + 1
 const seqOf = (rows: { seq: number }[]) => Math.max(0, ...rows.map((r) => r.seq)) + 1
+
+/**
+ * The next order goes through at the service, but its reply never reaches
+ * the app; `settingsAfter` replies to the reward settings after it are lost too.
+ */
+export function loseNextOrderReply({ settingsAfter = 0 }: { settingsAfter?: number } = {}): void {
+  wallet.loseOrderReply = true
+  wallet.loseSettingsReplies = settingsAfter
+}
 
 export function addWalletLog(row: Omit<LogRow, 'id' | 'seq' | 'created_at' | 'balance_status'>): void {
   wallet.logs.push({ ...row, id: nextOf(wallet.logs), seq: seqOf(wallet.logs), balance_status: 1, created_at: ago(0) })

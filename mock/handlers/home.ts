@@ -1,4 +1,5 @@
 // The home tab, the feeds, notices, likes, payment orders and rewards.
+import { HttpResponse } from 'msw'
 import { fail, ok, paged } from '../envelope'
 import { accountRecordOf } from '../data/account'
 import { stamp } from '../data/clock'
@@ -152,8 +153,12 @@ export const homeHandlers = [
       user.wallet_amount = Math.round((user.wallet_amount - amount) * 100) / 100
       addWalletLog({ user_id: user.id, change_type: 102, description: '打赏了一条动态', amount, operate_type: 2 })
       deliver(order)
-      return ok({ order_id: order.order_id, params: {} })
     }
+    if (wallet.loseOrderReply) {
+      wallet.loseOrderReply = false
+      return HttpResponse.error()
+    }
+    if (method === 20) return ok({ order_id: order.order_id, params: {} })
     return ok({
       order_id: order.order_id,
       params: {
@@ -184,6 +189,10 @@ export const homeHandlers = [
   }),
 
   signedIn('GET', '/apiv3/thread/donation/configs', ['thread_id'], ({ values, user }) => {
+    if (!wallet.loseOrderReply && wallet.loseSettingsReplies > 0) {
+      wallet.loseSettingsReplies--
+      return HttpResponse.error()
+    }
     const thread = threadById(values.thread_id)
     if (!thread) return fail(NOT_FOUND, '动态不存在')
     return ok({

@@ -32,6 +32,8 @@ export interface WechatLoginResult {
 }
 
 export interface WechatFacility {
+  /** whether WeChat Pay is there at all: checked before an order is made for it */
+  canPay: boolean
   /** `orderInfo`: the payment parameters the service prepared for the order */
   pay(orderInfo: unknown): Promise<WechatOutcome>
   share(options: WechatShareOptions): Promise<WechatOutcome>
@@ -67,6 +69,7 @@ async function shareData(options: WechatShareOptions): Promise<ShareData | null>
 }
 
 export const browserWechat: WechatFacility = {
+  canPay: false,
   async pay() {
     await explain(APP_NEEDED_TEXT.pay)
     return 'fail'
@@ -109,6 +112,12 @@ async function facility(): Promise<WechatFacility> {
 
 /** Pays the order; `orderInfo` is what createOrder returned for WeChat (`params`, `partnerid` as text). */
 export const wechatPay = async (orderInfo: unknown): Promise<WechatOutcome> => (await facility()).pay(orderInfo)
+/** Whether an order may be made for WeChat Pay here; where it may not, says that the phone app is needed. */
+export async function wechatPayReady(): Promise<boolean> {
+  if ((await facility()).canPay) return true
+  await explain(APP_NEEDED_TEXT.pay)
+  return false
+}
 export const wechatShare = async (options: WechatShareOptions): Promise<WechatOutcome> => (await facility()).share(options)
 export const wechatLogin = async (): Promise<WechatLoginResult> => (await facility()).login()
 

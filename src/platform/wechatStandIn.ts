@@ -48,6 +48,7 @@ export async function confirmStandInPayment(orderInfo: unknown): Promise<boolean
 }
 
 export const standInWechat: WechatFacility = {
+  canPay: true,
   async pay(orderInfo) {
     if (!(await ask({ kind: 'pay', prepayid: prepayIdOf(orderInfo) }))) return 'cancel'
     return (await confirmStandInPayment(orderInfo)) ? 'success' : 'fail'

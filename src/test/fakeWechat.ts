@@ -13,6 +13,8 @@ export interface FakeWechat {
   user: WechatUser
   /** how the next call answers; `settles: false` leaves a paid order unpaid at the service */
   next(outcome: WechatOutcome, options?: { settles?: boolean }): void
+  /** whether WeChat Pay is there (true unless set) */
+  canPay: boolean
 }
 
 export function fakeWechat(): FakeWechat {
@@ -21,11 +23,15 @@ export function fakeWechat(): FakeWechat {
   const fake: FakeWechat = {
     calls: [],
     user: { ...sampleWechatUser },
+    canPay: true,
     next(outcome, { settles = true } = {}) {
       answers.push({ outcome, settles })
     },
   }
   useWechatImplementation({
+    get canPay() {
+      return fake.canPay
+    },
     async pay(orderInfo) {
       fake.calls.push({ kind: 'pay', orderInfo })
       const { outcome, settles } = take()

@@ -1,23 +1,57 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
 import { users } from '@mock/data/users'
 import { threads } from '@mock/data/threads'
-import { wallet } from '@mock/data/wallet'
+import { loseNextOrderReply, wallet } from '@mock/data/wallet'
 import type { GoodsType } from '@/api/types'
 import { fakeWechat, type FakeWechat } from '@/test/fakeWechat'
+import { APP_NEEDED_TEXT, browserWechat, useWechatImplementation } from '@/platform/wechat'
 import { confirmStandInPayment } from '@/platform/wechatStandIn'
-import { sentTo, spacePageSuite } from '@/test/spacePages'
-import { isPayableAmount, orderThreadId, usePaymentRoad, type OrderRequest } from './paymentRoad'
+import { useUiImplementation } from '@/platform/ui'
+import { createBrowserStorage, storage, useStorageImplementation } from '@/platform/storage'
+import { signInSample, sentTo, spacePageSuite } from '@/test/spacePages'
+import {
+  CONFIRMING_TEXT,
+  EARLIER_UNCONFIRMED_NOTE,
+  isPayableAmount,
+  orderThreadId,
+  STATUS_TIME_OUT_MS,
+  UNCONFIRMED_NOTE,
+  usePaymentRoad,
+  type OrderRequest,
+  type PaymentRoadOptions,
+} from './paymentRoad'
 import { rewardPageUrl } from './rewardPage'
+import { KEPT_FOR_MS } from './unconfirmedOrders'
 
 // sample user 2 (5 yuan in the wallet) buys from other authors
 const suite = spacePageSuite(2)
 let wechat: FakeWechat
+/** the loading indicator's titles, in order, and whether it is up now */
+let loading: { titles: string[]; up: boolean }
 
 beforeEach(() => {
   wechat = fakeWechat()
+  setActivePinia(createPinia())
+  loading = { titles: [], up: false }
+  const ui = suite.ui
+  useUiImplementation({
+    ...ui,
+    showLoading(options) {
+      loading.titles.push(options?.title ?? '')
+      loading.up = true
+    },
+    hideLoading() {
+      loading.up = false
+    },
+  })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 // thread 1: a post; thread 2: a document of 9.9 yuan; thread 36: a sign-up of 50 yuan
@@ -27,9 +61,10 @@ const BUYERS: Record<string, { goods: GoodsType; request: OrderRequest }> = {
   'sign-up': { goods: 10, request: { payment_method: 15, amount: 50, thread_id: 36 } },
 }
 
-function road(goods: GoodsType) {
+/** A buyer's road on a page that stays on top; each call is a new visit of that page. */
+function road(goods: GoodsType, options: Partial<PaymentRoadOptions> = {}) {
   const onPaid = vi.fn()
-  const r = usePaymentRoad({ goodsType: goods, onPaid })
+  const r = usePaymentRoad({ goodsType: goods, onPaid, scope: { isCurrent: () => true }, ...options })
   r.showPay.value = true
   return { road: r, onPaid }
 }
@@ -93,6 +128,8 @@ describe('the payment road by WeChat', () => {
     r.showPay.value = true
     expect(await r.pay(request)).toBe('unconfirmed')
     expect([orders().length, wechat.calls.length, queries(), r.showResult.value, r.showPay.value]).toEqual([1, 1, 2, true, false])
+    // the tap says why nothing was paid
+    expect([r.resultNote.value, r.orderId.value]).toEqual([EARLIER_UNCONFIRMED_NOTE, first.order_id])
 
     // the service hears of the payment: the next tap confirms it, still without a new order
     await confirmStandInPayment({ prepayid: `prepay-${first.order_id}` })
@@ -105,12 +142,139 @@ describe('the payment road by WeChat', () => {
     expect(orders()).toHaveLength(2)
   })
 
+  it('a status question that never answers ends in the overlay after its own short time, saying meanwhile that the result is being confirmed', async () => {
+    server.use(http.get(api('/apiv3/order/status'), () => new Promise<Response>(() => {})))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { road: r, onPaid } = road(7)
+    const outcome = r.pay(BUYERS.document.request)
+    await vi.waitFor(() => expect(queries()).toBe(1))
+    expect([loading.up, loading.titles, r.showResult.value]).toEqual([true, [CONFIRMING_TEXT], false])
+    await vi.advanceTimersByTimeAsync(STATUS_TIME_OUT_MS)
+    expect(await outcome).toBe('unconfirmed')
+    expect([loading.up, r.showResult.value, r.resultNote.value, onPaid.mock.calls.length, toasts()]).toEqual([false, true, UNCONFIRMED_NOTE, 0, []])
+  })
+
+  it('a browser without WeChat Pay says so before any order is made; the wallet still pays', async () => {
+    useWechatImplementation(browserWechat)
+    for (const { goods, request } of Object.values(BUYERS)) {
+      const { road: r } = road(goods)
+      expect(await r.pay(request)).toBe('refused')
+      expect(r.showPay.value).toBe(false)
+    }
+    expect([orders(), suite.ui.modals.map((m) => m.content)]).toEqual([[], Array(3).fill(APP_NEEDED_TEXT.pay)])
+    expect(await road(2).road.pay({ payment_method: '20', amount: 1, thread_id: '1' })).toBe('paid')
+  })
+
   it('the overlay\'s confirmation runs the after-payment action and closes it', async () => {
     const { road: r, onPaid } = road(10)
     wechat.next('success', { settles: false })
     await r.pay(BUYERS['sign-up'].request)
     await r.confirmed()
     expect([r.showResult.value, onPaid.mock.calls.length]).toEqual([false, 1])
+  })
+})
+
+describe('an unconfirmed WeChat order, kept across visits of the page', () => {
+  it.each(Object.keys(BUYERS))('%s: a new visit asks about it instead of making a new order, until the service confirms it', async (buyer) => {
+    const { goods, request } = BUYERS[buyer]
+    wechat.next('success', { settles: false })
+    expect(await road(goods).road.pay(request)).toBe('unconfirmed')
+    const [first] = wallet.orders
+
+    // the user left and opens the page again
+    const again = road(goods)
+    expect(await again.road.pay(request)).toBe('unconfirmed')
+    expect([orders().length, wechat.calls.length, again.road.showResult.value, again.road.resultNote.value, again.road.orderId.value]).toEqual([
+      1,
+      1,
+      true,
+      EARLIER_UNCONFIRMED_NOTE,
+      first.order_id,
+    ])
+
+    await confirmStandInPayment({ prepayid: `prepay-${first.order_id}` })
+    const third = road(goods)
+    expect(await third.road.pay(request)).toBe('paid')
+    expect([orders().length, wechat.calls.length, third.onPaid.mock.calls.length, toasts()]).toEqual([1, 1, 1, ['支付成功']])
+  })
+
+  it('is kept for its user, thread and kind of purchase, and only for a while; a stored value of another shape keeps nothing', async () => {
+    wechat.next('success', { settles: false })
+    await road(7).road.pay(BUYERS.document.request)
+    // another thread and kind: its own order, paid
+    expect(await road(10).road.pay(BUYERS['sign-up'].request)).toBe('paid')
+    // another user on the same phone buys the same document
+    signInSample(1)
+    setActivePinia(createPinia())
+    expect(await road(7).road.pay(BUYERS.document.request)).toBe('paid')
+    expect(orders()).toHaveLength(3)
+
+    // back to the first user, once the while has passed: a new order
+    signInSample(2)
+    setActivePinia(createPinia())
+    const later = Date.now() + KEPT_FOR_MS
+    vi.spyOn(Date, 'now').mockReturnValue(later)
+    expect(await road(7).road.pay(BUYERS.document.request)).toBe('paid')
+    expect(orders()).toHaveLength(4)
+
+    storage.set('unconfirmedOrders', { '2:2:7': { order_id: { x: 1 }, at: later }, '2:36:10': 'x', __proto__: { order_id: 1, at: later } })
+    expect(await road(7).road.pay(BUYERS.document.request)).toBe('refused')
+    expect(toasts().at(-1)).toBe('您已购买该资源')
+  })
+})
+
+describe('an unconfirmed WeChat order where the storage takes no writes', () => {
+  afterEach(() => useStorageImplementation(createBrowserStorage()))
+
+  it('is still asked about on a later visit in this run of the app', async () => {
+    // the session stored before is read as ever; nothing new is taken
+    const full: Storage = {
+      getItem: (key) => window.localStorage.getItem(key),
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+      removeItem: (key) => window.localStorage.removeItem(key),
+      clear: () => {},
+      key: () => null,
+      length: 0,
+    }
+    useStorageImplementation(createBrowserStorage(() => full))
+    wechat.next('success', { settles: false })
+    expect(await road(7).road.pay(BUYERS.document.request)).toBe('unconfirmed')
+    const again = road(7)
+    expect(await again.road.pay(BUYERS.document.request)).toBe('unconfirmed')
+    expect([orders().length, again.road.resultNote.value]).toEqual([1, EARLIER_UNCONFIRMED_NOTE])
+    await confirmStandInPayment({ prepayid: `prepay-${wallet.orders[0].order_id}` })
+    expect(await road(7).road.pay(BUYERS.document.request)).toBe('paid')
+    expect(orders()).toHaveLength(1)
+  })
+})
+
+describe('a wallet order whose reply was lost', () => {
+  it.each([
+    // where the reply is lost, how many checks go unanswered, the outcome of each tap, the orders sent
+    ['after the service took the money; the check answers at once', 'taken', 0, ['paid'], 1],
+    ['after the service took the money; the first check unanswered, a second tap checks again', 'taken', 1, ['unknown', 'paid'], 1],
+    ['before the service took it; a second tap pays', 'not taken', 0, ['refused', 'paid'], 2],
+  ] as const)('%s: the balance falls once', async (_, lost, unanswered, outcomes, sent) => {
+    if (lost === 'taken') loseNextOrderReply()
+    else server.use(http.post(api('/apiv3/user/create/order'), () => HttpResponse.error(), { once: true }))
+    let silent: number = unanswered
+    // the page's check: whether its balance fell, or no answer
+    const walletOrderTaken = vi.fn(async () => (silent-- > 0 ? null : users.list[1].wallet_amount < 5))
+    const { road: r, onPaid } = road(2, { walletOrderTaken })
+    const request = { payment_method: '20', amount: 1, thread_id: '1' } as const
+    const seen = []
+    for (let tap = 0; tap < outcomes.length; tap++) {
+      seen.push(await r.pay(request))
+      if (seen.at(-1) !== 'paid') expect(r.showPay.value).toBe(true)
+    }
+    expect(seen).toEqual(outcomes)
+    expect([orders().length, users.list[1].wallet_amount, wallet.donations.filter((d) => d.thread_id === 1).length, r.showPay.value]).toEqual([sent, 4, 19, false])
+    expect(toasts().at(-1)).toBe('支付成功')
+    expect(loading.titles).toContain(CONFIRMING_TEXT)
+    // a new order's payment runs the after-payment action; a found one was reloaded by the check
+    expect(onPaid).toHaveBeenCalledTimes(lost === 'taken' ? 0 : 1)
   })
 })
 

@@ -205,6 +205,11 @@ describe('thread card: drawing', () => {
     ])
   })
 
+  it("the author's own post has no reward button", async () => {
+    const app = await mountThread(thread({ ...KINDS.post, is_author: 1 }))
+    expect([q(app, 'reward'), q(app, 'picture')]).toEqual([null, expect.anything()])
+  })
+
   it('while in review, a resource shows title and text only and a post has no reward button', async () => {
     const resource = await mountThread(thread({ ...KINDS.resource, content: '<p>讲义</p>' }), { isSubmit: true })
     expect(q(resource, 'document')).toBeNull()

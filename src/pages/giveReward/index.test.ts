@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, ok } from '@mock/envelope'
 import { users } from '@mock/data/users'
-import { wallet } from '@mock/data/wallet'
+import { loseNextOrderReply, wallet } from '@mock/data/wallet'
+import { BAD_REPLIES } from '@/test/badReplies'
 import { useUserStore } from '@/store'
 import type { MountedApp } from '@/test/mountApp'
 import { fakeWechat } from '@/test/fakeWechat'
@@ -81,6 +82,8 @@ describe('the reward page', () => {
     expect(all(app, '[data-test="method-tip"]')[1].textContent).toBe('(剩余￥2)')
     expect(useUserStore().userInfo.wallet_amount).toBe(2)
     expect(users.list[1].wallet_amount).toBe(2)
+    // the whole user record follows, for the mine tab
+    expect(sentTo(suite.sent, '/apiv3/user/info')).toHaveLength(1)
   })
 
   it('"取消支付" closes the wallet dialog and sends nothing', async () => {
@@ -113,6 +116,7 @@ describe('the reward page', () => {
     await tap(one(app, '[data-test="pay"]'))
     const overlay = () => document.body.querySelector<HTMLElement>('[data-test="pay-result"]')
     expect(overlay()!.closest<HTMLElement>('.van-overlay')!.style.display).not.toBe('none')
+    expect(overlay()!.querySelector('[data-test="result-note"]')?.textContent).toBe('支付结果尚未确认')
     await tap(overlay()!.querySelector('[data-test="paid-again"]'))
     expect(toasts()).toEqual(['暂时查询不到支付结果'])
     // the payment reaches the service later
@@ -162,5 +166,67 @@ describe('the reward page', () => {
     const app = await openReward(5)
     await tap(one(app, '[data-test="pay"]'))
     expect([orders(), all(app, '[data-test="method"]').length]).toEqual([[], 0])
+  })
+
+  it('presets outside a reward\'s bounds are not offered: no order of 5000', async () => {
+    fakeWechat()
+    server.use(http.get(api('/apiv3/thread/donation/configs'), () => ok({ default_donate_amounts: [5000, 3, 9], default_payment_methods: [15], thread: { loginuser_available_amount: 5, donations_count: 0 } })))
+    const app = await openReward(5)
+    expect(all(app, '[data-test="preset"]').map((p) => p.textContent?.trim())).toEqual(['3元', '9元'])
+    await tap(one(app, '[data-test="pay"]'))
+    expect(orders()).toEqual([{ payment_method: '15', goods_type: 2, amount: 3, thread_id: '1' }])
+  })
+
+  it('the author reaching his own reward page cannot pay', async () => {
+    const wechat = fakeWechat()
+    signInSample(1)
+    const app = await openPage('/pages/giveReward/index?thread_id=1&&user_id=1')
+    await tap(one(app, '[data-test="pay"]'))
+    expect([toasts(), orders(), wechat.calls]).toEqual([['不能打赏自己的动态'], [], []])
+  })
+})
+
+describe('a wallet reward whose order reply is lost after the service took the money', () => {
+  it.each([
+    // settings questions that go unanswered after the lost reply, taps on "立即支付"
+    [0, 1],
+    [1, 2],
+  ])('%i settings questions unanswered: the page looks the payment up, says so, and the balance falls once', async (unanswered, taps) => {
+    const app = await openReward(5)
+    await tap(method(app, 20))
+    await tap(one(app, '[data-test="pay"]'))
+    if (unanswered) server.use(http.get(api('/apiv3/thread/donation/configs'), () => HttpResponse.error(), { once: true }))
+    loseNextOrderReply()
+    for (let i = 0; i < taps; i++) await pressDialog(dialogWith('需付金额：'), '立即支付')
+    expect(toasts()).toEqual([...(unanswered ? ['支付结果未知，请稍后重试'] : []), '支付成功'])
+    expect([orders().length, users.list[1].wallet_amount, dialogWith('需付金额：'), text(app, 'reward-count')]).toEqual([1, 4, undefined, '已有19人打赏'])
+    expect([all(app, '[data-test="method-tip"]')[1].textContent, useUserStore().userInfo.wallet_amount]).toEqual(['(剩余￥4)', 4])
+  })
+
+  it('when the service never got it, the page says so and the next tap pays', async () => {
+    const app = await openReward(5)
+    await tap(method(app, 20))
+    await tap(one(app, '[data-test="pay"]'))
+    server.use(http.post(api('/apiv3/user/create/order'), () => HttpResponse.error(), { once: true }))
+    await pressDialog(dialogWith('需付金额：'), '立即支付')
+    expect([toasts(), users.list[1].wallet_amount, !!dialogWith('需付金额：')]).toEqual([['支付未完成，请重新支付'], 5, true])
+    await pressDialog(dialogWith('需付金额：'), '立即支付')
+    expect([toasts().at(-1), orders().length, users.list[1].wallet_amount]).toEqual(['支付成功', 2, 4])
+  })
+})
+
+describe('the reward page when the service answers badly', () => {
+  it.each(BAD_REPLIES)('%s: the author and the settings each say so, nothing is paid, and a tap loads them', async (_, answer) => {
+    server.use(http.get(api('/apiv3/user/information'), answer, { once: true }), http.get(api('/apiv3/thread/donation/configs'), answer, { once: true }))
+    const app = await openReward(5)
+    const failed = () => all(app, '[data-test="failed-state"]')
+    expect([failed().length, one(app, '[data-test="introduction"]'), one(app, '[data-test="author-skeleton"]')]).toEqual([2, null, null])
+    await tap(one(app, '[data-test="pay"]'))
+    expect(orders()).toEqual([])
+    await tap(failed()[0])
+    await tap(failed()[0])
+    expect(failed()).toHaveLength(0)
+    expect(one(app, '[data-test="author"]')!.textContent).toContain('林晓')
+    expect(all(app, '[data-test="method"]')).toHaveLength(2)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { customRefusal, keptCustomText, walletDisabled } from './rewardAmount'
+import { customRefusal, keptCustomText, offeredPresets, walletDisabled } from './rewardAmount'
 
 describe('the custom reward amount', () => {
   it.each([
@@ -32,6 +32,21 @@ describe('the custom reward amount', () => {
     ['1000.01', '打赏最大金额为1000元'],
   ])('paying %j: %j', (text, refusal) => {
     expect(customRefusal(text)).toBe(refusal)
+  })
+})
+
+describe('the presets offered', () => {
+  it.each([
+    // the service's presets, those offered (null: the page keeps its own)
+    [[1, 3, 9], [1, 3, 9]],
+    [[5000, 3, 9], [3, 9]],
+    [[0, -1, 0.001, 1000.01, '5', 1000, 0.01], ['5', 1000, 0.01]],
+    [[NaN, 'abc', null, {}, '1e3'], null],
+    [[5000], null],
+    [[], null],
+    ['1,3,9', null],
+  ])('%j: %j', (amounts, offered) => {
+    expect(offeredPresets(amounts)).toEqual(offered)
   })
 })
 

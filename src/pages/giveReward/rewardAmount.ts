@@ -1,5 +1,5 @@
-// The reward amount: how an edit of the custom amount is kept, which amounts
-// may be paid, and when the wallet cannot pay.
+// The reward amount: which presets are offered, how an edit of the custom
+// amount is kept, which amounts may be paid, and when the wallet cannot pay.
 import { toNumber, type Numeric } from '@/api/types'
 import { isPayableAmount } from '@/util/paymentRoad'
 
@@ -24,6 +24,14 @@ export function keptCustomText(next: string, previous: string): string {
   if (value > MAX_REWARD) return previous
   if ((match[2] ?? '').length > 2) return String(roundToCents(value))
   return next
+}
+
+/** The service's presets that a reward may be (0.01 to 1000 yuan, two decimals at most); none fit: null. */
+export function offeredPresets(amounts: unknown): Numeric[] | null {
+  const fit = (Array.isArray(amounts) ? amounts : []).filter(
+    (a): a is Numeric => (typeof a === 'number' || typeof a === 'string') && isPayableAmount(a) && Number(a) <= MAX_REWARD,
+  )
+  return fit.length ? fit : null
 }
 
 /** Why a custom amount may not be paid, or '' when it may. */

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
+import { BAD_REPLIES } from '@/test/badReplies'
 import { server } from '@mock/node'
 import { api } from '@mock/envelope'
 import { addDonation, wallet } from '@mock/data/wallet'
 import type { MountedApp } from '@/test/mountApp'
 import { settle } from '@/test/mountApp'
-import { all, one, openPage, sentTo, spacePageSuite } from '@/test/spacePages'
+import { all, one, openPage, sentTo, spacePageSuite, tap } from '@/test/spacePages'
 
 const suite = spacePageSuite(2)
 
@@ -58,5 +59,22 @@ describe('the reward list', () => {
     await settle()
     expect(pages()).toEqual(['1', '2'])
     expect(rows(app).length).toBe(30)
+  })
+
+  it.each(BAD_REPLIES)('%s: the list says so, not that there are no rewards, and a tap loads it', async (_, answer) => {
+    server.use(http.get(api('/apiv3/thread/donation/list'), answer, { once: true }))
+    const app = await openPage('/pages/giveReward/rewardList?thread_id=1')
+    expect([rows(app).length, line(app), one(app, '[data-test="failed-state"]')?.textContent?.trim()]).toEqual([0, undefined, '加载失败，点击重试'])
+    await tap(one(app, '[data-test="failed-state"]'))
+    expect([rows(app).length, one(app, '[data-test="failed-state"]')]).toEqual([15, null])
+  })
+
+  it('a further page that fails says so under the rows; a tap asks for it again', async () => {
+    const app = await openPage('/pages/giveReward/rewardList?thread_id=1')
+    server.use(http.get(api('/apiv3/thread/donation/list'), BAD_REPLIES[0][1], { once: true }))
+    await bottom(app)
+    expect([rows(app).length, line(app)]).toEqual([15, '加载失败，点击重试'])
+    await tap(one(app, '[data-test="list-line"]'))
+    expect([rows(app).length, line(app), pages()]).toEqual([18, '实在没有了', ['1', '2', '2']])
   })
 })

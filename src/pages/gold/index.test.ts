@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok, paged } from '@mock/envelope'
 import type { BalanceLogEntry } from '@/api/types'
 import { useUserStore } from '@/store'
 import { settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
+import { BAD_REPLIES } from '@/test/badReplies'
 import { all, closePages, one, openPage, recordRequests, signInSample, tap, texts } from '@/test/spacePages'
 import { exchangeEstimate } from './exchange'
 
@@ -173,5 +174,27 @@ describe('the coin page', () => {
     expect(popupOpen(app)).toBe(true)
     await tap(one(app, '[data-test="close"]'))
     expect(popupOpen(app)).toBe(false)
+  })
+
+  it.each(BAD_REPLIES)('the summary and the log answered with %s each say so, not 0 coins or "暂无数据", and a tap loads each', async (_, answer) => {
+    server.use(http.get(api('/apiv3/user/angelcoin'), answer, { once: true }), http.get(api('/apiv3/user/angelcoin/logs'), answer, { once: true }))
+    const app = await openAs('/pages/gold/index')
+    expect([one(app, '[data-test="coins"]'), one(app, '[data-test="coins-failed"]')?.textContent, one(app, '[data-test="log-empty"]'), !!one(app, '[data-test="failed-state"]')]).toEqual([
+      null,
+      '加载失败，点击重试',
+      null,
+      true,
+    ])
+    await tap(one(app, '[data-test="coins-failed"]'))
+    await tap(one(app, '[data-test="failed-state"]'))
+    expect([one(app, '[data-test="coins"]')?.textContent, shown(app).length]).toEqual(['2500', 20])
+  })
+
+  it('an exchange without an answer says so and keeps the popup open', async () => {
+    server.use(http.post(api('/apiv3/user/angelcoin/exchange'), () => HttpResponse.error()))
+    const app = await openAs('/pages/gold/index')
+    await tap(one(app, '[data-test="open-exchange"]'))
+    await tap(one(app, '[data-test="confirm-exchange"]'))
+    expect([ui.toasts.map((t) => t.title), popupOpen(app)]).toEqual([['网络异常，请稍后重试'], true])
   })
 })

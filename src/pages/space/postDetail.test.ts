@@ -66,7 +66,8 @@ describe('opening a thread', () => {
     expect(heading(app)).toBe('评论（4条）')
     expect(all(app, '[data-test="comment"]')).toHaveLength(4)
     expect(line(app)).toBe('没有更多数据了')
-    expect(one(app, '[data-test="reward"]')?.textContent).toBe('打赏作者')
+    // the signed-in user wrote it: no reward to himself
+    expect(one(app, '[data-test="reward"]')).toBeNull()
     expect(one(app, '[data-test="share"]')).not.toBeNull()
   })
 
@@ -418,6 +419,7 @@ describe('the thread\'s actions', () => {
   })
 
   it('"打赏作者" opens the reward page for the thread and its author', async () => {
+    signInSample(2)
     const app = await openThread(9)
     await tap(one(app, '[data-test="reward"]'))
     await topIs(app, 'pages/giveReward/index')

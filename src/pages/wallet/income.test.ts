@@ -5,7 +5,8 @@ import { api, fail, ok, paged } from '@mock/envelope'
 import type { BalanceLogEntry } from '@/api/types'
 import { settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
-import { all, closePages, one, openPage, recordRequests, signInSample, texts } from '@/test/spacePages'
+import { BAD_REPLIES } from '@/test/badReplies'
+import { all, closePages, one, openPage, recordRequests, signInSample, tap, texts } from '@/test/spacePages'
 
 afterEach(closePages)
 
@@ -115,5 +116,23 @@ describe('the income and expense logs', () => {
     expect(texts(all(app, '[data-test="amount"]'))).toEqual(amounts)
     expect(one(app, '[data-test="amount"]')?.className).toBe(colour)
     expect(texts(all(app, '.log-row__unit'))[0]).toBe('(元)')
+  })
+
+  it('while the first page is on its way the list waits: no empty picture yet', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(http.get(api('/apiv3/user/wallet/logs'), async () => void (await held), { once: true }))
+    const app = await openAs('/pages/wallet/income?type=income&mount=1')
+    expect([!!one(app, '[data-test="log-loading"]'), one(app, '[data-test="log-empty"]')]).toEqual([true, null])
+    release()
+    await vi.waitFor(() => expect(shown(app)).toBe(10))
+  })
+
+  it.each(BAD_REPLIES)('a first page answered with %s shows the failed state, not "暂无数据", and a tap loads it', async (_, answer) => {
+    server.use(http.get(api('/apiv3/user/wallet/logs'), answer, { once: true }))
+    const app = await openAs('/pages/wallet/income?type=income&mount=1')
+    expect([one(app, '[data-test="log-empty"]'), one(app, '[data-test="failed-state"]')?.textContent?.trim()]).toEqual([null, '加载失败，点击重试'])
+    await tap(one(app, '[data-test="failed-state"]'))
+    expect([shown(app), one(app, '[data-test="failed-state"]')]).toEqual([10, null])
   })
 })

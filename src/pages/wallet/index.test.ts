@@ -7,6 +7,7 @@ import type { BalanceLogEntry, WalletSummary } from '@/api/types'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { loadPageCode, settle } from '@/test/mountApp'
 import { fakeUi } from '@/test/fakes'
+import { BAD_REPLIES } from '@/test/badReplies'
 import { all, closePages, one, openPage, recordRequests, signInSample, tap, texts, topIs } from '@/test/spacePages'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
@@ -90,5 +91,25 @@ describe('the wallet', () => {
     await settle()
     expect(sent.filter((r) => r.path === '/apiv3/user/wallet')).toHaveLength(2)
     expect(one(app, '[data-test="balance"]')?.textContent).toBe('¥28.50')
+  })
+
+  it('while the summary is on its way, the balance waits: no "¥" without an amount', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(http.get(api('/apiv3/user/wallet'), async () => void (await held), { once: true }))
+    const app = await openAs('/pages/wallet/index')
+    expect([one(app, '[data-test="balance"]'), !!one(app, '[data-test="balance-loading"]'), one(app, '[data-test="ticker-empty"]')]).toEqual([null, true, null])
+    expect(app.top().textContent).not.toContain('¥')
+    release()
+    await vi.waitFor(() => expect(one(app, '[data-test="balance"]')?.textContent).toBe('¥128.50'))
+  })
+
+  it.each(BAD_REPLIES)('a summary answered with %s says so, and a tap asks again', async (_, answer) => {
+    server.use(http.get(api('/apiv3/user/wallet'), answer, { once: true }))
+    const app = await openAs('/pages/wallet/index')
+    expect([one(app, '[data-test="balance"]'), one(app, '[data-test="balance-failed"]')?.textContent]).toEqual([null, '加载失败，点击重试'])
+    expect(app.top().textContent).not.toContain('¥')
+    await tap(one(app, '[data-test="balance-failed"]'))
+    expect(one(app, '[data-test="balance"]')?.textContent).toBe('¥128.50')
   })
 })

@@ -5,7 +5,10 @@ import { api, ok } from '@mock/envelope'
 import { accountRecordOf } from '@mock/data/account'
 import { profileOf } from '@mock/data/people'
 import { users } from '@mock/data/users'
+import { wallet } from '@mock/data/wallet'
+import { useUserStore } from '@/store'
 import { storage } from '@/platform/storage'
+import { BAD_REPLIES } from '@/test/badReplies'
 import { loadPageCode, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { fakeWechat, type FakeWechat } from '@/test/fakeWechat'
@@ -70,11 +73,53 @@ describe('the withdrawal amount', () => {
     expect([ui.toasts, popOpen(app)]).toEqual([[], true])
   })
 
-  it('"全部提现" copies the available amount exactly as it came', async () => {
+  it('"全部提现" copies the available amount exactly as the wallet gave it', async () => {
+    server.use(http.get(api('/apiv3/user/wallet'), () => ok({ wallet_amount: '12.50', income_sum: '0', expend_sum: '0', cash_amount: '0', logs: [] })))
     const app = await openForm(1, '12.50')
     expect(text(app, 'available')).toBe('¥12.50')
     await tap(one(app, '[data-test="all"]'))
     expect((one(app, '.withdraw__field input') as HTMLInputElement).value).toBe('12.50')
+  })
+
+  it.each([
+    // typed, what the field keeps, the toast, whether the sheet opens
+    ['12.346', '12.34', [], true],
+    ['128.50', '128.50', [], true],
+    ['128.51', '128.51', ['提现金额不能超过可提现金额'], false],
+    ['600', '600', ['提现金额不能超过可提现金额'], false],
+  ])('%j against a balance of 128.50: kept as %j', async (typed, kept, toasts, opens) => {
+    const app = await openForm()
+    await typeAmount(app, typed)
+    expect((one(app, '.withdraw__field input') as HTMLInputElement).value).toBe(kept)
+    await tap(one(app, '[data-test="submit"]'))
+    expect([ui.toasts.map((t) => t.title), popOpen(app)]).toEqual([toasts, opens])
+    if (!opens) return
+    await tap(one(app, '[data-test="pop-main"]'))
+    expect(posts()).toEqual([{ path: '/apiv3/user/wallet/cash', fields: { amount: kept } }])
+  })
+
+  it('shows the balance the app knows, never the one in its address: the user record until the wallet answers, then the wallet\'s', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(http.get(api('/apiv3/user/wallet'), async () => void (await held), { once: true }))
+    const app = await openAs('/pages/wallet/withdraw?amount=99999', 1)
+    expect(text(app, 'available')).toBe('¥128.5')
+    release()
+    await vi.waitFor(() => expect(text(app, 'available')).toBe('¥128.50'))
+    await tap(one(app, '[data-test="all"]'))
+    expect((one(app, '.withdraw__field input') as HTMLInputElement).value).toBe('128.50')
+  })
+
+  it.each(BAD_REPLIES)('a wallet answered with %s and no balance in the user record: says so, refuses the sheet, and a tap loads it', async (_, answer) => {
+    server.use(http.get(api('/apiv3/user/wallet'), answer, { once: true }))
+    signInSample(1, { ...accountRecordOf(users.list[0]), wallet_amount: undefined })
+    const app = await openPage('/pages/wallet/withdraw?amount=99999')
+    expect([text(app, 'available'), text(app, 'available-failed')]).toEqual([undefined, '加载失败，点击重试'])
+    await typeAmount(app, '1')
+    await tap(one(app, '[data-test="submit"]'))
+    expect([ui.toasts.map((t) => t.title), popOpen(app)]).toEqual([['暂未获取到可提现金额，请稍后重试'], false])
+    await settle()
+    expect(text(app, 'available')).toBe('¥128.50')
   })
 
   it('"提现记录" opens the records', async () => {
@@ -101,6 +146,17 @@ describe('the limits note', () => {
     await settle()
     expect(text(app, 'note-1')).toBe('1.单次提现金额2元起，单次提现金额不超300，单人单日最高可提900元；')
     expect(sent.find((r) => r.path === '/apiv3/settings')?.fields).toEqual({ tag: 'cash' })
+  })
+
+  // a null Data reads as a reply without the limits (below)
+  it.each(BAD_REPLIES.filter(([name]) => name !== 'Data null'))('limits answered with %s: the dictionary\'s stay, and a line offers to load them again', async (_, answer) => {
+    server.use(http.get(api('/apiv3/settings'), answer, { once: true }))
+    storage.set('dictionary', { cash_min_sum: 1, cash_max_sum: 500, cash_sum_limit: 2000 })
+    const app = await openForm()
+    expect([text(app, 'note-1'), text(app, 'limits-failed')]).toEqual(['1.单次提现金额1元起，单次提现金额不超500，单人单日最高可提2000元；', '提现限额加载失败，点击重试'])
+    server.use(http.get(api('/apiv3/settings'), () => ok({ cash_min_sum: 2, cash_max_sum: 300, cash_sum_limit: 900 })))
+    await tap(one(app, '[data-test="limits-failed"]'))
+    expect([text(app, 'note-1'), one(app, '[data-test="limits-failed"]')]).toEqual(['1.单次提现金额2元起，单次提现金额不超300，单人单日最高可提900元；', null])
   })
 
   it('a reply without the limits leaves their places empty', async () => {
@@ -180,12 +236,16 @@ describe('the withdrawal', () => {
     expect(posts()).toEqual([{ path: '/apiv3/user/wallet/cash', fields: { amount: '2.5' } }])
     expect(app.framework.stack.map((e) => e.route)).toEqual(['pages/wallet/index', 'pages/wallet/result'])
     expect(users.list[0].wallet_amount).toBe(126)
+    // the user record follows: the mine tab shows the new balance
+    await vi.waitFor(() => expect(useUserStore().userInfo.wallet_amount).toBe(126))
   })
 
   it.each([
     ['above the single limit', '600', '单次提现金额不超500元'],
-    ['above the balance', '200', '可提现金额不足'],
+    ['above the day\'s limit', '499', '单人单日最高可提2000元'],
   ])('an amount %s reaches the service, whose message shows; the popup stays with the amount', async (_, typed, message) => {
+    users.list[0].wallet_amount = 3000
+    wallet.cash.push(...[1, 2, 3, 4].map((id) => ({ id: 100 + id, user_id: 1, amount: 400, cash_status: 1, created_at: new Date().toISOString().slice(0, 10) + ' 08:00', seq: 100 + id })))
     const app = await openForm()
     await typeAmount(app, typed)
     await tap(one(app, '[data-test="submit"]'))
@@ -203,6 +263,8 @@ describe('the withdrawal', () => {
     await tap(one(app, '[data-test="pop-main"]'))
     await tap(one(app, '[data-test="pop-main"]'))
     expect([posts().length, popOpen(app), app.framework.top?.route]).toEqual([2, true, 'pages/wallet/withdraw'])
+    expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+    expect((one(app, '.withdraw__field input') as HTMLInputElement).value).toBe('3')
   })
 
   it('the close icon closes the popup, a tap beside it does not', async () => {

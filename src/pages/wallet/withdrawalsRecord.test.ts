@@ -5,7 +5,8 @@ import { api, ok, paged } from '@mock/envelope'
 import type { CashLogEntry } from '@/api/types'
 import { settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi } from '@/test/fakes'
-import { all, closePages, one, openPage, recordRequests, signInSample, texts } from '@/test/spacePages'
+import { BAD_REPLIES } from '@/test/badReplies'
+import { all, closePages, one, openPage, recordRequests, signInSample, tap, texts } from '@/test/spacePages'
 
 afterEach(closePages)
 
@@ -63,5 +64,18 @@ describe('the withdrawal records', () => {
     serveRecords([])
     const app = await openAs('/pages/wallet/withdrawalsRecord')
     expect([app.top().querySelectorAll('[data-test="record"]').length, one(app, '[data-test="log-empty"]'), one(app, '[data-test="log-status"]')]).toEqual([0, null, null])
+  })
+
+  it.each(BAD_REPLIES)('the log and the total answered with %s each say so, not an empty box, and a tap loads each', async (_, answer) => {
+    server.use(http.get(api('/apiv3/user/cash/logs'), answer, { once: true }), http.get(api('/apiv3/user/wallet'), answer, { once: true }))
+    const app = await openAs('/pages/wallet/withdrawalsRecord')
+    expect([one(app, '[data-test="cash-amount"]'), one(app, '[data-test="cash-failed"]')?.textContent, !!one(app, '[data-test="failed-state"]')]).toEqual([
+      null,
+      '加载失败，点击重试',
+      true,
+    ])
+    await tap(one(app, '[data-test="cash-failed"]'))
+    await tap(one(app, '[data-test="failed-state"]'))
+    expect([one(app, '[data-test="cash-amount"]')?.textContent, app.top().querySelectorAll('[data-test="record"]').length]).toEqual(['¥200.00', 10])
   })
 })
