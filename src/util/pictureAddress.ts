@@ -9,7 +9,7 @@ import { staticAsset } from '@/config'
 export const PLACEHOLDER_PICTURE = staticAsset('/static/img/placeholder-img.png')
 
 const WEB = /^https?:\/\/[^/\\?#\s]/i
-const OWN_FOLDER = staticAsset('/static/')
+const OWN_FOLDER = '/static/'
 // the same folder under the build's base path, as the app's own pictures are drawn
 const BASED_FOLDER = staticAsset(OWN_FOLDER)
 
