@@ -30,10 +30,13 @@ export function resolveHosts(mode: string, env: Partial<Record<'VITE_BASE_URL' |
   return { baseURL: env.VITE_BASE_URL || base.baseURL, h5URL: h5.replace(/\/+$/, '') }
 }
 
-export const mode = import.meta.env.MODE
-export const standIn = import.meta.env.VITE_STAND_IN === 'true'
+// Outside a build (a journey reading the poster boards in Node) there are no build settings: the defaults hold.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? { MODE: 'production', BASE_URL: '/' }
 
-const hosts = resolveHosts(mode, import.meta.env, typeof location === 'undefined' ? '' : location.origin)
+export const mode = env.MODE ?? 'production'
+export const standIn = env.VITE_STAND_IN === 'true'
+
+const hosts = resolveHosts(mode, env, typeof location === 'undefined' ? '' : location.origin)
 export const baseURL = hosts.baseURL
 export const h5URL = hosts.h5URL
 
@@ -42,7 +45,7 @@ export function resolveBucketURL(env: Partial<Record<'VITE_BUCKET_URL', string>>
   return (env.VITE_BUCKET_URL ?? '').trim().replace(/\/+$/, '')
 }
 
-export const bucketURL = resolveBucketURL(import.meta.env)
+export const bucketURL = resolveBucketURL(env)
 
 /**
  * A fixed file of the app ("/static/img/..."): its own copy under public/ at
@@ -50,7 +53,7 @@ export const bucketURL = resolveBucketURL(import.meta.env)
  * Given the bucket (`bucketURL`), a "/static/" file comes from there while one
  * is set: the emoji, the share thumbnails and the poster backgrounds.
  */
-export function staticAsset(path: string, bucket = '', base: string = import.meta.env.BASE_URL): string {
+export function staticAsset(path: string, bucket = '', base: string = (env.BASE_URL ?? '/')): string {
   const file = path.replace(/^\/+/, '')
   if (bucket && file.startsWith('static/')) return `${bucket}/${file}`
   return `${base.replace(/\/*$/, '/')}${file}`
@@ -71,11 +74,11 @@ export function resolveMapSettings(standInMode: boolean, env: Partial<Record<'VI
   return { host: (env.VITE_MAP_HOST || fallback.host).replace(/\/+$/, ''), key: env.VITE_MAP_KEY || fallback.key }
 }
 
-export const mapSettings: Readonly<MapSettings> = Object.freeze(resolveMapSettings(standIn, import.meta.env))
+export const mapSettings: Readonly<MapSettings> = Object.freeze(resolveMapSettings(standIn, env))
 
 /** The app's store entries that "去评价APP" opens: build settings VITE_APP_STORE_ID and VITE_ANDROID_PACKAGE. */
 export const storeEntries = {
   // no default: a made-up id would open another app's page
-  appStoreId: (import.meta.env.VITE_APP_STORE_ID ?? '').trim(),
-  androidPackage: (import.meta.env.VITE_ANDROID_PACKAGE ?? '').trim() || 'com.orbilane.app',
+  appStoreId: (env.VITE_APP_STORE_ID ?? '').trim(),
+  androidPackage: (env.VITE_ANDROID_PACKAGE ?? '').trim() || 'com.orbilane.app',
 }
