@@ -15,7 +15,15 @@ import { heldAnswer } from '@/test/spacePages'
 // and the user stays on the page he went back to.
 
 beforeAll(
-  () => loadPageCode('pages/personalInformation/index', 'pages/personalInformation/introduce', 'pages/setting/index', 'pages/feedback/index'),
+  () =>
+    loadPageCode(
+      'pages/personalInformation/index',
+      'pages/personalInformation/introduce',
+      'pages/setting/index',
+      'pages/feedback/index',
+      'pages/goodAtField/index',
+      'pages/goodAtField/addField',
+    ),
   60_000,
 )
 
@@ -24,7 +32,7 @@ let app: MountedApp | undefined
 beforeEach(() => {
   fakeUi()
   storage.set('token', { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' })
-  storage.set('userInfo', { id: 1, realname: '林晓', introduction: '' })
+  storage.set('userInfo', { id: 1, realname: '林晓', introduction: '', is_verify: 2 })
   storage.set('hasLogin', true)
   storage.set('dictionary', { suggestion_type: { 1: '功能建议' } })
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -81,6 +89,20 @@ describe('a save answered after the user went back', () => {
       save: () => tap('.feedback__submit'),
       saved: () => account.suggestions.length === 1,
     },
+    {
+      page: 'an expertise item, which goes back half a second after its toast',
+      path: '/apiv3/user/goodat/modify',
+      below: ['pages/goodAtField/index'],
+      opens: 'pages/goodAtField/addField?id=2',
+      fill: async () => {
+        const name = app!.top().querySelector<HTMLInputElement>('input.van-field__control')!
+        name.value = '导乐陪伴分娩'
+        name.dispatchEvent(new Event('input'))
+        await settle()
+      },
+      save: () => tap('.add-field__save'),
+      saved: () => account.goodAt.find((g) => g.id === 2)?.name === '导乐陪伴分娩',
+    },
   ])('$page: it is saved, and the user stays where he went back to', async ({ path, below, opens, fill, save, saved }) => {
     const late = heldAnswer()
     server.use(http.post(api(path), async () => void (await late.gate)))
@@ -93,7 +115,7 @@ describe('a save answered after the user went back', () => {
     expect(routes()).toEqual(['pages/mine/index', ...below])
     late.release()
     await vi.waitFor(() => expect(saved()).toBe(true))
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await new Promise((resolve) => setTimeout(resolve, 700))
     expect(routes()).toEqual(['pages/mine/index', ...below])
   })
 })
