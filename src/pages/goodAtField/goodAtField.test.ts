@@ -195,7 +195,7 @@ describe('the expertise form', () => {
     expect(cards()[1].querySelector('.good-at__name')?.textContent).toBe('导乐陪伴分娩')
   })
 
-  it.each([
+  it.each<[string, boolean, boolean, { pictures?: unknown[]; toast?: string }]>([
     ['only the name changed: every picture stays', false, false, { pictures: ['/static/img/sample/pic1.png', '/static/img/sample/pic2.png', '/static/img/sample/pic3.png'] }],
     ['the picture replaced: only the new one is saved', true, true, { pictures: [expect.stringMatching(/\/certificate\.png$/)] }],
     ['the picture deleted: none is left to save', true, false, { toast: '请上传证书' }],
