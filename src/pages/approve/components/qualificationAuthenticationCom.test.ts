@@ -113,16 +113,22 @@ describe('certificate types', () => {
     await vi.waitFor(() => expect(dialog.style.display).toBe('none'), PATIENT)
   })
 
-  it('a failed load offers a retry, and step 3 cannot be sent until the types are in', async () => {
+  it.each([
+    ['an error code', () => fail(-1, '服务繁忙')],
+    ['no reply data', () => ok(null)],
+    ['a list of lists', () => ok([[1, '助产士执业证书', 1]])],
+    ['a record keyed by id', () => ok({ 1: certificateTypes[0] })],
+    ['HTTP 500', () => new HttpResponse('<html>Internal Server Error</html>', { status: 500 })],
+  ])('types answered with %s: the failed state offers a retry, and step 3 cannot be sent until the types are in', async (_, answer) => {
     let refuse = true
-    server.use(http.get(api('/apiv3/certificates'), () => (refuse ? fail(-1, '服务繁忙') : undefined)))
+    server.use(http.get(api('/apiv3/certificates'), () => (refuse ? answer() : undefined)))
     signInForApproval(3)
     storeDraftThroughStepTwo()
     const app = await openApproval()
-      await tapMain(app)
+    await tapMain(app)
     await tapMain(app)
     expect(shownStep(app)).toBe(2)
-    expect(app.top().textContent).toContain('资格证书加载失败')
+    await vi.waitFor(() => expect(app.top().textContent).toContain('资格证书加载失败'), PATIENT)
     await typeInto(app, '从事助产工作年限：', '5')
     await tapMain(app)
     expect(toastTitles().at(-1)).toBe('资格证书加载失败，请重新加载')
@@ -139,30 +145,6 @@ describe('certificate types', () => {
 })
 
 describe('certificate types of another shape', () => {
-  it.each([
-    ['no reply data', () => ok(null)],
-    ['a list of lists', () => ok([[1, '助产士执业证书', 1]])],
-    ['a record keyed by id', () => ok({ 1: certificateTypes[0] })],
-    ['HTTP 500', () => new HttpResponse('<html>Internal Server Error</html>', { status: 500 })],
-  ])('%s: the failed state with its retry, and step 3 is not sent meanwhile', async (_, answer) => {
-    server.use(http.get(api('/apiv3/certificates'), answer))
-    signInForApproval(3)
-    storeDraftThroughStepTwo()
-    const app = await openApproval()
-    await tapMain(app)
-    await tapMain(app)
-    expect(shownStep(app)).toBe(2)
-    await vi.waitFor(() => expect(app.top().textContent).toContain('资格证书加载失败'), PATIENT)
-    await typeInto(app, '从事助产工作年限：', '5')
-    await tapMain(app)
-    expect(toastTitles().at(-1)).toBe('资格证书加载失败，请重新加载')
-    expect(sent).toEqual([])
-
-    server.resetHandlers()
-    await tapText(app.top().querySelector<HTMLElement>('.qualification')!, '重新加载')
-    await vi.waitFor(() => expect(certificateBlocks(app)).toHaveLength(5), PATIENT)
-  })
-
   it('types with missing titles and flags are drawn, not a crash', async () => {
     server.use(
       http.get(api('/apiv3/certificates'), () =>
