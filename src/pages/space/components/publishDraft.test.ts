@@ -68,7 +68,8 @@ describe('a stored draft', () => {
   it.each([
     [{ id: 7 }, 'user_7'],
     [{ id: 0 }, null],
-    [{ mobile: '13800000001' }, null],
+    [{ mobile: '13800000001' }, 'user_mobile_13800000001'],
+    [{}, null],
   ])('a user record %o keeps its drafts under %s', (record, owner) => {
     expect(draftOwner(record)).toBe(owner)
   })

@@ -32,11 +32,13 @@ const OWNER_PREFIX = 'user_'
 
 /**
  * Whose drafts the session reads and writes: the user's id, which a new
- * mobile number does not change; none when the record has no id.
+ * mobile number does not change, else the mobile; none for a record of
+ * neither.
  */
 export function draftOwner(info: AccountRecord): string | null {
   const id = Number(info.id)
-  return Number.isInteger(id) && id > 0 ? `${OWNER_PREFIX}${id}` : null
+  if (Number.isInteger(id) && id > 0) return `${OWNER_PREFIX}${id}`
+  return info.mobile ? `${OWNER_PREFIX}mobile_${info.mobile}` : null
 }
 
 /**
