@@ -139,3 +139,28 @@ test('leaving with work asks first; "保存并退出" keeps it for the next visi
   await expect(publish.getByPlaceholder('填写文件价格')).toHaveValue('201')
   await expect(publish.getByText('注意：您发布的信息所有人都可以看得到哦～')).toBeVisible()
 })
+
+test('after a first leave dialog, the back key asks again and the dialog stays for an answer', async ({ page }) => {
+  await signedIn(page)
+  const tab = await spacesTab(page)
+  await tab.locator('[data-test="publish"]').click()
+  const kinds = page.locator(topPage('pages/space/releaseType'))
+  await kinds.getByText('发布帖子').click()
+  const publish = page.locator(topPage('pages/space/createPost'))
+  await publish.getByPlaceholder('请输入标题').fill('第一次草稿')
+  const dialog = page.locator('.van-dialog').filter({ hasText: '您还有未保存的数据，是否确定退出页面？' })
+  await publish.locator('.van-nav-bar__left').click()
+  await dialog.getByRole('button', { name: '保存并退出' }).click()
+  await expect(kinds).toBeVisible()
+
+  await kinds.getByText('发布帖子').click()
+  await expect(publish.getByPlaceholder('请输入标题')).toHaveValue('第一次草稿')
+  await page.goBack()
+  await expect(dialog).toBeVisible()
+  // still there a moment later, waiting for the user
+  await page.waitForTimeout(600)
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '保存并退出' }).click()
+  await expect(kinds).toBeVisible()
+})
+
