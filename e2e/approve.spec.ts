@@ -36,15 +36,6 @@ async function upload(page: Page, trigger: Locator, file: string) {
   await (await chooser).setFiles(file)
 }
 
-/** Drags the page down with one finger, as for a pull-down refresh. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 187, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
-  for (let y = 220; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 test('a new user is sent to certification, completes its three steps and is in review', async ({ page }) => {
   // three uploads, each answered a second after its reply
   test.setTimeout(60_000)
@@ -94,13 +85,60 @@ test('a new user is sent to certification, completes its three steps and is in r
   await approve.getByLabel('行业工作年限').fill('5')
   await approve.getByRole('button', { name: '快速提交' }).click()
 
-  // home, in review; nothing of the certification is left in storage
+  // home, told that it was sent; nothing of the certification is left in storage, and the mine tab shows the review at once
+  await expect(page.getByText('提交成功，请等待审核')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('approveData_13800000003'))).toBeNull()
   await page.getByText('我的', { exact: true }).click()
   const mine = page.locator(topPage('pages/mine/index'))
   await expect(mine).toBeVisible()
-  await pullDown(page)
   await expect(mine.locator('[data-test="badge"]')).toHaveText('审核中')
+})
+
+test('the certification keeps the card pictures across a reload, and the back key leaves it only after asking', async ({ page }) => {
+  test.setTimeout(60_000)
+  await signIn(page, '13800000003')
+  const approve = page.locator(topPage('pages/approve/index'))
+  const step = approve.locator('.step[aria-current="step"]')
+  await approve.getByLabel('执业身份').click()
+  await pick(page, '请选择职业身份', ['其他职业', '护士'])
+  await approve.getByLabel('学历').click()
+  await pick(page, '请选择学历', ['本科'])
+  await approve.getByRole('button', { name: '下一步' }).click()
+  await expect(step).toContainText('实名认证')
+
+  // both sides go up, and the page is reloaded before any "下一步"
+  const sides = approve.locator('.card-side')
+  await upload(page, sides.nth(0).locator('.van-uploader__input-wrapper'), CARD_PICTURE)
+  await expect(approve.getByLabel('身份证号')).toHaveValue('310101199203151227')
+  await upload(page, sides.nth(1).locator('.van-uploader__input-wrapper'), CARD_PICTURE)
+  await expect(sides.nth(1).getByText('仅用于平台认证使用')).toBeVisible()
+  await page.reload()
+  await expect(approve.getByLabel('执业身份')).toHaveValue('护士')
+  await approve.getByRole('button', { name: '下一步' }).click()
+  await expect(step).toContainText('实名认证')
+  await expect(approve.getByLabel('姓名')).toHaveValue('王佳')
+  await expect(approve.getByLabel('身份证号')).toHaveValue('310101199203151227')
+  await expect(approve.getByText('仅用于平台认证使用')).toHaveCount(2)
+
+  // the back key: a step back, then the exit question
+  const question = page.getByRole('dialog').filter({ hasText: '流程尚未结束，是否继续退出' })
+  await page.goBack()
+  await expect(step).toContainText('基本信息')
+  await expect(question).toHaveCount(0)
+  await page.goBack()
+  await expect(question).toBeVisible()
+  await question.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
+
+  // opened again from the mine tab's badge, the back key asks too
+  await page.getByText('我的', { exact: true }).click()
+  await page.locator(topPage('pages/mine/index')).locator('[data-test="badge"]').click()
+  await expect(approve).toBeVisible()
+  await page.goBack()
+  await expect(question).toBeVisible()
+  await question.getByRole('button', { name: '取消' }).click()
+  await expect(question).toBeHidden()
+  await expect(approve).toBeVisible()
 })

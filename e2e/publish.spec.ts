@@ -14,6 +14,16 @@ async function spacesTab(page: Page): Promise<Locator> {
   return tab
 }
 
+/** Signed in, from the spaces tab's "发布": the kind chooser, and the publish page it leads to. */
+async function kindChooser(page: Page) {
+  await signedIn(page)
+  const tab = await spacesTab(page)
+  await tab.locator('[data-test="publish"]').click()
+  return { kinds: page.locator(topPage('pages/space/releaseType')), publish: page.locator(topPage('pages/space/createPost')) }
+}
+
+const leaveQuestion = (page: Page) => page.locator('.van-dialog').filter({ hasText: '您还有未保存的数据，是否确定退出页面？' })
+
 /** Takes the earliest moment the open time picker offers: its date, then its time. */
 async function pickEarliest(page: Page) {
   const sheet = page.locator('[data-test="time-picker"]')
@@ -116,12 +126,8 @@ test('a vote with three options, into a space picked from the list, publishes an
 })
 
 test('leaving with work asks first; "保存并退出" keeps it for the next visit', async ({ page }) => {
-  await signedIn(page)
-  const tab = await spacesTab(page)
-  await tab.locator('[data-test="publish"]').click()
-  const kinds = page.locator(topPage('pages/space/releaseType'))
+  const { kinds, publish } = await kindChooser(page)
   await kinds.getByText('发布资源').click()
-  const publish = page.locator(topPage('pages/space/createPost'))
   await publish.getByText('公开', { exact: true }).click()
   await expect(publish.getByText('注意：您发布的信息所有人都可以看得到哦～')).toBeVisible()
   await publish.getByPlaceholder('请输入标题').fill('产程图模板')
@@ -130,7 +136,7 @@ test('leaving with work asks first; "保存并退出" keeps it for the next visi
   await expect(publish.getByText('价格不能超过200！')).toBeVisible()
 
   await page.goBack()
-  const dialog = page.locator('.van-dialog').filter({ hasText: '您还有未保存的数据，是否确定退出页面？' })
+  const dialog = leaveQuestion(page)
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '保存并退出' }).click()
   await expect(kinds).toBeVisible()
@@ -139,3 +145,24 @@ test('leaving with work asks first; "保存并退出" keeps it for the next visi
   await expect(publish.getByPlaceholder('填写文件价格')).toHaveValue('201')
   await expect(publish.getByText('注意：您发布的信息所有人都可以看得到哦～')).toBeVisible()
 })
+
+test('after a first leave dialog, the back key asks again and the dialog stays for an answer', async ({ page }) => {
+  const { kinds, publish } = await kindChooser(page)
+  await kinds.getByText('发布帖子').click()
+  await publish.getByPlaceholder('请输入标题').fill('第一次草稿')
+  const dialog = leaveQuestion(page)
+  await publish.locator('.van-nav-bar__left').click()
+  await dialog.getByRole('button', { name: '保存并退出' }).click()
+  await expect(kinds).toBeVisible()
+
+  await kinds.getByText('发布帖子').click()
+  await expect(publish.getByPlaceholder('请输入标题')).toHaveValue('第一次草稿')
+  await page.goBack()
+  await expect(dialog).toBeVisible()
+  // still there a moment later, waiting for the user
+  await page.waitForTimeout(600)
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '保存并退出' }).click()
+  await expect(kinds).toBeVisible()
+})
+

@@ -6,7 +6,7 @@ import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestCon
 import { baseURL } from '@/config'
 import { readStored } from '@/platform/storage'
 import { isShortText } from '@/platform/shape'
-import { storedToken } from '@/platform/secureStorage'
+import { storedToken } from '@/platform/sensitiveStorage'
 import { hideLoading, showToast } from '@/platform/ui'
 
 export interface RequestFlags {

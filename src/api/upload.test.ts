@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/envelope'
-import { secureStorage } from '@/platform/secureStorage'
+import { sensitiveStorage } from '@/platform/sensitiveStorage'
 import { registerFile } from '@/platform/media'
 import { pictureFile } from '@/test/fakeMedia'
 import { readMultipart } from '@/test/multipart'
@@ -53,7 +53,7 @@ describe('uploadFilePromise', () => {
   it('sends the stored token and nothing else of the app, and no header without a token', async () => {
     const sent = answerUpload(() => HttpResponse.json({ Code: 0, Data: { id: 1, url: 'u' } }))
     await uploadFilePromise({ url: picked(), data: { type: UploadType.picture } })
-    secureStorage.set('token', { token_type: 'Bearer', access_token: 'abc', easemob_username: 'u1', easemob_password: 'p1' })
+    sensitiveStorage.set('token', { token_type: 'Bearer', access_token: 'abc', easemob_username: 'u1', easemob_password: 'p1' })
     await uploadFilePromise({ url: picked(), data: { type: UploadType.picture } })
     expect(sent.map((s) => s.headers.get('Authorization'))).toEqual([null, 'Bearer abc'])
     expect(sent.some((s) => s.headers.has('DeviceNo'))).toBe(false)
@@ -67,11 +67,11 @@ describe('uploadFilePromise', () => {
   })
 
   it('resolves with a session-ended code like any reply and leaves the session alone', async () => {
-    secureStorage.set('token', { token_type: 'Bearer', access_token: 'abc', easemob_username: 'u1', easemob_password: 'p1' })
+    sensitiveStorage.set('token', { token_type: 'Bearer', access_token: 'abc', easemob_username: 'u1', easemob_password: 'p1' })
     answerUpload(() => HttpResponse.json({ Code: -4011, Data: null, Message: '登录已过期' }))
     const reply = await uploadFilePromise({ url: picked(), data: { type: UploadType.picture } })
     expect(() => readUploadReply(reply)).toThrow('登录已过期')
-    expect(secureStorage.get('token')).toMatchObject({ access_token: 'abc' })
+    expect(sensitiveStorage.get('token')).toMatchObject({ access_token: 'abc' })
   })
 })
 

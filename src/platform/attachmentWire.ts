@@ -5,7 +5,7 @@
 // document picker both send through it.
 import axios from 'axios'
 import { baseURL } from '@/config'
-import { storedToken } from './secureStorage'
+import { storedToken } from './sensitiveStorage'
 
 export const UPLOAD_PATH = '/apiv3/attachment/create'
 

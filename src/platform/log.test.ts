@@ -8,7 +8,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/envelope'
 import { getSpaceRec } from '@/api/common'
 import { PageFramework, installFramework } from '@/platform/navigation'
-import { secureStorage } from '@/platform/secureStorage'
+import { sensitiveStorage } from '@/platform/sensitiveStorage'
 import { useUserStore } from '@/store'
 import type { LoginRequest } from '@/store/modules/user'
 import { pagesConfig } from '@/pages'
@@ -36,7 +36,7 @@ beforeEach(() => {
   }
   installFramework(new PageFramework(pagesConfig))
   setActivePinia(createPinia())
-  secureStorage.set('token', token)
+  sensitiveStorage.set('token', token)
 })
 
 /** Every request fails this way; a body that fails echoes the headers and fields it was sent. */

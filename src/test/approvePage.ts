@@ -5,7 +5,9 @@ import { accountRecordOf } from '@mock/data/account'
 import { dictionary } from '@mock/data/common'
 import { profileOf } from '@mock/data/people'
 import { openSession, users } from '@mock/data/users'
+import { pagesConfig } from '@/pages'
 import { storage } from '@/platform/storage'
+import type { PagesConfig } from '@/platform/navigation'
 import { mountApp, settle, type MountedApp } from './mountApp'
 import { pickRow } from './pickers'
 
@@ -34,11 +36,12 @@ export function closeApproval(app: MountedApp): void {
   if (mounted.delete(app)) app.wrapper.unmount()
 }
 
-/** The app opened on the certification page, closed when the test ends. */
-export async function openApproval(): Promise<MountedApp> {
-  const app = await mountApp('/pages/approve/index')
+/** The app opened on the certification page (or reaching it from `from`), closed when the test ends. */
+export async function openApproval({ from, config }: { from?: (app: MountedApp) => Promise<void>; config?: PagesConfig } = {}): Promise<MountedApp> {
+  const app = await mountApp(from ? '/pages/mine/index' : '/pages/approve/index', config)
   mounted.add(app)
   onTestFinished(() => closeApproval(app))
+  await from?.(app)
   await vi.waitFor(() => expect(app.top().querySelector('.approve')).not.toBeNull(), PATIENT)
   await settle()
   return app
@@ -182,3 +185,20 @@ export function certificate(app: MountedApp, name: string): HTMLElement {
   if (!block) throw new Error(`no certificate ${name}`)
   return block
 }
+
+/** The mine tab's certification badge, tapped: how a user reopens the certification. */
+export async function fromBadge(app: MountedApp): Promise<void> {
+  app.top().querySelector<HTMLElement>('[data-test="badge"]')!.click()
+  await vi.waitFor(() => expect(app.framework.getCurrentPages().map((p) => p.route)).toEqual(['pages/mine/index', 'pages/approve/index']), PATIENT)
+}
+
+/** The page table with the home tab's code slow to come, as on a phone at its first showing. */
+export function slowHome(ms: number, config: PagesConfig = pagesConfig): PagesConfig {
+  return {
+    ...config,
+    pages: config.pages.map((page) =>
+      page.path === 'pages/index/index' ? { ...page, component: () => new Promise((resolve) => setTimeout(resolve, ms)).then(page.component) } : page,
+    ),
+  }
+}
+

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok } from '@mock/envelope'
 import { hospitals } from '@mock/data/common'
 import { storage } from '@/platform/storage'
-import { getCurrentPages } from '@/platform/navigation'
+import { getCurrentPages, switchTab } from '@/platform/navigation'
 import { useUserStore } from '@/store'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { settle, type MountedApp } from '@/test/mountApp'
@@ -17,12 +17,15 @@ import {
   choosePlace,
   errorOf,
   fillStepOne,
+  fromBadge,
   isMarked,
+  isOpen,
   openApproval,
   pick,
   popup,
   shownStep,
   signInForApproval,
+  slowHome,
   storeDraftThroughStepTwo,
   tapBack,
   tapField,
@@ -188,6 +191,43 @@ describe('leaving', () => {
     expect(ui.modals).toEqual([expect.objectContaining({ content: '流程尚未结束，是否继续退出', showCancel: true })])
     await vi.waitFor(() => expect(routes()).toEqual(stack), PATIENT)
   })
+
+  const pressBack = async (app: MountedApp) => {
+    await app.framework.pressBackKey()
+    // the page answers once the key has been handled
+    await new Promise((resolve) => setTimeout(resolve))
+    await settle()
+  }
+
+  it.each([
+    ["opened from the mine tab's badge", fromBadge, ['pages/mine/index', 'pages/approve/index']],
+    ['opened on its own, by the relaunch after a sign-in', undefined, ['pages/approve/index']],
+  ])('the back key on a page %s asks before leaving, as the arrow does', async (_, from, stack) => {
+    signInForApproval(FRESH)
+    const app = await openApproval({ from })
+    ui.answer = () => false
+    await pressBack(app)
+    expect(ui.modals).toEqual([expect.objectContaining({ content: '流程尚未结束，是否继续退出' })])
+    expect(routes()).toEqual(stack)
+    ui.answer = () => true
+    await pressBack(app)
+    await landsHome()
+  })
+
+  it('the back key closes the place popup first, and on a later step goes a step back', async () => {
+    signInForApproval(FRESH)
+    storeDraftThroughStepTwo()
+    const app = await openApproval({ from: fromBadge })
+    await tapField(app, '注册地点')
+    expect(isOpen(popup(app, '执业地点'))).toBe(true)
+    await pressBack(app)
+    await vi.waitFor(() => expect(isOpen(popup(app, '执业地点'))).toBe(false), PATIENT)
+    await tapMain(app)
+    await vi.waitFor(() => expect(shownStep(app)).toBe(1), PATIENT)
+    await pressBack(app)
+    expect([shownStep(app), ui.modals]).toEqual([0, []])
+    expect(routes()).toEqual(['pages/mine/index', 'pages/approve/index'])
+  })
 })
 
 /** Every required certificate of a midwife, and the years. */
@@ -261,6 +301,120 @@ describe('the three modes', () => {
     expect(shownStep(app)).toBe(0)
     expect(ui.modals).toEqual([])
     expect(storage.get(DRAFT)).toMatchObject({ stepData: { stepOne: { education: 4, academic_title: 3 }, stepTwo: {} } })
+  })
+})
+
+describe('sending the certification', () => {
+  const badge = (app: MountedApp) => app.top().querySelector('[data-test="badge"]')?.textContent?.trim()
+
+  it.each([
+    { who: 'a first certification', user: FRESH, statuses: undefined, before: '未认证' },
+    { who: 'a rejected one sent again', user: REJECTED, statuses: [2, 2, 3] as [number, number, number], before: '已驳回' },
+  ])('$who: says it was sent, and the mine tab shows it in review at once', async ({ user, statuses, before }) => {
+    signInForApproval(user, statuses)
+    if (user === FRESH) storeDraftThroughStepTwo()
+    const app = await openApproval({ from: fromBadge })
+    expect(app.framework.getCurrentPages()[0].route).toBe('pages/mine/index')
+    await switchTab('/pages/mine/index')
+    expect(badge(app)).toBe(before)
+    await app.framework.navigateTo('/pages/approve/index')
+    await vi.waitFor(() => expect(app.top().querySelector('.approve')).not.toBeNull(), PATIENT)
+    if (user === FRESH) {
+      await tapMain(app)
+      await tapMain(app)
+      await completeStepThree(app)
+    } else {
+      await vi.waitFor(() => expect(app.top().querySelectorAll('.certificate .van-uploader__preview')).toHaveLength(3), PATIENT)
+    }
+    await tapMain(app)
+    await landsHome()
+    expect(toastTitles()).toContain('提交成功，请等待审核')
+    await switchTab('/pages/mine/index')
+    await vi.waitFor(() => expect(badge(app)).toBe('审核中'), PATIENT)
+    expect(app.top().querySelector('[data-test="reject-reason"]')).toBeNull()
+  })
+
+  it('a double tap on "快速提交" while the page is on its way out sends once', async () => {
+    server.use(
+      http.post(api('/apiv3/user/verify/create'), async () => {
+        await new Promise((resolve) => setTimeout(resolve, 80))
+        return undefined
+      }),
+    )
+    signInForApproval(FRESH)
+    storeDraftThroughStepTwo()
+    // the home tab shows for the first time: its code takes a moment to come
+    const app = await openApproval({ config: slowHome(400) })
+    await tapMain(app)
+    await tapMain(app)
+    await completeStepThree(app)
+    const button = app.top().querySelector<HTMLElement>('.approve-submit')!
+    button.click()
+    await new Promise((resolve) => setTimeout(resolve, 170))
+    expect(button.isConnected).toBe(true)
+    button.click()
+    await landsHome()
+    expect(sent.map((r) => r.path)).toEqual(['/apiv3/user/verify/create'])
+  })
+
+  it.each([
+    ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
+    ['no reply at all', () => HttpResponse.error()],
+  ])('a submission answered with %s says so, stays on its step and can be sent again', async (_, answer) => {
+    server.use(http.post(api('/apiv3/user/verify/create'), answer))
+    signInForApproval(FRESH)
+    storeDraftThroughStepTwo()
+    const app = await openApproval()
+    await tapMain(app)
+    await tapMain(app)
+    await completeStepThree(app)
+    await tapMain(app)
+    await vi.waitFor(() => expect(toastTitles()).toContain('网络异常，请稍后重试'), PATIENT)
+    expect([routes(), shownStep(app)]).toEqual([['pages/approve/index'], 2])
+    server.resetHandlers()
+    await tapMain(app)
+    await landsHome()
+  })
+})
+
+describe('what the page loads, of another shape or not at all', () => {
+  const bad = [
+    ['no reply data', () => ok(null)],
+    ['a text', () => ok('areas')],
+    ['HTTP 500', () => new HttpResponse('<html>Internal Server Error</html>', { status: 500 })],
+  ] as const
+  const failedState = (root: ParentNode) => root.querySelector<HTMLElement>('[data-test="failed-state"]')
+
+  it.each(bad)('areas of %s: the place popup says so and asks again on a tap', async (_, answer) => {
+    server.use(http.get(api('/api/areas'), answer))
+    signInForApproval(FRESH)
+    const app = await openApproval()
+    await tapField(app, '注册地点')
+    const area = popup(app, '执业地点')
+    await vi.waitFor(() => expect(failedState(area)?.textContent).toContain('加载失败，点击重试'), PATIENT)
+    server.resetHandlers()
+    failedState(area)!.click()
+    await vi.waitFor(() => expect(area.textContent).toContain('上海市'), PATIENT)
+    await tapText(area, '上海市')
+    await tapText(area, '徐汇区')
+    expect(isOpen(popup(app, '所在位置'))).toBe(true)
+  })
+
+  it.each([
+    ['a list', () => ok([{ realname: '陈红' }])],
+    ['a step that is a text', () => ok({ realname_verify: '陈红' })],
+    ['HTTP 500', () => new HttpResponse('<html>Internal Server Error</html>', { status: 500 })],
+  ])('rejected steps of %s: the page says so, the step can still be filled, and a tap refills it', async (_, answer) => {
+    server.use(http.get(api('/apiv3/user/verifies'), answer))
+    signInForApproval(REJECTED)
+    const app = await openApproval()
+    expect(shownStep(app)).toBe(1)
+    await vi.waitFor(() => expect(failedState(app.top())?.textContent).toBe('已提交的资料加载失败，点击重试'), PATIENT)
+    expect(valueOf(app, '姓名')).toBe('')
+    server.resetHandlers()
+    failedState(app.top())!.click()
+    await vi.waitFor(() => expect(valueOf(app, '姓名')).toBe('陈红'), PATIENT)
+    expect(failedState(app.top())).toBeNull()
   })
 })
 
@@ -338,6 +492,18 @@ describe('a rejected certification', () => {
 })
 
 describe('the draft', () => {
+  it('is not kept for a rejected certification, which the service refills; one left from before goes', async () => {
+    signInForApproval(REJECTED)
+    storage.set('approveData_13800000007', { form: { mobile: '13800000007' }, secondForm: { realname: '陈红', identity: '310101199203151235' } })
+    const app = await openApproval()
+    await vi.waitFor(() => expect(valueOf(app, '姓名')).toBe('陈红'), PATIENT)
+    expect(storage.get('approveData_13800000007')).toBeUndefined()
+    server.use(http.post(api('/apiv3/user/realname/create'), () => fail(-1001, '身份证号码与姓名不符')))
+    await tapMain(app)
+    await vi.waitFor(() => expect(toastTitles()).toContain('身份证号码与姓名不符'), PATIENT)
+    expect(storage.get('approveData_13800000007')).toBeUndefined()
+  })
+
   it('goes with the session at sign-out', async () => {
     signInForApproval(FRESH)
     await tapMain(await openApproval())

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
 import { openSession } from '@mock/data/users'
@@ -115,12 +115,16 @@ describe('feedback', () => {
     expect(sent[0].body.thumbs).toEqual([expect.any(Number)])
   })
 
-  it('a refused feedback keeps the form as it was', async () => {
-    server.use(http.post(api('/apiv3/suggestion/create'), () => fail(-1001, '内容包含敏感词')))
+  it.each([
+    ["an error code: the service's message", () => fail(-1001, '内容包含敏感词'), '内容包含敏感词'],
+    ['HTTP 500: ours', () => new HttpResponse(null, { status: 500 }), '网络异常，请稍后重试'],
+    ['no reply: ours', () => HttpResponse.error(), '网络异常，请稍后重试'],
+  ])('a feedback that fails keeps the form as it was and says so, %s', async (_, answer, told) => {
+    server.use(http.post(api('/apiv3/suggestion/create'), answer))
     await chooseType('其他')
     await typeContent('一些话')
     await submit()
-    expect(ui.toasts.map((t) => t.title)).toEqual(['内容包含敏感词'])
+    await vi.waitFor(() => expect(ui.toasts.map((t) => t.title)).toEqual([told]))
     expect(route()).toBe('/pages/feedback/index')
     expect(top().querySelector<HTMLTextAreaElement>('textarea')!.value).toBe('一些话')
   })

@@ -195,6 +195,33 @@ describe('the expertise form', () => {
     expect(cards()[1].querySelector('.good-at__name')?.textContent).toBe('导乐陪伴分娩')
   })
 
+  it.each<[string, boolean, boolean, { pictures?: unknown[]; toast?: string }]>([
+    ['only the name changed: every picture stays', false, false, { pictures: ['/static/img/sample/pic1.png', '/static/img/sample/pic2.png', '/static/img/sample/pic3.png'] }],
+    ['the picture replaced: only the new one is saved', true, true, { pictures: [expect.stringMatching(/\/certificate\.png$/)] }],
+    ['the picture deleted: none is left to save', true, false, { toast: '请上传证书' }],
+  ])('an item of several pictures, %s', async (_, deleted, replaced, outcome) => {
+    account.goodAt.find((g) => g.id === 2)!.pictures = ['/static/img/sample/pic1.png', '/static/img/sample/pic2.png', '/static/img/sample/pic3.png']
+    await openAs(1, '/pages/goodAtField/addField?id=2')
+    await vi.waitFor(() => expect(tileStates()).toEqual(['done']))
+    await typeName('导乐陪伴分娩')
+    if (deleted) {
+      top().querySelector<HTMLElement>('.van-uploader__preview-delete')!.click()
+      await settle()
+    }
+    if (replaced) {
+      await pickPicture()
+      await vi.waitFor(() => expect(tileStates()).toEqual(['done']), { timeout: 10_000 })
+    }
+    await save()
+    if (outcome.toast) {
+      expect(toastTitles()).toEqual([outcome.toast])
+      expect(sent).toEqual([])
+    } else {
+      await vi.waitFor(() => expect(sent).toEqual([{ path: '/apiv3/user/goodat/modify', body: { goodat_id: '2', name: '导乐陪伴分娩', pictures: outcome.pictures } }]))
+      await vi.waitFor(() => expect(route()).toBe('/pages/mine/index'))
+    }
+  })
+
   const dialog = () => document.querySelector<HTMLElement>('.add-field__dialog')!
   async function deleteAndConfirm() {
     top().querySelector<HTMLElement>('[data-test="delete"]')!.click()

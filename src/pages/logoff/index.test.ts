@@ -5,7 +5,7 @@ import { api, fail } from '@mock/envelope'
 import { openSession } from '@mock/data/users'
 import { profileOf } from '@mock/data/people'
 import { storage } from '@/platform/storage'
-import { secureStorage } from '@/platform/secureStorage'
+import { sensitiveStorage } from '@/platform/sensitiveStorage'
 import { im } from '@/platform/im'
 import { navigateTo } from '@/platform/navigation'
 import { useUserStore } from '@/store'
@@ -76,7 +76,7 @@ describe('the closing request', () => {
     expect(profileOf(1).closing).toBe(true)
     const user = useUserStore()
     expect([user.token, user.userInfo, user.hasLogin]).toEqual([{}, {}, false])
-    expect([secureStorage.get('token'), storage.get('userInfo')]).toEqual([undefined, undefined])
+    expect([sensitiveStorage.get('token'), storage.get('userInfo')]).toEqual([undefined, undefined])
     expect(close).toHaveBeenCalledOnce()
     expect(launchTarget().url).toBe('/pages/login/mobilelogin')
   })

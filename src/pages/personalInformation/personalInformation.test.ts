@@ -143,12 +143,16 @@ describe('the introduction page', () => {
     expect(field(app).value).toBe(text)
   })
 
-  it("keeps the text and the page when the service refuses, with the service's message", async () => {
-    server.use(http.post(api('/apiv3/user/introduction'), () => fail(-1001, '包含敏感词')))
+  it.each([
+    ["an error code: the service's message", () => fail(-1001, '包含敏感词'), '包含敏感词'],
+    ['HTTP 500: ours', () => new HttpResponse('<html>Internal Server Error</html>', { status: 500 }), '网络异常，请稍后重试'],
+    ['no reply: ours', () => HttpResponse.error(), '网络异常，请稍后重试'],
+  ])('a save that fails keeps the text and the page and says so, %s', async (_, answer, told) => {
+    server.use(http.post(api('/apiv3/user/introduction'), answer))
     const app = await open('/pages/personalInformation/introduce', { introduction: '' })
     await typeText(app, '你好')
     await done(app)
-    expect(ui.toasts.map((t) => t.title)).toEqual(['包含敏感词'])
+    await vi.waitFor(() => expect(ui.toasts.map((t) => t.title)).toEqual([told]))
     expect(route(app)).toBe('/pages/personalInformation/introduce')
     expect(field(app).value).toBe('你好')
   })

@@ -6,7 +6,7 @@ import { openSession, users } from '@mock/data/users'
 import { SAMPLE_SMS_CODE } from '@mock/handlers/user'
 import { baseURL, h5URL, testBaseURL } from '@/config'
 import { storage } from '@/platform/storage'
-import { secureStorage } from '@/platform/secureStorage'
+import { sensitiveStorage } from '@/platform/sensitiveStorage'
 import { im } from '@/platform/im'
 import { navigateTo } from '@/platform/navigation'
 import { browserUpgradeCheck, useUpgradeImplementation } from '@/platform/upgrade'
@@ -83,7 +83,7 @@ describe('the settings page', () => {
       vi.advanceTimersByTime(1)
       expect(ui.toasts[i - 1]).toEqual(expect.objectContaining({ title: '清除成功！', icon: 'success' }))
     }
-    expect([storage.get('hasLogin'), secureStorage.get('token') !== undefined]).toEqual([true, true])
+    expect([storage.get('hasLogin'), sensitiveStorage.get('token') !== undefined]).toEqual([true, true])
   })
 
   it('"检查更新" runs the manual check beside "版本v" and the running version', async () => {
@@ -133,7 +133,7 @@ describe('the settings page', () => {
     await vi.waitFor(() => expect(app.framework.getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/login/mobilelogin']))
     const user = useUserStore()
     expect([user.token, user.userInfo, user.hasLogin]).toEqual([{}, {}, false])
-    expect([secureStorage.get('token'), storage.get('userInfo'), storage.get('hasLogin')]).toEqual([undefined, undefined, false])
+    expect([sensitiveStorage.get('token'), storage.get('userInfo'), storage.get('hasLogin')]).toEqual([undefined, undefined, false])
     expect(close).toHaveBeenCalledOnce()
     expect(launchTarget().url).toBe('/pages/login/mobilelogin')
     expect(ui.modals).toEqual([])

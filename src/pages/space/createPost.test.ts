@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
 import { uploads } from '@mock/data/uploads'
@@ -12,7 +12,9 @@ import type { FakeUi } from '@/test/fakes'
 import { documentFile, fakeMedia, pictureFile } from '@/test/fakeMedia'
 import type { MountedApp } from '@/test/mountApp'
 import { back, fill, goPublic, loadPublishPages, openPublish, PUBLISH, send } from '@/test/publishPage'
-import { all, heldAnswer, one, openPage, sentTo, spacePageSuite, tap, texts, topIs, typeInto, type Sent } from '@/test/spacePages'
+import { all, closePages, heldAnswer, one, openPage, sentTo, signInSample, spacePageSuite, tap, texts, topIs, typeInto, type Sent } from '@/test/spacePages'
+import { fillStorage } from '@/test/fullStorage'
+import { useUserStore } from '@/store'
 import { UPDATE_SPACE_LIST } from '@/util/spaceEvents'
 import { DRAFTS_KEY } from './components/publishDraft'
 
@@ -31,7 +33,10 @@ beforeEach(() => {
 const toastTitles = () => ui.toasts.map((t) => t.title)
 const errors = (app: MountedApp) => texts(all(app, '.van-field__error-message'))
 const stack = (app: MountedApp) => app.framework.getCurrentPages().map((p) => p.route)
-const drafts = () => storage.get<Record<string, { form: Record<string, unknown> }>>(DRAFTS_KEY)
+type StoredDrafts = Record<string, { form: Record<string, unknown> }>
+/** The signed-in sample user's drafts, by kind. */
+const drafts = () => storage.get<Record<string, StoredDrafts>>(DRAFTS_KEY)?.user_1
+const storeDrafts = (mine: StoredDrafts) => storage.set(DRAFTS_KEY, { ...storage.get<object>(DRAFTS_KEY), user_1: mine })
 
 async function addPictures(app: MountedApp, ...names: string[]) {
   fakeMedia({ images: [names.map((name) => pictureFile(name))] })
@@ -125,7 +130,7 @@ describe('sending', () => {
     await vi.waitFor(() => expect(rebuilt).toEqual([0]))
     expect(stack(app)).toEqual(['pages/space/index', 'pages/space/spaceinfo', 'pages/space/releaseType'])
     expect(threads.list.at(-1)?.title).toBe('慢网络下的帖子')
-    expect(drafts()).toEqual({})
+    expect(drafts()).toBeUndefined()
   })
 
   it('from a space: the space is fixed, the post goes there with its pictures in order, and the news shows it first', async () => {
@@ -197,6 +202,27 @@ describe('sending', () => {
     expect(one(app, '[data-test="add-document"]')).not.toBeNull()
     await send(app)
     expect(toastTitles().at(-1)).toBe('请上传文件！')
+  })
+})
+
+describe('a send that gets no answer', () => {
+  it.each([
+    ['HTTP 500', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 500 })],
+    ['no reply at all', () => HttpResponse.error()],
+  ])('%s says so, and the page keeps the work', async (_case, answer) => {
+    server.use(http.post(api('/apiv3/thread/create'), answer))
+    const app = await openPublish(1)
+    await goPublic(app)
+    await fill(app, '没发出去的标题', '没发出去的正文')
+    await send(app)
+    await vi.waitFor(() => expect(toastTitles()).toEqual(['网络异常，请稍后重试']))
+    expect(stack(app).at(-1)).toBe(PUBLISH)
+    expect((one(app, '[data-test="title"] input') as HTMLInputElement).value).toBe('没发出去的标题')
+    expect((one(app, '[data-test="content"] textarea') as HTMLTextAreaElement).value).toBe('没发出去的正文')
+    // a second try goes out
+    server.resetHandlers()
+    await send(app)
+    await vi.waitFor(() => expect(stack(app)).toEqual(['pages/space/index']))
   })
 })
 
@@ -275,7 +301,7 @@ describe('drafts', () => {
     await fill(app, '草稿标题', '草稿正文')
     await addPictures(app, 'kept.png')
     await vi.waitFor(() => expect(tileStates(app)).toEqual(['done']), { timeout: 15_000 })
-    storage.set(DRAFTS_KEY, { ...drafts(), 2: { form: { title: '另一种' } } })
+    storeDrafts({ ...drafts(), 2: { form: { title: '另一种' } } })
     await back(app)
     expect(ui.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: '您还有未保存的数据，是否确定退出页面？', cancelText: '直接退出', confirmText: '保存并退出' })])
     await topIs(app, 'pages/space/releaseType')
@@ -303,7 +329,7 @@ describe('drafts', () => {
   })
 
   it('"直接退出" removes only this kind\'s draft', async () => {
-    storage.set(DRAFTS_KEY, { 3: { form: { title: '旧草稿' } }, 4: { form: { title: '活动草稿' } } })
+    storeDrafts({ 3: { form: { title: '旧草稿' } }, 4: { form: { title: '活动草稿' } } })
     const app = await openPublish(3)
     expect((one(app, '[data-test="title"] input') as HTMLInputElement).value).toBe('旧草稿')
     ui.answer = () => false
@@ -337,5 +363,46 @@ describe('drafts', () => {
     await fill(app)
     await send(app)
     await vi.waitFor(() => expect((sentTo(sent, '/apiv3/thread/create')[0]?.['101'] as unknown[] | undefined)?.map(uploadedName)).toEqual(['done.png', 'late.png']))
+  })
+
+  const titleOf = (app: MountedApp) => (one(app, '[data-test="title"] input') as HTMLInputElement).value
+
+  it("belong to their writer: the next user on the phone sees none of them, the writer finds his own again", async () => {
+    let app = await openPublish(1, 2)
+    await fill(app, '林晓的草稿')
+    await back(app)
+    await topIs(app, 'pages/space/releaseType')
+    // a draft left by an earlier version of the app names no writer
+    storage.set(DRAFTS_KEY, { ...storage.get<object>(DRAFTS_KEY), 1: { form: { title: '不知道是谁的', spaceName: '某空间', space_id: 9 }, canChooseSpace: false } })
+    useUserStore().REMOVE_LOGIN()
+    closePages()
+
+    signInSample(2)
+    app = await openPublish(1)
+    expect(titleOf(app)).toBe('')
+    expect((one(app, '[data-test="space"] input') as HTMLInputElement).value).toBe('')
+    expect(one(app, '[data-test="space"]')!.classList).not.toContain('create-post__space--fixed')
+    expect(one(app, '[data-test="visibility"]')).not.toBeNull()
+    closePages()
+
+    signInSample(1)
+    app = await openPublish(1)
+    expect(titleOf(app)).toBe('林晓的草稿')
+    expect(one(app, '[data-test="space"]')!.classList).toContain('create-post__space--fixed')
+  })
+
+  it('"保存并退出" on a full storage says so and stays with the work; "直接退出" still leaves', async () => {
+    const app = await openPublish(1)
+    await fill(app, '存不下的草稿')
+    fillStorage()
+    await back(app)
+    expect(toastTitles()).toEqual(['草稿保存失败，请检查手机存储空间'])
+    expect(stack(app).at(-1)).toBe(PUBLISH)
+    expect(titleOf(app)).toBe('存不下的草稿')
+    expect(drafts()).toBeUndefined()
+
+    ui.answer = () => false
+    await back(app)
+    await topIs(app, 'pages/space/releaseType')
   })
 })

@@ -6,7 +6,7 @@
 import { defineStore } from 'pinia'
 import { readStored, storage } from '@/platform/storage'
 import { elementsOf, fieldsOf, isRecord, isText, recordWith, type Shape } from '@/platform/shape'
-import { secureStorage, storedToken } from '@/platform/secureStorage'
+import { sensitiveStorage, storedToken } from '@/platform/sensitiveStorage'
 import { reLaunch, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
 import { im } from '@/platform/im'
 import { oneKey } from '@/platform/onekey'
@@ -174,7 +174,7 @@ export const useUserStore = defineStore('user', {
     },
     SET_TOKEN(token: TokenRecord) {
       this.token = token
-      secureStorage.set('token', token)
+      sensitiveStorage.set('token', token)
     },
     SET_USER_INFO(info: AccountRecord) {
       this.userInfo = info
@@ -189,9 +189,9 @@ export const useUserStore = defineStore('user', {
       // each step on its own: a failing storage write must not keep the chat connected
       const steps: [string, () => void][] = [
         ['hasLogin', () => storage.set('hasLogin', false)],
-        ['token', () => secureStorage.remove('token')],
+        ['token', () => sensitiveStorage.remove('token')],
         ['userInfo', () => storage.remove('userInfo')],
-        ['certificationDraft', () => mobile && secureStorage.remove(certificationDraftKey(mobile))],
+        ['certificationDraft', () => mobile && sensitiveStorage.remove(certificationDraftKey(mobile))],
         ['im', () => im.close()],
       ]
       for (const [name, step] of steps) {

@@ -188,4 +188,29 @@ describe('the step-2 check and the draft', () => {
     await tapMain(again)
     expect(shownStep(again)).toBe(2)
   })
+
+  it('keeps each picture and the recognised name and number as they arrive, without a "下一步", for a later visit; a deleted side goes', async () => {
+    pictures(1000, 1000)
+    const app = await stepTwo()
+    await pickCard(app, 'front')
+    await uploadEnds(app, 'front')
+    await pickCard(app, 'back')
+    await uploadEnds(app, 'back')
+    closeApproval(app)
+
+    // the page opened again, as after leaving it or a reload
+    const again = await openApproval()
+    await tapMain(again)
+    await vi.waitFor(() => expect(shownStep(again)).toBe(1), PATIENT)
+    expect([valueOf(again, '姓名'), valueOf(again, '身份证号')]).toEqual(['王丽', '330106199506082826'])
+    expect([note(again, 'front'), note(again, 'back')]).toEqual(['仅用于平台认证使用', '仅用于平台认证使用'])
+
+    side(again, 'back').querySelector<HTMLElement>('.van-uploader__preview-delete')!.click()
+    await settle()
+    closeApproval(again)
+    const third = await openApproval()
+    expect([tile(third, 'front'), tile(third, 'back')].map((t) => t !== null)).toEqual([true, false])
+    expect(storage.get('approveData_13800000003')).toMatchObject({ idCardInfo: { posInfo: { id: 501 }, relInfo: {} } })
+  })
 })
+

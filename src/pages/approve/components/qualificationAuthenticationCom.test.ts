@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
-import { api, fail } from '@mock/envelope'
+import { api, fail, ok } from '@mock/envelope'
+import { certificateTypes } from '@mock/data/common'
 import { failNextUpload } from '@mock/handlers/upload'
 import { users } from '@mock/data/users'
 import { fakeUi, type FakeUi } from '@/test/fakes'
@@ -112,16 +113,22 @@ describe('certificate types', () => {
     await vi.waitFor(() => expect(dialog.style.display).toBe('none'), PATIENT)
   })
 
-  it('a failed load offers a retry, and step 3 cannot be sent until the types are in', async () => {
+  it.each([
+    ['an error code', () => fail(-1, '服务繁忙')],
+    ['no reply data', () => ok(null)],
+    ['a list of lists', () => ok([[1, '助产士执业证书', 1]])],
+    ['a record keyed by id', () => ok({ 1: certificateTypes[0] })],
+    ['HTTP 500', () => new HttpResponse('<html>Internal Server Error</html>', { status: 500 })],
+  ])('types answered with %s: the failed state offers a retry, and step 3 cannot be sent until the types are in', async (_, answer) => {
     let refuse = true
-    server.use(http.get(api('/apiv3/certificates'), () => (refuse ? fail(-1, '服务繁忙') : undefined)))
+    server.use(http.get(api('/apiv3/certificates'), () => (refuse ? answer() : undefined)))
     signInForApproval(3)
     storeDraftThroughStepTwo()
     const app = await openApproval()
-      await tapMain(app)
+    await tapMain(app)
     await tapMain(app)
     expect(shownStep(app)).toBe(2)
-    expect(app.top().textContent).toContain('资格证书加载失败')
+    await vi.waitFor(() => expect(app.top().textContent).toContain('资格证书加载失败'), PATIENT)
     await typeInto(app, '从事助产工作年限：', '5')
     await tapMain(app)
     expect(toastTitles().at(-1)).toBe('资格证书加载失败，请重新加载')
@@ -134,6 +141,27 @@ describe('certificate types', () => {
     await vi.waitFor(() => expect(certificateBlocks(app)).toHaveLength(5), PATIENT)
     await tapMain(app)
     expect(toastTitles().at(-1)).toBe('请上传工作证明(胸牌或工作证)图片')
+  })
+})
+
+describe('certificate types of another shape', () => {
+  it('types with missing titles and flags are drawn, not a crash', async () => {
+    server.use(
+      http.get(api('/apiv3/certificates'), () =>
+        ok([
+          { id: 1, title: null, is_required: null, example: null },
+          { id: 4, title: '工作证明(胸牌或工作证)', is_required: 1, example: { 1: '/static/img/sample/pic4.png' } },
+        ]),
+      ),
+    )
+    signInForApproval(3)
+    storeDraftThroughStepTwo()
+    const app = await stepThree()
+    await vi.waitFor(() => expect(certificateBlocks(app)).toHaveLength(2), PATIENT)
+    expect(certificateBlocks(app)).toEqual([
+      { name: '', required: false, hint: '' },
+      { name: '工作证明', required: true, hint: '(胸牌或工作证)' },
+    ])
   })
 })
 

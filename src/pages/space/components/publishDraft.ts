@@ -1,6 +1,8 @@
 // Unsent work of the publish page, one draft per kind of thread under the
-// storage key "createPost", and the rule for when leaving would lose work.
+// storage key "createPost", kept per user: a draft reaches only the session
+// of the user who wrote it. And the rule for when leaving would lose work.
 import type { PublishForm } from '@/api/fields'
+import type { AccountRecord } from '@/api/types'
 import { storage } from '@/platform/storage'
 
 export const DRAFTS_KEY = 'createPost'
@@ -21,21 +23,42 @@ export interface PublishDraft {
   canChooseSpace: boolean
 }
 
+/** One user's drafts, by `thread_type`. */
 type Drafts = Record<string, PublishDraft>
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
-function drafts(): Drafts {
+const OWNER_PREFIX = 'user_'
+
+/**
+ * Whose drafts the session reads and writes: the user's id, which a new
+ * mobile number does not change, else the mobile; none for a record of
+ * neither.
+ */
+export function draftOwner(info: AccountRecord): string | null {
+  const id = Number(info.id)
+  if (Number.isInteger(id) && id > 0) return `${OWNER_PREFIX}${id}`
+  return info.mobile ? `${OWNER_PREFIX}mobile_${info.mobile}` : null
+}
+
+/**
+ * Every user's drafts. Entries of the earlier layout (a kind straight under
+ * the key) name no writer, so no session may read them.
+ */
+function allDrafts(): Record<string, Drafts> {
   const stored = storage.get<unknown>(DRAFTS_KEY)
-  return isRecord(stored) ? (stored as Drafts) : {}
+  if (!isRecord(stored)) return {}
+  return Object.fromEntries(
+    Object.entries(stored).filter((entry): entry is [string, Drafts] => entry[0].startsWith(OWNER_PREFIX) && isRecord(entry[1])),
+  )
 }
 
 const isPicture = (value: unknown): value is DraftPicture =>
   isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string') && typeof value.url === 'string'
 
-/** This kind's draft, read defensively: what does not fit is left out. */
-export function readDraft(type: string): Partial<PublishDraft> | null {
-  const draft: unknown = drafts()[type]
+/** The owner's draft of this kind, read defensively: what does not fit is left out. */
+export function readDraft(owner: string, type: string): Partial<PublishDraft> | null {
+  const draft: unknown = allDrafts()[owner]?.[type]
   if (!isRecord(draft)) return null
   return {
     form: isRecord(draft.form) ? (draft.form as PublishForm) : undefined,
@@ -46,15 +69,25 @@ export function readDraft(type: string): Partial<PublishDraft> | null {
   }
 }
 
-export function saveDraft(type: string, draft: PublishDraft): void {
-  storage.set(DRAFTS_KEY, { ...drafts(), [type]: draft })
+function writeDrafts(owner: string, drafts: Drafts): void {
+  const all = allDrafts()
+  if (Object.keys(drafts).length) all[owner] = drafts
+  else delete all[owner]
+  storage.set(DRAFTS_KEY, all)
 }
 
-export function removeDraft(type: string): void {
-  const all = drafts()
-  if (!(type in all)) return
-  delete all[type]
-  storage.set(DRAFTS_KEY, all)
+/** Stores the draft; false when the storage did not take it (full or switched off). */
+export function saveDraft(owner: string, type: string, draft: PublishDraft): boolean {
+  writeDrafts(owner, { ...allDrafts()[owner], [type]: draft })
+  // the storage never throws: what it holds now tells whether the write went in
+  return JSON.stringify(allDrafts()[owner]?.[type]) === JSON.stringify(draft)
+}
+
+export function removeDraft(owner: string, type: string): void {
+  const drafts = { ...allDrafts()[owner] }
+  if (!(type in drafts)) return
+  delete drafts[type]
+  writeDrafts(owner, drafts)
 }
 
 /** Fields that say where a thread goes and of what kind: they alone are not work to lose. */

@@ -1,12 +1,15 @@
-// Storage for secrets (the sign-in token record with the chat password). On a
-// phone this is the system key store; in the browser it keeps the same keys in
-// the ordinary storage, so stored data stays readable by both.
+// Where the app keeps what it must never show or log: the sign-in token record
+// (with the chat password) and the certification draft (a name and an identity
+// number). On a phone this is the system key store. In a browser it is the
+// ordinary local storage under the same keys, which any script of this origin
+// can read, and a browser offers nothing safer: keep here only what the app
+// needs back, and no longer than it needs it.
 import { readStored, storage, type KeyValueStorage } from './storage'
 import { recordWith } from './shape'
 
 let current: KeyValueStorage = storage
 
-export const secureStorage: KeyValueStorage = {
+export const sensitiveStorage: KeyValueStorage = {
   get: (key) => current.get(key),
   set: (key, value) => current.set(key, value),
   setSoon: (key, value) => current.setSoon(key, value),
@@ -14,7 +17,7 @@ export const secureStorage: KeyValueStorage = {
   clear: () => current.clear(),
 }
 
-export function useSecureStorageImplementation(impl: KeyValueStorage): void {
+export function useSensitiveStorageImplementation(impl: KeyValueStorage): void {
   current = impl
 }
 
@@ -37,5 +40,5 @@ const isCredentials = recordWith<StoredCredentials>({
 
 /** The stored token record, or undefined when there is none of that shape. */
 export function storedToken(): StoredCredentials | undefined {
-  return readStored('token', isCredentials, secureStorage)
+  return readStored('token', isCredentials, sensitiveStorage)
 }
