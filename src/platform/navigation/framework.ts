@@ -13,6 +13,7 @@ import type {
   RouteLocation,
 } from './types'
 import { logFailure } from '../log'
+import { closeAllOverlays, closeLatestOverlay } from '../overlay'
 
 type Hook = (arg?: unknown) => unknown
 
@@ -239,6 +240,7 @@ export class PageFramework {
     for (const tab of this.aliveTabs) if (!closing.includes(tab)) closing.push(tab)
     this.stack.splice(0)
     this.aliveTabs.splice(0)
+    closeAllOverlays()
     for (const e of closing) this.close(e)
     this.stack.push(entry)
     if (target.def.meta?.isTabBar) this.aliveTabs.push(entry)
@@ -310,6 +312,8 @@ export class PageFramework {
     return this.serial('navigateBack', async (current) => {
       const top = this.top
       if (!top) return null
+      // a dialog, sheet or viewer over the page closes first, and the page sees nothing
+      if (closeLatestOverlay()) return null
       for (const hook of top.hooks.backPress) if (hook({ from: 'backbutton' }) === true) return null
       return this.back(1, true, current)
     })
@@ -366,6 +370,7 @@ export class PageFramework {
     this.relaunches++
     this.stack.splice(0)
     this.aliveTabs.splice(0)
+    closeAllOverlays()
     for (const e of closing) this.close(e)
   }
 
