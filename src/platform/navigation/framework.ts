@@ -477,7 +477,7 @@ export class PageFramework {
       view: reactive({
         refreshing: false,
         title: options.titleBar?.title ?? '',
-        frontColor: options.titleBar?.textColor === 'light' ? '#ffffff' : '#000000',
+        frontColor: options.titleBar?.textColor === 'light' ? '#ffffff' : '#333333',
         background: options.titleBar?.background ?? '#F8F8F8',
         buttonColor: options.titleBar?.background ?? '#F8F8F8',
       }),
