@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { signedIn } from './session'
 
 // Every way out works and every tap answers: pages opened on their own, the
@@ -50,22 +50,10 @@ test('the publish page\'s leave dialog closed by the back button answers, and th
 test.describe('with a mouse in a desktop browser', () => {
   test.use({ hasTouch: false, isMobile: false })
 
-  async function signInByOneKey(page: Page) {
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('launchFlag', 'true')
-    })
-    await page.goto('/')
-    const sheet = page.getByRole('dialog', { name: '一键登录' })
-    await sheet.getByRole('checkbox', { name: '同意条款' }).click()
-    await sheet.getByRole('button', { name: '本机号码一键登录' }).click()
-    await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
-  }
-
   test('a swipe to the left opens a chat row\'s "删除", which deletes it after asking', async ({ page }) => {
-    await signInByOneKey(page)
-    await page.locator('.tab-bar-item', { hasText: '消息' }).click()
+    // 周敏 (user 2), to whom two sample peers have written
+    await signedIn(page, 2)
+    await page.goto('/#/pages/message/index')
     const rows = page.locator(topPage('pages/message/index')).locator('[data-test="session"]')
     await expect(rows.locator('[data-test="name"]')).toHaveText(['林晓', '新用户'])
     const row = rows.filter({ hasText: '新用户' })

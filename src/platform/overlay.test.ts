@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { getCurrentPages, navigateBack, navigateTo, onBackPress, type PagesConfig } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, onBackPress, usePage, type PagesConfig } from '@/platform/navigation'
 import PickerSheet from '@/components/common/PickerSheet.vue'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { browserFiles } from './files'
@@ -14,7 +14,9 @@ let offered = 0
 const page = defineComponent({
   setup() {
     onBackPress(() => void offered++)
-    return () => h(PickerSheet, { show: sheet.value, title: '选择', onCancel: () => (sheet.value = false) })
+    // only page b has the sheet
+    const mine = usePage()?.route === 'pages/b/index'
+    return () => h(PickerSheet, { show: mine && sheet.value, title: '选择', onCancel: () => (sheet.value = false) })
   },
 })
 // A page with work to lose: its arrow and the back key ask before leaving.
@@ -89,6 +91,19 @@ describe('the back key over a view of the platform', () => {
     await vi.waitFor(() => expect([shown('.u-picker'), shown('.video-player')]).toEqual([true, true]))
     await framework.pressBackKey()
     await vi.waitFor(() => expect([shown('.u-picker'), shown('.video-player')]).toEqual([true, false]))
+    await framework.pressBackKey()
+    await vi.waitFor(() => expect(shown('.u-picker')).toBe(false))
+    expect(stack()).toEqual(['pages/a/index', 'pages/b/index'])
+  })
+
+  it('leaves a sheet of the page below for that page', async () => {
+    const { framework } = await openB()
+    sheet.value = true
+    await vi.waitFor(() => expect(shown('.u-picker')).toBe(true))
+    await navigateTo('/pages/a/index')
+    await framework.pressBackKey()
+    await settle()
+    expect([stack(), offered, shown('.u-picker')]).toEqual([['pages/a/index', 'pages/b/index'], 1, true])
     await framework.pressBackKey()
     await vi.waitFor(() => expect(shown('.u-picker')).toBe(false))
     expect(stack()).toEqual(['pages/a/index', 'pages/b/index'])

@@ -2,35 +2,52 @@
 // document viewer, the video player, the picture preview). As a phone's own
 // views do, the latest one open closes on the back key before the page below
 // sees it, and a relaunch closes them all.
-import { createApp, onScopeDispose, watch, type Component } from 'vue'
+import { createApp, inject, onScopeDispose, watch, type Component } from 'vue'
+import type { PageEntry } from './navigation/framework'
+import { PAGE_KEY } from './navigation/hooks'
 
-/** how each open view closes, the latest last */
-const open: (() => void)[] = []
+/** an open view: how it closes, and the page it belongs to (none: it covers every page) */
+interface OpenView {
+  close: () => void
+  page: PageEntry | null
+}
+
+/** the open views, the latest last */
+const open: OpenView[] = []
 
 /** Keeps `close` for the back key while a view is open; the returned function lets it go. */
-export function holdBackKey(close: () => void): () => void {
-  const entry = () => close()
-  open.push(entry)
+export function holdBackKey(close: () => void, page: PageEntry | null = null): () => void {
+  const view: OpenView = { close, page }
+  open.push(view)
   return () => {
-    const at = open.indexOf(entry)
+    const at = open.indexOf(view)
     if (at >= 0) open.splice(at, 1)
   }
 }
 
-/** The back key: closes the latest view; false when none is open. */
-export function closeLatestOverlay(): boolean {
-  const latest = open.pop()
-  latest?.()
-  return !!latest
+/**
+ * The back key on page `top`: closes the latest view over it (a sheet of a
+ * page below stays for that page); false when none is open.
+ */
+export function closeLatestOverlay(top: PageEntry | null = null): boolean {
+  for (let at = open.length - 1; at >= 0; at--) {
+    const view = open[at]
+    if (view.page && view.page !== top) continue
+    open.splice(at, 1)
+    view.close()
+    return true
+  }
+  return false
 }
 
 /** A relaunch or the app's end: every view closes. */
 export function closeAllOverlays(): void {
-  for (let latest = open.pop(); latest; latest = open.pop()) latest()
+  for (let latest = open.pop(); latest; latest = open.pop()) latest.close()
 }
 
-/** For a component's own sheet: while `shown()` holds, the back key calls `close`. */
+/** For a sheet of a page's own: while `shown()` holds and its page is on top, the back key calls `close`. */
 export function closeOnBackKey(shown: () => boolean, close: () => void): void {
+  const page = inject(PAGE_KEY, null)
   let release: (() => void) | null = null
   const letGo = () => {
     release?.()
@@ -44,7 +61,7 @@ export function closeOnBackKey(shown: () => boolean, close: () => void): void {
         release ??= holdBackKey(() => {
           release = null
           close()
-        })
+        }, page)
     },
     { immediate: true },
   )

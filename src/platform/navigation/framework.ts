@@ -313,7 +313,7 @@ export class PageFramework {
       const top = this.top
       if (!top) return null
       // a dialog, sheet or viewer over the page closes first, and the page sees nothing
-      if (closeLatestOverlay()) return null
+      if (closeLatestOverlay(top)) return null
       for (const hook of top.hooks.backPress) if (hook({ from: 'backbutton' }) === true) return null
       return this.back(1, true, current)
     })
