@@ -7,10 +7,12 @@ import { iconFontFile } from './build/iconFont.ts'
 import { VantSheetResolver } from './build/vantStyles.ts'
 import { firstPagePreload, launchPages } from './build/firstPagePreload.ts'
 import { standInWorker } from './build/standInWorker.ts'
+import { markTapTargets } from './build/tapTargets.ts'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // what answers a tap is marked, so that it shows when it is pressed
+    vue({ template: { compilerOptions: { nodeTransforms: [markTapTargets] } } }),
     // Vant controls are imported where a template uses them, with their style sheets.
     Components({ resolvers: [VantSheetResolver()], dts: false, dirs: [] }),
     iconFontFile(),

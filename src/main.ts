@@ -51,6 +51,7 @@ async function start(): Promise<void> {
   })
   bindBrowserHistory(framework)
   closeSplash()
+  void import('@/platform/touch').then(({ installTouch }) => installTouch())
 }
 
 void start()

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/navigation'
-import { mountApp } from '@/test/mountApp'
+import { storage } from '@/platform/storage'
+import { mountApp, settle } from '@/test/mountApp'
 import { fakeDevice, fakeUi, type FakeDevice, type FakeUi } from '@/test/fakes'
 import { setupRouter } from './router'
 
@@ -60,6 +61,29 @@ describe('the back key', () => {
   it('a call to navigateBack at the bottom is not the back key', async () => {
     const { framework } = await open('/pages/index/index')
     await framework.navigateBack()
+    expect(ui.modals).toEqual([])
+  })
+})
+
+describe('a back with nothing below', () => {
+  // [page opened on its own, signed in, where both the back key and the page's own back land]
+  it.each([
+    ['/pages/space/spaceList', true, 'pages/index/index'],
+    ['/pages/shareH5/postDetail?id=1', true, 'pages/index/index'],
+    ['/pages/space/spaceList', false, 'pages/login/mobilelogin'],
+    ['/pages/login/resetlogin?code=-4011', false, 'pages/login/mobilelogin'],
+    ['/pages/shareH5/postDetail?id=1', false, 'pages/shareH5/postDetail'],
+    ['/pages/shareH5/index', false, 'pages/shareH5/index'],
+    ['/pages/guide/index', false, 'pages/guide/index'],
+  ])('from %s (signed in: %s) lands on %s', async (url, signedIn, landing) => {
+    storage.set('hasLogin', signedIn)
+    for (const back of ['backKey', 'navigateBack'] as const) {
+      const { framework, wrapper } = await open(url)
+      await (back === 'backKey' ? framework.pressBackKey() : framework.navigateBack())
+      await settle()
+      expect([back, framework.getCurrentPages().map((p) => p.route)]).toEqual([back, [landing]])
+      wrapper.unmount()
+    }
     expect(ui.modals).toEqual([])
   })
 })

@@ -1,8 +1,19 @@
-// The router's rules: every navigation passes, and the back key at the bottom
-// of the stack on a tab page or the entry page offers to quit the app.
+// The router's rules: every navigation passes; the back key at the bottom of
+// the stack on a tab page or the entry page offers to quit the app; a back
+// with nothing below lands on the home tab with a session, else on the
+// sign-in page.
 import { router } from '@/platform/navigation'
 import { showModal } from '@/platform/ui'
 import { device } from '@/platform/device'
+import { useUserStore } from '@/store'
+
+const HOME = '/pages/index/index'
+const SIGN_IN = '/pages/login/mobilelogin'
+/**
+ * Pages a visitor without a session stays on: the public web pages (for
+ * people without the app) and the guide of a first launch.
+ */
+const STANDALONE = ['/pages/shareH5/index', '/pages/shareH5/postDetail', '/pages/guide/index']
 
 export function setupRouter(): void {
   router.afterEach(() => console.log('跳转结束'))
@@ -11,5 +22,9 @@ export function setupRouter(): void {
     void showModal({ title: '提示', content: '您确定要退出应用吗？' }).then(({ confirm }) => {
       if (confirm) device.quit()
     })
+  })
+  router.setLanding((bottom) => {
+    if (useUserStore().hasLogin) return HOME
+    return STANDALONE.includes(bottom.path) ? null : SIGN_IN
   })
 }

@@ -21,8 +21,8 @@ export interface DownloadOptions {
 export interface FilesFacility {
   /** Resolves for every reply, whatever its status; rejects with {errMsg} when none came (time-out: "downloadFile:fail timeout"). */
   downloadFile(options: DownloadOptions): Promise<DownloadResult>
-  /** Resolves once the viewer shows the file; rejects with {errMsg} when it cannot. */
-  openDocument(path: string): Promise<void>
+  /** Resolves once the viewer shows the file, titled `name` when given; rejects with {errMsg} when it cannot. */
+  openDocument(path: string, options?: { name?: string }): Promise<void>
   saveFile(options: { tempFilePath: string; name: string }): Promise<{ savedName: string }>
   saveImageToAlbum(src: string): Promise<void>
 }
@@ -87,17 +87,19 @@ async function download({ url, timeout = DEFAULT_TIMEOUT, header }: DownloadOpti
 
 let closeViewer: (() => void) | null = null
 
-async function openViewer(path: string): Promise<void> {
+async function openViewer(path: string, { name }: { name?: string } = {}): Promise<void> {
   if (!isLocal(path) && !isWeb(path)) throw { errMsg: 'openDocument:fail invalid path' }
   const { default: DocumentViewer } = await import('./DocumentViewer.vue')
   closeViewer?.()
   const file = localFile(path)
-  closeViewer = mountOverlay(DocumentViewer, {
+  const viewer = {
     path,
-    name: file instanceof File ? file.name : cleanFileName(nameFromAddress(path)),
+    // the document's own name; a downloaded file is named after its address
+    name: name?.trim() || (file instanceof File ? file.name : cleanFileName(nameFromAddress(path))),
     type: file?.type ?? '',
     onClose: () => closeViewer?.(),
-  })
+  }
+  closeViewer = mountOverlay(DocumentViewer, viewer, { backKey: true })
 }
 
 export const browserFiles: FilesFacility = {
@@ -132,7 +134,7 @@ export const browserFiles: FilesFacility = {
 let current: FilesFacility = browserFiles
 
 export const downloadFile = (options: DownloadOptions): Promise<DownloadResult> => current.downloadFile(options)
-export const openDocument = (path: string): Promise<void> => current.openDocument(path)
+export const openDocument = (path: string, options?: { name?: string }): Promise<void> => current.openDocument(path, options)
 /** Saves the file under `cleanFileName(name)`; resolves with the name it was saved under. */
 export const saveFile = (options: { tempFilePath: string; name: string }): Promise<{ savedName: string }> => current.saveFile(options)
 /** In a browser: a download of the picture. */

@@ -6,7 +6,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { postAttachment, type UploadReply } from './attachmentWire'
-import { mountOverlay } from './overlay'
+import { holdBackKey, mountOverlay } from './overlay'
 
 export interface PickedImage {
   /** local path, usable as a picture address and by the upload */
@@ -204,11 +204,12 @@ export async function uploadDocument(file: File, options: ChooseDocumentOptions)
 const playable = (url: string) => /^(https?:\/\/|blob:|\/)/i.test(url)
 
 let closePlayer: (() => void) | null = null
+let releasePreview = () => {}
 
 async function openPlayer(url: string): Promise<void> {
   const { default: VideoPlayer } = await import('./VideoPlayer.vue')
   closePlayer?.()
-  closePlayer = mountOverlay(VideoPlayer, { src: url, onClose: () => closePlayer?.() })
+  closePlayer = mountOverlay(VideoPlayer, { src: url, onClose: () => closePlayer?.() }, { backKey: true })
 }
 
 /** A picture loaded from a local or web address; rejects with {errMsg} when it cannot be read. */
@@ -243,7 +244,11 @@ export const browserMedia: MediaFacility = {
   },
   previewImage({ urls, current = 0 }) {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
-    showImagePreview({ images: urls, startPosition: start, closeable: true })
+    // one preview at a time: a new one takes the place of the one showing
+    releasePreview()
+    // the framework's back key closes it, through holdBackKey
+    const preview = showImagePreview({ images: urls, startPosition: start, closeable: true, closeOnPopstate: false, onClose: () => releasePreview() })
+    releasePreview = preview ? holdBackKey(() => preview.close()) : () => {}
   },
   async chooseVideo() {
     const [file] = await pickFiles(1, 'video/*', 'chooseVideo')

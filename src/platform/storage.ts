@@ -11,7 +11,8 @@ import { showModal } from './ui'
 
 export interface KeyValueStorage {
   get<T = unknown>(key: string): T | undefined
-  set(key: string, value: unknown): void
+  /** Writes the value; false when the phone's storage did not take it (it is then kept for this visit only). */
+  set(key: string, value: unknown): boolean
   /**
    * Like set, but the write waits for the end of the frame and happens once
    * however often the key is set meanwhile; reads see the new value at once.
@@ -57,10 +58,12 @@ export function createBrowserStorage(backend: () => Storage = () => window.local
       return false
     }
   }
-  const write = (key: string, value: unknown) => {
+  const write = (key: string, value: unknown): boolean => {
     const raw = JSON.stringify(value === undefined ? null : value)
-    if (attempt('write', () => backend().setItem(key, raw))) held.delete(key)
+    const written = attempt('write', () => backend().setItem(key, raw))
+    if (written) held.delete(key)
     else held.set(key, raw)
+    return written
   }
 
   const pending = new Map<string, unknown>()
@@ -93,7 +96,7 @@ export function createBrowserStorage(backend: () => Storage = () => window.local
     },
     set(key, value) {
       pending.delete(key)
-      write(key, value)
+      return write(key, value)
     },
     setSoon(key, value) {
       pending.set(key, value)

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
+import { closeAllOverlays, closeLatestOverlay } from './overlay'
 import { vantUi } from './vantUi'
 
 const shownToasts = () => Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((el) => el.style.display !== 'none')
@@ -19,5 +20,34 @@ describe('the loading indicator', () => {
     vantUi.hideLoading()
     await new Promise((r) => setTimeout(r, 400))
     expect(shownToasts()).toEqual([])
+  })
+})
+
+describe('a dialog', () => {
+  const buttons = () => Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((el) => el.style.display !== 'none')?.querySelectorAll<HTMLElement>('.van-dialog__footer button')
+  const message = () => Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((el) => el.style.display !== 'none')?.querySelector('.van-dialog__message')?.textContent
+  const dismissed = { confirm: false, cancel: true, dismissed: true }
+
+  it.each<[string, () => unknown]>([
+    ['the back key', () => closeLatestOverlay()],
+    ['a relaunch', () => closeAllOverlays()],
+  ])('closed by %s answers cancel', async (_, close) => {
+    const answer = vantUi.showModal({ title: '提示', content: '您确定要退出应用吗？' })
+    await vi.waitFor(() => expect(message()).toBe('您确定要退出应用吗？'))
+    close()
+    await expect(answer).resolves.toEqual(dismissed)
+    await vi.waitFor(() => expect(message()).toBeUndefined())
+  })
+
+  it('asked for while another shows waits for it; each gets its own answer', async () => {
+    const first = vantUi.showModal({ content: '第一个', cancelText: '直接退出', confirmText: '保存并退出' })
+    const second = vantUi.showModal({ content: '第二个', showCancel: false })
+    await vi.waitFor(() => expect(message()).toBe('第一个'))
+    buttons()![0].click()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await vi.waitFor(() => expect(message()).toBe('第二个'))
+    expect(buttons()).toHaveLength(1)
+    buttons()![0].click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
 })

@@ -24,6 +24,8 @@ export interface ModalOptions {
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** closed without a button (the back key, a relaunch): answered as cancel */
+  dismissed?: boolean
 }
 
 export interface UiFacility {

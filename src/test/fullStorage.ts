@@ -20,8 +20,8 @@ export function fullStorage(entries: Record<string, string> = {}): Storage {
   }
 }
 
-/** From now to the test's end the app's storage is full, keeping what it holds now. */
-export function fillStorage(): void {
+/** From now to the test's end the app's storage is full, keeping what it holds now; hands back the phone's side. */
+export function fillStorage(): Storage {
   const entries: Record<string, string> = {}
   for (let i = 0; i < localStorage.length; i++) {
     const key = localStorage.key(i)
@@ -30,4 +30,5 @@ export function fillStorage(): void {
   const full = fullStorage(entries)
   useStorageImplementation(createBrowserStorage(() => full))
   onTestFinished(() => useStorageImplementation(createBrowserStorage()))
+  return full
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
+import { ok } from '@mock/envelope'
 import { profileOf } from '@mock/data/people'
 import { $on } from '@/platform/events'
 import { useLocationImplementation } from '@/platform/location'
@@ -10,7 +12,8 @@ import { useMapService } from '@/platform/mapService'
 import { mapSettings } from '@/config'
 import { settle, type MountedApp } from '@/test/mountApp'
 import { fakeDevice, fakeUi, type FakeUi } from '@/test/fakes'
-import { all, closePages, one, openPage, recordRequests, signInSample, tap, texts, topIs, type Sent } from '@/test/spacePages'
+import { all, closePages, heldAnswer, one, openPage, recordRequests, signInSample, tap, texts, topIs, type Sent } from '@/test/spacePages'
+import { NO_REPLY_TEXT } from '@/util/failure'
 
 const HOST = 'https://map.test.invalid'
 const ZHANGJIANG = { latitude: 31.2035, longitude: 121.5905 }
@@ -216,14 +219,46 @@ describe('choosing a place', () => {
     expect(heard).toEqual([])
   })
 
-  it('a refused save keeps the page; a double tap saves once', async () => {
-    server.use(http.post('*/apiv3/user/service/address', () => HttpResponse.json({ Code: -1001, Message: '地址保存失败' })))
+  it.each([
+    ['refused', () => HttpResponse.json({ Code: -1001, Message: '地址保存失败' }), '地址保存失败'],
+    ['unanswered', () => HttpResponse.error(), NO_REPLY_TEXT],
+  ])('a %s save says so and keeps the page and the choice; a double tap saves once', async (_, reply, text) => {
+    server.use(http.post('*/apiv3/user/service/address', reply))
     const app = await openMap('?source=immediately')
-    one(app, '[data-test="confirm"]')!.click()
-    one(app, '[data-test="confirm"]')!.click()
+    app.top().querySelectorAll<HTMLElement>('[data-test="place"]')[1].click()
     await settle()
+    one(app, '[data-test="confirm"]')!.click()
+    one(app, '[data-test="confirm"]')!.click()
+    await nextTick()
+    expect(one(app, '[data-test="confirm"]')?.getAttribute('aria-busy')).toBe('true')
+    await vi.waitFor(() => expect(ui.toasts.at(-1)?.title).toBe(text))
     expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1)
-    expect([ui.toasts.at(-1)?.title, app.framework.top?.route]).toEqual(['地址保存失败', 'pages/map/index'])
+    expect([app.framework.top?.route, checked(app)]).toEqual(['pages/map/index', ['张江社区卫生服务中心']])
+    expect(one(app, '[data-test="confirm"]')?.getAttribute('aria-busy')).toBe('false')
+  })
+
+  // [what the user does while the save is out, the pages left once the reply has come]
+  it.each([
+    ['waits', async () => {}, ['pages/wallet/result', 'pages/wallet/result']],
+    ['goes back', (app: MountedApp) => app.framework.pressBackKey(), ['pages/wallet/result', 'pages/wallet/result']],
+  ])('the user %s while the save is out: the reply leaves the map page only', async (_, move, left) => {
+    const held = heldAnswer()
+    server.use(http.post('*/apiv3/user/service/address', async () => (await held.gate, ok())))
+    signInSample(1)
+    // two pages below, so that a back too many shows
+    const app = await openPage('/pages/wallet/result?mount=1')
+    await app.framework.navigateTo('/pages/wallet/result?mount=2')
+    await app.framework.navigateTo('/pages/map/index?source=immediately')
+    await settle()
+    await settle()
+    await tap(one(app, '[data-test="confirm"]'))
+    await move(app)
+    await settle()
+    held.release()
+    await vi.waitFor(() => expect(held.answered).toBe(true))
+    await settle()
+    await settle()
+    expect(app.framework.getCurrentPages().map((p) => p.route)).toEqual(left)
   })
 })
 

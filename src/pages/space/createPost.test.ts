@@ -394,12 +394,13 @@ describe('drafts', () => {
   it('"保存并退出" on a full storage says so and stays with the work; "直接退出" still leaves', async () => {
     const app = await openPublish(1)
     await fill(app, '存不下的草稿')
-    fillStorage()
+    const phone = fillStorage()
     await back(app)
     expect(toastTitles()).toEqual(['草稿保存失败，请检查手机存储空间'])
     expect(stack(app).at(-1)).toBe(PUBLISH)
     expect(titleOf(app)).toBe('存不下的草稿')
-    expect(drafts()).toBeUndefined()
+    // at the next start nothing would come back
+    expect(phone.getItem('createPost')).toBeNull()
 
     ui.answer = () => false
     await back(app)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
-import { api, fail } from '@mock/envelope'
+import { api, fail, ok } from '@mock/envelope'
 import { membership, spaceById, spaces } from '@mock/data/spaces'
 import { $on } from '@/platform/events'
 import { navigateTo } from '@/platform/navigation'
@@ -11,7 +11,7 @@ import {
   all,
   byText,
   dialogWith,
- 
+  heldAnswer,
   one,
   openPage,
   pressDialog,
@@ -24,6 +24,7 @@ import {
   spacePageSuite,
 } from '@/test/spacePages'
 import { UPDATE_SPACE_LIST } from '@/util/spaceEvents'
+import { NO_REPLY_TEXT } from '@/util/failure'
 
 const t = spacePageSuite()
 let rebuilt: unknown[]
@@ -162,6 +163,30 @@ describe('the full settings form', () => {
     expect(rebuilt).toEqual([1])
     expect(spaceById(2)).toMatchObject({ entry_way: 3, thread_way: 2, description: '新的介绍' })
     expect(sentTo(t.sent, '/apiv3/spaces/info').length).toBe(detailsAsked + 1)
+  })
+
+  it('a save that got no reply says so and keeps the form', async () => {
+    server.use(http.post(api('/apiv3/spaces/update'), () => HttpResponse.error()))
+    const app = await openOver('/pages/space/spaceset?id=2', 2)
+    await typeInto(one(app, '[data-test="description"] textarea'), '新的介绍')
+    await tap(one(app, '[data-test="save"]'))
+    await vi.waitFor(() => expect(toastTitles()).toEqual([NO_REPLY_TEXT]))
+    expect(app.framework.top?.route).toBe('pages/space/spaceset')
+    expect((one(app, '[data-test="description"] textarea') as HTMLTextAreaElement).value).toBe('新的介绍')
+  })
+
+  it('a save whose reply comes after the user went back leaves no page more', async () => {
+    const held = heldAnswer()
+    server.use(http.post(api('/apiv3/spaces/update'), async () => (await held.gate, ok())))
+    const app = await openOver('/pages/space/spaceset?id=2', 2)
+    await tap(one(app, '[data-test="save"]'))
+    await app.framework.pressBackKey()
+    await topIs(app, 'pages/space/spaceinfo')
+    held.release()
+    await vi.waitFor(() => expect(toastTitles()).toEqual(['修改成功']))
+    await wait(700)
+    expect(app.framework.getCurrentPages().map((p) => p.route)).toEqual(['pages/space/index', 'pages/space/spaceinfo'])
+    expect(rebuilt).toEqual([1])
   })
 
   it('quitting asks first, then lands below the space home page and marks the space not joined', async () => {

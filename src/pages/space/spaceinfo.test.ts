@@ -129,9 +129,10 @@ describe('the space home page', () => {
       { page: '1', perPage: '10', space_id: '4' },
       { page: '1', perPage: '10', space_id: '4' },
     ])
+    // the page opened on its own goes back to the home tab, and is closed once too
     await navigateBack()
     await settle()
-    expect(sentTo(t.sent, '/apiv3/space/out')).toEqual([{ space_id: '6' }])
+    expect(sentTo(t.sent, '/apiv3/space/out')).toEqual([{ space_id: '6' }, { space_id: '4' }])
   })
 
   it('the settings form can have the details reloaded after a saved edit', async () => {

@@ -113,11 +113,32 @@ const cases: { name: string; start: string; steps: Step[]; stack: string[]; log:
     log: ['a:hide', 'b:load', 'b:show', 'b:unload', 'a:show'],
   },
   {
-    name: 'navigateBack at the bottom pops nothing',
+    name: 'navigateBack at the bottom of the entry page pops nothing',
     start: '/pages/a/index',
     steps: [() => navigateBack({ delta: 1 })],
     stack: ['a'],
     log: [],
+  },
+  {
+    name: 'navigateBack at the bottom of a tab page pops nothing',
+    start: '/pages/tab2/index',
+    steps: [() => navigateBack({ delta: 1 })],
+    stack: ['tab2'],
+    log: [],
+  },
+  {
+    name: 'navigateBack from a page opened on its own relaunches to the home tab',
+    start: '/pages/c/index?id=7',
+    steps: [() => navigateBack({ delta: 1 })],
+    stack: ['tab1'],
+    log: ['c:unload', 'tab1:load', 'tab1:show'],
+  },
+  {
+    name: 'a delta past the bottom of a page opened on its own stops at the bottom page',
+    start: '/pages/c/index',
+    steps: [() => navigateTo('/pages/d/index'), () => navigateBack({ delta: 3 })],
+    stack: ['c'],
+    log: ['c:hide', 'd:load', 'd:show', 'd:unload', 'c:show'],
   },
 ]
 
@@ -144,6 +165,21 @@ describe('page stack', () => {
       ['navigateBack', true],
     ])
     expect(stack()).toEqual(['a'])
+  })
+
+  it('the back key on a page opened on its own lands where the landing says, and nowhere when it says none', async () => {
+    const { framework } = await mountApp('/pages/c/index', config)
+    const errors: NavigationError[] = []
+    framework.onError((e) => errors.push(e))
+    const asked: string[] = []
+    framework.setLanding((bottom) => (asked.push(bottom.path), bottom.path === '/pages/c/index' ? '/pages/d/index?from=c' : null))
+    await framework.pressBackKey()
+    await settle()
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/d/index?from=c'])
+    await framework.pressBackKey()
+    expect(stack()).toEqual(['d'])
+    expect(asked).toEqual(['/pages/c/index', '/pages/d/index'])
+    expect(errors.map((e) => [e.top?.path, e.fromBackKey])).toEqual([['/pages/d/index', true]])
   })
 
   it('keeps the page when its back-press hook says so', async () => {

@@ -13,6 +13,7 @@ import type {
   RouteLocation,
 } from './types'
 import { logFailure } from '../log'
+import { closeAllOverlays, closeLatestOverlay } from '../overlay'
 
 type Hook = (arg?: unknown) => unknown
 
@@ -42,6 +43,11 @@ export interface PageEntry {
 export type BeforeGuard = (to: RouteLocation, from: RouteLocation | null, kind: NavigationKind) => boolean | void
 export type AfterGuard = (to: RouteLocation, from: RouteLocation | null, kind: NavigationKind) => void
 export type ErrorHandler = (error: NavigationError) => void
+/**
+ * Where a back from `bottom`, with no page below it, relaunches to; null keeps
+ * the page (the back is then reported as one that could not be done).
+ */
+export type Landing = (bottom: RouteLocation) => string | null
 
 export interface ParsedUrl {
   route: string
@@ -98,6 +104,7 @@ export class PageFramework {
   private readonly before: BeforeGuard[] = []
   private readonly after: AfterGuard[] = []
   private readonly errors: ErrorHandler[] = []
+  private landing: Landing
   private appVisible = true
   /** set once the app has quit: nothing opens or shows any more */
   private ended = false
@@ -108,6 +115,8 @@ export class PageFramework {
   constructor(config: PagesConfig) {
     this.config = config
     for (const page of config.pages) this.routes.set(page.path, page)
+    const home = config.tabBar.list[0]?.pagePath
+    this.landing = () => (home ? `/${home}` : null)
   }
 
   // ---- queries ----
@@ -146,6 +155,25 @@ export class PageFramework {
 
   onError(handler: ErrorHandler): void {
     this.errors.push(handler)
+  }
+
+  /** Chooses where a back with nothing below goes; the home tab unless set. */
+  setLanding(landing: Landing): void {
+    this.landing = landing
+  }
+
+  /**
+   * The page a back from `entry` would reveal or relaunch to, or null. A page
+   * opened on its own (a reload, a link) still has a way back: the landing.
+   * A tab page or the entry page is a landing of its own and keeps its back.
+   */
+  backTarget(entry: PageEntry): string | null {
+    const index = this.stack.indexOf(entry)
+    if (index > 0) return this.stack[index - 1].fullPath
+    if (index < 0 || entry.def.meta?.isTabBar || entry.route === this.config.entry) return null
+    const url = this.landing(location(entry)!)
+    if (!url || !this.hasRoute(url)) return null
+    return this.resolveRoute(parseUrl(url).route) === entry.route ? null : url
   }
 
   // ---- navigation ----
@@ -199,21 +227,25 @@ export class PageFramework {
 
   private async relaunchAs(url: string, kind: 'reLaunch' | 'launch'): Promise<void> {
     const target = this.target(url, kind)
-    return this.serial(kind, async (current) => {
-      const from = this.top
-      if (!this.allowed(target, from, kind)) return null
-      const entry = await this.create(target, 'none')
-      if (!current()) return null
-      const closing = [...this.stack].reverse()
-      for (const tab of this.aliveTabs) if (!closing.includes(tab)) closing.push(tab)
-      this.stack.splice(0)
-      this.aliveTabs.splice(0)
-      for (const e of closing) this.close(e)
-      this.stack.push(entry)
-      if (target.def.meta?.isTabBar) this.aliveTabs.push(entry)
-      this.finish(entry, from, kind)
-      return entry
-    })
+    return this.serial(kind, (current) => this.replaceStack(target, kind, current))
+  }
+
+  /** Closes every page, alive tab pages too, and opens `target` alone. */
+  private async replaceStack(target: { def: PageRoute; query: Query }, kind: NavigationKind, current: () => boolean): Promise<PageEntry | null> {
+    const from = this.top
+    if (!this.allowed(target, from, kind)) return null
+    const entry = await this.create(target, 'none')
+    if (!current()) return null
+    const closing = [...this.stack].reverse()
+    for (const tab of this.aliveTabs) if (!closing.includes(tab)) closing.push(tab)
+    this.stack.splice(0)
+    this.aliveTabs.splice(0)
+    closeAllOverlays()
+    for (const e of closing) this.close(e)
+    this.stack.push(entry)
+    if (target.def.meta?.isTabBar) this.aliveTabs.push(entry)
+    this.finish(entry, from, kind)
+    return entry
   }
 
   async switchTab(url: string): Promise<void> {
@@ -239,10 +271,7 @@ export class PageFramework {
   }
 
   async navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<void> {
-    return this.serial('navigateBack', async () => {
-      this.back(delta, false)
-      return null
-    })
+    return this.serial('navigateBack', (current) => this.back(delta, false, current))
   }
 
   /**
@@ -251,10 +280,7 @@ export class PageFramework {
    * the user has since moved to.
    */
   async navigateBackFrom(entry: PageEntry, { delta = 1 }: { delta?: number } = {}): Promise<void> {
-    return this.serial('navigateBack', async () => {
-      if (this.isCurrent(entry)) this.back(delta, false)
-      return null
-    })
+    return this.serial('navigateBack', async (current) => (this.isCurrent(entry) ? this.back(delta, false, current) : null))
   }
 
   /** A redirect asked for by `entry` late: only while it is still the top page. */
@@ -283,28 +309,33 @@ export class PageFramework {
 
   /** The hardware back key (the browser's back button). */
   async pressBackKey(): Promise<void> {
-    return this.serial('navigateBack', async () => {
+    return this.serial('navigateBack', async (current) => {
       const top = this.top
       if (!top) return null
+      // a dialog, sheet or viewer over the page closes first, and the page sees nothing
+      if (closeLatestOverlay(top)) return null
       for (const hook of top.hooks.backPress) if (hook({ from: 'backbutton' }) === true) return null
-      this.back(1, true)
-      return null
+      return this.back(1, true, current)
     })
   }
 
-  private back(delta: number, fromBackKey: boolean): void {
+  /** Hands back the page a relaunch opened, whose mounting the caller waits for. */
+  private async back(delta: number, fromBackKey: boolean, current: () => boolean): Promise<PageEntry | null> {
     const from = this.top
     if (this.stack.length <= 1) {
+      const landing = from ? this.backTarget(from) : null
+      if (landing) return this.replaceStack(this.target(landing, 'reLaunch'), 'reLaunch', current)
       this.report({ kind: 'navigateBack', fromBackKey, message: 'no page below to go back to', top: location(from) })
-      return
+      return null
     }
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
     const revealed = this.stack[this.stack.length - 1 - count]
-    if (!this.allowed({ def: revealed.def, query: revealed.options }, from, 'navigateBack')) return
+    if (!this.allowed({ def: revealed.def, query: revealed.options }, from, 'navigateBack')) return null
     const closing = this.stack.splice(this.stack.length - count, count).reverse()
     for (const e of closing) this.close(e)
     this.runShow(revealed)
     for (const guard of this.after) guard(location(revealed)!, location(from), 'navigateBack')
+    return null
   }
 
   private queue: Promise<unknown> = Promise.resolve()
@@ -339,6 +370,7 @@ export class PageFramework {
     this.relaunches++
     this.stack.splice(0)
     this.aliveTabs.splice(0)
+    closeAllOverlays()
     for (const e of closing) this.close(e)
   }
 
@@ -445,7 +477,7 @@ export class PageFramework {
       view: reactive({
         refreshing: false,
         title: options.titleBar?.title ?? '',
-        frontColor: options.titleBar?.textColor === 'light' ? '#ffffff' : '#000000',
+        frontColor: options.titleBar?.textColor === 'light' ? '#ffffff' : '#333333',
         background: options.titleBar?.background ?? '#F8F8F8',
         buttonColor: options.titleBar?.background ?? '#F8F8F8',
       }),

@@ -15,6 +15,9 @@ interface MarkedState {
 /** How many quick back presses in a row the history absorbs before the page has answered. */
 export const HISTORY_GUARDS = 8
 
+/** how long after a top-up a back may still have been aimed from below it (ms) */
+const TOP_UP_RACE_MS = 300
+
 /** The page the address asks for, or null when it names none of ours. */
 export function pageFromAddress(fw: PageFramework, hash: string): string | null {
   const path = hash.replace(/^#/, '')
@@ -34,8 +37,14 @@ export function bindBrowserHistory(fw: PageFramework): void {
   const mark = (depth: number): MarkedState => ({ orbilane: depth })
   // the entry the browser is at, as far as the app has been told
   let depth = 0
+  // where the latest top-up started, and when
+  let toppedFrom = 0
+  let toppedAt = -Infinity
   history.replaceState(mark(0), '', address())
   const topUp = () => {
+    if (depth >= HISTORY_GUARDS) return
+    toppedFrom = depth
+    toppedAt = performance.now()
     while (depth < HISTORY_GUARDS) history.pushState(mark(++depth), '', address())
   }
   // One entry at once, so that the back key works from the first frame; the
@@ -56,7 +65,10 @@ export function bindBrowserHistory(fw: PageFramework): void {
       else history.replaceState(mark(depth), '', address())
       return
     }
-    const presses = depth - landed
+    // A back the browser aimed before the latest top-up (from the entry then on
+    // top) lands below the entries it added: it counts from there, not from the new top.
+    const aimedBelow = landed < toppedFrom && performance.now() - toppedAt < TOP_UP_RACE_MS
+    const presses = aimedBelow ? Math.min(depth, toppedFrom) - landed : depth - landed
     depth = landed
     for (let i = 0; i < presses; i++) void fw.pressBackKey()
     clearTimeout(refill)

@@ -1,11 +1,11 @@
 // The page framework: page stack, page hooks, tab bar and router hooks.
 import { framework } from './current'
-import type { AfterGuard, BeforeGuard, ErrorHandler } from './framework'
+import type { AfterGuard, BeforeGuard, ErrorHandler, Landing } from './framework'
 import type { PageHandle } from './types'
 
 export * from './types'
 export { PageFramework, parseUrl, buildUrl } from './framework'
-export type { PageEntry } from './framework'
+export type { Landing, PageEntry } from './framework'
 export { installFramework, framework } from './current'
 export { bindBrowserHistory, pageFromAddress } from './history'
 export {
@@ -69,4 +69,5 @@ export const router = {
   beforeEach: (guard: BeforeGuard): void => framework().beforeEach(guard),
   afterEach: (guard: AfterGuard): void => framework().afterEach(guard),
   onError: (handler: ErrorHandler): void => framework().onError(handler),
+  setLanding: (landing: Landing): void => framework().setLanding(landing),
 }

@@ -5,6 +5,7 @@ import { browserFiles } from '@/platform/files'
 import { usePermissionImplementation, browserPermission } from '@/platform/permission'
 import { fakeDevice } from '@/test/fakes'
 import { fakeFiles, type FakeFiles } from '@/test/fakeFiles'
+import { useFilesImplementation } from '@/platform/files'
 import { fakeWechat } from '@/test/fakeWechat'
 import type { MountedApp } from '@/test/mountApp'
 import { dialogWith, pressDialog, sentTo, spacePageSuite, tap } from '@/test/spacePages'
@@ -167,5 +168,29 @@ describe('the stand-in\'s priced documents', () => {
     expect((await browserFiles.downloadFile({ url: address })).statusCode).toBe(200)
     const author = threadRecord(thread, thread.user_id).attachs['108']![0].url
     expect((await browserFiles.downloadFile({ url: author })).statusCode).toBe(200)
+  })
+})
+
+describe('the document row: the file it shows', () => {
+  it.each([
+    ['产程观察要点.pdf', '/static/img/file/pdf.svg'],
+    ['分娩记录.XLSX', '/static/img/file/excel.svg'],
+    ['课件.pptx', '/static/img/file/ppt.svg'],
+    ['指南.docx', '/static/img/word.png'],
+    ['无后缀', '/static/img/word.png'],
+  ])('%s shows %s, and the viewer is titled with that name', async (file_name, icon) => {
+    const record = sampleThread(6, 1)
+    const named = { ...record.attachs['108']![0], file_name }
+    const app = await mountThread(record, { block: { component: DocumentRow, props: { dynamicObj: named, info: record } } })
+    const opened: unknown[] = []
+    useFilesImplementation({
+      downloadFile: async () => ({ statusCode: 200, tempFilePath: '_doc/download/1' }),
+      openDocument: async (path, options) => void opened.push([path, options]),
+      saveFile: async () => ({ savedName: '' }),
+      saveImageToAlbum: async () => {},
+    })
+    expect(q(app, 'document-icon')?.getAttribute('src')).toBe(icon)
+    await tap(q(app, 'preview'))
+    await vi.waitFor(() => expect(opened).toEqual([['_doc/download/1', { name: file_name }]]))
   })
 })

@@ -69,18 +69,18 @@ export function readDraft(owner: string, type: string): Partial<PublishDraft> | 
   }
 }
 
-function writeDrafts(owner: string, drafts: Drafts): void {
+/** False when the phone's storage did not take the drafts. */
+function writeDrafts(owner: string, drafts: Drafts): boolean {
   const all = allDrafts()
   if (Object.keys(drafts).length) all[owner] = drafts
   else delete all[owner]
-  storage.set(DRAFTS_KEY, all)
+  return storage.set(DRAFTS_KEY, all)
 }
 
 /** Stores the draft; false when the storage did not take it (full or switched off). */
 export function saveDraft(owner: string, type: string, draft: PublishDraft): boolean {
-  writeDrafts(owner, { ...allDrafts()[owner], [type]: draft })
-  // the storage never throws: what it holds now tells whether the write went in
-  return JSON.stringify(allDrafts()[owner]?.[type]) === JSON.stringify(draft)
+  // a draft kept only for this visit would be gone at the next start: that counts as not saved
+  return writeDrafts(owner, { ...allDrafts()[owner], [type]: draft })
 }
 
 export function removeDraft(owner: string, type: string): void {
