@@ -3,7 +3,7 @@
 // reports a payment to the real one, so the order is paid only then.
 import { baseURL } from '@/config'
 import WechatSheet, { type WechatSheetRequest } from './WechatSheet.vue'
-import { mountOverlay } from './overlay'
+import { holdBackKey, mountOverlay } from './overlay'
 import { STAND_IN_PAID_PATH, type WechatFacility, type WechatOutcome, type WechatUser } from './wechat'
 import { staticAsset } from '@/config'
 
@@ -17,13 +17,14 @@ export const sampleWechatUser: WechatUser = {
 
 function ask(request: WechatSheetRequest): Promise<boolean> {
   return new Promise((resolve) => {
-    const close = mountOverlay(WechatSheet, {
-      request,
-      onAnswer(confirmed: boolean) {
-        close()
-        resolve(confirmed)
-      },
-    })
+    const answer = (confirmed: boolean) => {
+      release()
+      close()
+      resolve(confirmed)
+    }
+    const close = mountOverlay(WechatSheet, { request, onAnswer: answer })
+    // the back key closes the sheet as a cancel, as WeChat's own screen would
+    const release = holdBackKey(() => answer(false))
   })
 }
 
