@@ -6,6 +6,9 @@ import { rpxPlugin } from './build/rpx.ts'
 import { iconFontFile } from './build/iconFont.ts'
 import { VantSheetResolver } from './build/vantStyles.ts'
 import { firstPagePreload, launchPages } from './build/firstPagePreload.ts'
+import { startUpChunks } from './build/startUpChunks.ts'
+
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 
 export default defineConfig({
   plugins: [
@@ -25,6 +28,24 @@ export default defineConfig({
     },
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
+  build: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: startUpChunks(src('main.ts'), {
+                guide: src(`${launchPages.guide}.vue`),
+                signin: src(`${launchPages.signIn}.vue`),
+                home: src(`${launchPages.home}.vue`),
+              }),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
   // Each page's styles come with its chunk (a page's code waits for its sheet,
   // so no page shows unstyled), and start-up loads only what start-up draws.
   server: { host: '127.0.0.1', port: 5173 },

@@ -3,10 +3,9 @@
 // full-screen picture preview and video player, and the document picker that
 // uploads what it picked. A picked or shrunk file is known by its local path
 // (an object URL) until the app lets it go.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
-import { postAttachment, type UploadReply } from './attachmentWire'
+import type { UploadReply } from './attachmentWire'
 import { mountOverlay } from './overlay'
+import { logFailure } from './log'
 
 export interface PickedImage {
   /** local path, usable as a picture address and by the upload */
@@ -192,6 +191,8 @@ export async function uploadDocument(file: File, options: ChooseDocumentOptions)
     options.onProgress?.(percent)
   }
   try {
+    // the upload's wire (and its HTTP library) comes with the first upload, not with every page that shows media
+    const { postAttachment } = await import('./attachmentWire')
     reply = await postAttachment(file, options.fields, { onProgress })
   } catch {
     throw { errMsg: 'chooseDocument:fail upload' }
@@ -243,7 +244,11 @@ export const browserMedia: MediaFacility = {
   },
   previewImage({ urls, current = 0 }) {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
-    showImagePreview({ images: urls, startPosition: start, closeable: true })
+    // the viewer comes with the first preview, not with every list that shows pictures
+    Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+      ([{ showImagePreview }]) => void showImagePreview({ images: urls, startPosition: start, closeable: true }),
+      (failure: unknown) => logFailure('image preview', failure),
+    )
   },
   async chooseVideo() {
     const [file] = await pickFiles(1, 'video/*', 'chooseVideo')
