@@ -34,6 +34,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
+              debugName: 'start-up',
               name: startUpChunks(src('main.ts'), {
                 guide: src(`${launchPages.guide}.vue`),
                 signin: src(`${launchPages.signIn}.vue`),

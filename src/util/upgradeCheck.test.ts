@@ -121,6 +121,12 @@ describe('an update offered in a launch', () => {
     await vi.waitFor(() => expect(stack()).toHaveLength(2))
   }
 
+  async function updatedNow(version: string) {
+    await offered(version)
+    button('立即更新').click()
+    await vi.waitFor(() => expect(reloads).toHaveLength(1))
+  }
+
   // what the reloaded page does: a new launch of the build it brought
   function reloadedAs(version: string) {
     useAppStore().UPDATE_VERSION(version)
@@ -138,9 +144,7 @@ describe('an update offered in a launch', () => {
   })
 
   it('a reload that brought the same build says so once and offers the release no more: no loop', async () => {
-    await offered('1.2.004')
-    button('立即更新').click()
-    await vi.waitFor(() => expect(reloads).toHaveLength(1))
+    await updatedNow('1.2.004')
     reloadedAs('1.2.003')
     await check()
     expect(stack()).toEqual(['/pages/aboutUs/index'])
@@ -153,9 +157,7 @@ describe('an update offered in a launch', () => {
   })
 
   it('a reload that brought the release says nothing; a later launch of the old build offers it again', async () => {
-    await offered('1.2.004')
-    button('立即更新').click()
-    await vi.waitFor(() => expect(reloads).toHaveLength(1))
+    await updatedNow('1.2.004')
     reloadedAs('1.2.004')
     await check()
     expect(stack()).toEqual(['/pages/aboutUs/index'])

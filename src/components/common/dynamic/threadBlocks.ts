@@ -1,8 +1,8 @@
 // The blocks of a card's kind (document, vote, activity) come in a chunk of
 // their own, asked for once the frame being drawn is on screen, so that the
-// home tab's first paint and its first cards do not wait for them. A card that
-// needs one never draws without it. Should they fail to come, cards draw without them
-// and the next card asks again.
+// home tab's first paint and its first cards do not wait for them. A card
+// that needs one never draws without it. Should they fail to come, cards draw
+// without them and the next card asks again.
 import { computed, shallowRef } from 'vue'
 import { logFailure } from '@/platform/log'
 
@@ -26,7 +26,6 @@ const afterPaint = () =>
 
 export function loadThreadBlocks(): Promise<void> {
   if (loaded.value) return Promise.resolve()
-  // asked for once the frame being drawn is on screen: cards that need no block draw without waiting
   loading ??= afterPaint().then(() => import('./blocks')).then(
     (blocks) => {
       loaded.value = blocks
