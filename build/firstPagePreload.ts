@@ -81,16 +81,20 @@ export function preload(decide: typeof firstPageOf, files: Record<string, PageFi
     const uuid = read('uuid')
     if (typeof uuid === 'string' && uuid && uuid.length <= 200) headers.DeviceNo = uuid
     const replies: Record<string, Promise<{ status: number; text: string }>> = {}
-    for (const { url, fields } of requests) {
-      const query = new URLSearchParams(Object.keys(fields).map((name) => [name, String(fields[name])]))
-      const reply = fetch(`${data.service}${url}?${query}`, { headers, signal: AbortSignal.timeout ? AbortSignal.timeout(60000) : undefined }).then((response) =>
-        response.text().then((text) => ({ status: response.status, text })),
-      )
-      // taken up by the app, or by nobody
-      reply.catch(() => {})
-      replies[data.key(url, fields)] = reply
+    try {
+      for (const { url, fields } of requests) {
+        const query = new URLSearchParams(Object.keys(fields).map((name) => [name, String(fields[name])]))
+        const reply = fetch(`${data.service}${url}?${query}`, { headers, signal: AbortSignal.timeout ? AbortSignal.timeout(60000) : undefined }).then((response) =>
+          response.text().then((text) => ({ status: response.status, text })),
+        )
+        // taken up by the app, or by nobody
+        reply.catch(() => {})
+        replies[data.key(url, fields)] = reply
+      }
+      window.__firstPageData = { authorization, replies }
+    } catch {
+      // the app then asks itself; nothing here may keep the page's files from being asked for
     }
-    window.__firstPageData = { authorization, replies }
   }
   const ask = (href: string, rel: string, mark: (link: HTMLLinkElement) => void) => {
     const link = document.createElement('link')
