@@ -35,7 +35,7 @@ const LAUNCHES = [
     // the first thread card's title: what a member opens the app to read
     target: '[data-test="thread-card"] .dynamic-com__title',
     kB: { js: 80.0, css: 13.1 },
-    // it was 4.25x and 3.73x; 2.1x and 1.7x when these figures were set
+    // it was 4.25x and 3.73x; 2.07x and 1.60x when these figures were set
     budget: { local: 2.6, phone: 2.2 },
     goal: { local: 1.5, phone: 1.3 },
   },
