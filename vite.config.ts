@@ -8,6 +8,9 @@ import { VantSheetResolver } from './build/vantStyles.ts'
 import { firstPagePreload, launchPages } from './build/firstPagePreload.ts'
 import { standInWorker } from './build/standInWorker.ts'
 import { markTapTargets } from './build/tapTargets.ts'
+import { startUpChunks } from './build/startUpChunks.ts'
+
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 
 export default defineConfig({
   plugins: [
@@ -29,6 +32,25 @@ export default defineConfig({
     },
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
+  build: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              debugName: 'start-up',
+              name: startUpChunks(src('main.ts'), {
+                guide: src(`${launchPages.guide}.vue`),
+                signin: src(`${launchPages.signIn}.vue`),
+                home: src(`${launchPages.home}.vue`),
+              }),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
   // Each page's styles come with its chunk (a page's code waits for its sheet,
   // so no page shows unstyled), and start-up loads only what start-up draws.
   server: { host: '127.0.0.1', port: 5173 },

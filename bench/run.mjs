@@ -1,9 +1,12 @@
-// Start-up cost of the app's production build next to a bare Vue + Vant page:
-// the JavaScript and CSS fetched before the first page shows (gzip -9) and the
-// median time from navigation start to that page over cold loads, on this
-// machine's own connection and on a phone-like one. Then the home tab's feeds
-// in the stand-in build: the long tasks of switching feeds and pulling down
-// with 500 threads loaded in a feed.
+// Start-up cost of the app's production build next to a bare Vue + Vant page,
+// for two launches: the first visit (the guide, timed to its first paint) and
+// a signed-in member's everyday launch (the home tab, timed to the first thread
+// card's title, with the service of bench/service.mjs answering at once). For
+// each: the JavaScript and CSS fetched before that moment (gzip -9) and the
+// median time from navigation start to it over cold loads, on this machine's
+// own connection and on a phone-like one, the three loaded in turn. Then the
+// home tab's feeds in the stand-in build: the long tasks of switching feeds and
+// pulling down with 500 threads loaded in a feed.
 import { execSync, spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
@@ -13,15 +16,30 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { chatHistory, chatLines } from './chat.mjs'
 import { floodLines, imFlood } from './imFlood.mjs'
+import { member, startService } from './service.mjs'
 
 const LOADS = 31
-const TIME_BUDGET = 1.5
-const TIME_GOAL = 1.2
-// Start-up size of the app when this figure was set (gzip kB; it was 66.4 and
-// 42.8 before page styles went to the pages' chunks and the first page's files
-// to the HTML): growing more than GROWTH_KB over it fails, so that pages
-// landing do not swell start-up.
-const START_UP_KB = { js: 58.6, css: 8.1 }
+// Each launch's start-up size when its figure was set (gzip kB): growing more
+// than GROWTH_KB over it fails, so that pages landing do not swell start-up.
+// (The first visit's was 66.4 and 42.8 before page styles went to the pages'
+// chunks and the first page's files to the HTML; the signed-in launch's JS was
+// 132 kB before the HTML asked for the home tab's data and its files came in
+// grouped chunks without the cards' blocks, the launch logic and axios.) Its
+// time against the bare page's fails over `budget`; `goal` is where it should be.
+const LAUNCHES = [
+  { name: 'first visit', page: 'the guide', kB: { js: 58.6, css: 8.1 }, budget: { local: 1.5, phone: 1.5 }, goal: { local: 1.2, phone: 1.2 } },
+  {
+    name: 'signed in',
+    page: "the home tab's first card",
+    member,
+    // the first thread card's title: what a member opens the app to read
+    target: '[data-test="thread-card"] .dynamic-com__title',
+    kB: { js: 80.0, css: 13.1 },
+    // it was 4.25x and 3.73x; 2.07x and 1.60x when these figures were set
+    budget: { local: 2.6, phone: 2.2 },
+    goal: { local: 1.5, phone: 1.3 },
+  },
+]
 const GROWTH_KB = 5
 const LONG_TASK_MS = 50
 const FEED_ROWS = 500
@@ -35,10 +53,11 @@ const connections = [
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-function build(outDir, ...args) {
+function build(outDir, args, env = {}) {
   const run = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...args], {
     cwd: root,
     stdio: 'inherit',
+    env: { ...process.env, ...env },
   })
   if (run.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`)
 }
@@ -74,16 +93,22 @@ function serve(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
 }
 
-// Runs in the page before its own scripts: notes when the first page is
-// inserted and when it is painted. The first `.page-top` that has something to show is the first page
-// (a page still leaving keeps the class and covers the one coming in); its
-// elements are marked for the browser's element timing before they are
-// painted, and the first of them to be painted gives the time. Paint, not DOM
-// insertion: a page whose controls measure themselves on mount pays its first
-// layout before insertion ends, one that does not pays it after.
-function watchFirstPage() {
+// Runs in the page before its own scripts: notes when the first page (or the
+// `target` element in it) is inserted and when it is painted. The first
+// `.page-top` that has something to show is the first page (a page still
+// leaving keeps the class and covers the one coming in); its elements are
+// marked for the browser's element timing before they are painted, and the
+// first of them to be painted gives the time. Paint, not DOM insertion: a page
+// whose controls measure themselves on mount pays its first layout before
+// insertion ends, one that does not pays it after.
+function watchFirstPage({ target, member }) {
+  if (member) {
+    const stored = { token: member.token, userInfo: member.userInfo, hasLogin: true, launchFlag: true }
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
+  }
   const shown = () => {
     const top = document.querySelector('.page-top')
+    if (target) return top?.querySelector(target) ?? null
     return !!top && (top.textContent.trim() !== '' || !!top.querySelector('img, svg, canvas')) ? top : null
   }
   const painted = new PerformanceObserver((list) => {
@@ -103,11 +128,13 @@ function watchFirstPage() {
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class'] })
 }
 
-// One load in a fresh context, on the given connection. With `weigh`, also the
-// gzip size of each script and style sheet that arrived before the first page.
-async function coldLoad(browser, origin, conditions, weigh = false) {
+// One load of a launch in a fresh context, on the given connection. With
+// `weigh`, also the gzip size of each script and style sheet that arrived
+// before the launch's first page (or target); with `trace`, when each request
+// went out and when its answer was in.
+async function coldLoad(browser, origin, conditions, launch, { weigh = false, trace = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT })
-  await context.addInitScript(watchFirstPage)
+  await context.addInitScript(watchFirstPage, { target: launch.target ?? null, member: launch.member ?? null })
   const page = await context.newPage()
   if (conditions) {
     const cdp = await context.newCDPSession(page)
@@ -125,6 +152,8 @@ async function coldLoad(browser, origin, conditions, weigh = false) {
   })
   const responses = []
   if (weigh) page.on('response', (response) => responses.push(response))
+  const requests = []
+  if (trace) page.on('request', (request) => requests.push({ request, asked: Date.now() }))
 
   await page.goto(`${origin}/`, { waitUntil: 'commit' })
   const first = await page.waitForFunction(
@@ -137,11 +166,18 @@ async function coldLoad(browser, origin, conditions, weigh = false) {
           .getEntriesByType('resource')
           .filter((e) => e.startTime <= window.__pageInserted && e.responseEnd <= window.__firstPage)
           .map((e) => e.name),
+        origin: performance.timeOrigin,
       },
     null,
     { timeout: 30_000 },
   )
-  const { time, fetched } = await first.jsonValue()
+  const { time, fetched, origin: timeOrigin } = await first.jsonValue()
+  // the browser's timing of a request comes with its answer: one still out has only the time it was seen going out
+  const timeline = requests.map(({ request, asked }) => {
+    const { startTime, responseEnd } = request.timing()
+    const start = (startTime > 0 ? startTime : asked) - timeOrigin
+    return { url: request.url(), start, end: startTime > 0 && responseEnd >= 0 ? start + responseEnd : null }
+  })
   const assets = []
   for (const response of responses) {
     const url = response.url()
@@ -151,7 +187,7 @@ async function coldLoad(browser, origin, conditions, weigh = false) {
     }
   }
   await context.close()
-  return { time, assets, outside }
+  return { time, assets, outside, timeline }
 }
 
 // ---- the feeds -------------------------------------------------------------
@@ -240,20 +276,27 @@ function chromiumPath() {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
 }
 
+// `--start-up`: the two launches only, without the feeds and the chat
+const startUpOnly = process.argv.includes('--start-up')
+
 mkdirSync(join(root, 'bench/dist'), { recursive: true })
 const work = mkdtempSync(join(root, 'bench/dist/run-'))
-const targets = [
-  { name: 'app', dir: join(work, 'app'), buildArgs: [] },
-  { name: 'bare', dir: join(work, 'bare'), buildArgs: ['--config', 'bench/bare/vite.config.ts'] },
-]
-for (const t of targets) t.loads = Object.fromEntries(connections.map((c) => [c.name, []]))
+const app = { dir: join(work, 'app'), buildArgs: [] }
+const bare = { name: 'bare', dir: join(work, 'bare'), buildArgs: ['--config', 'bench/bare/vite.config.ts'] }
 const standIn = { dir: join(work, 'stand-in'), buildArgs: ['--mode', 'mock'] }
+// the bare page and each launch of the app, loaded in turn
+const targets = [bare, ...LAUNCHES.map((launch) => ({ ...launch, served: app }))]
+for (const t of targets) t.loads = Object.fromEntries(connections.map((c) => [c.name, []]))
 const servers = []
 let browser
 let feeds
 try {
-  for (const t of [...targets, standIn]) build(t.dir, ...t.buildArgs)
-  for (const t of [...targets, standIn]) {
+  const service = await startService()
+  servers.push(service.server)
+  // the production build, with the bench's service as its own
+  build(app.dir, app.buildArgs, { VITE_BASE_URL: `http://127.0.0.1:${service.server.address().port}` })
+  for (const t of [bare, ...(startUpOnly ? [] : [standIn])]) build(t.dir, t.buildArgs)
+  for (const t of [app, bare, ...(startUpOnly ? [] : [standIn])]) {
     const server = await serve(t.dir)
     servers.push(server)
     t.origin = `http://127.0.0.1:${server.address().port}`
@@ -262,58 +305,81 @@ try {
     executablePath: chromiumPath(),
     args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  for (const t of targets) t.weighed = await coldLoad(browser, t.origin, null, true)
-  // Alternate the two, each going first every other round, so that a slow
-  // spell of the machine, or a load's aftermath, falls on both alike.
+  const load = (t, conditions, options) => coldLoad(browser, (t.served ?? t).origin, conditions, t, options)
+  for (const t of targets) t.weighed = await load(t, null, { weigh: true })
+  // In turn, each going first every few rounds, so that a slow spell of the
+  // machine, or a load's aftermath, falls on all alike.
   for (const connection of connections) {
     for (let i = 0; i < LOADS; i++) {
-      for (const t of i % 2 ? [...targets].reverse() : targets) t.loads[connection.name].push(await coldLoad(browser, t.origin, connection.conditions))
+      for (const t of [...targets.slice(i % targets.length), ...targets.slice(0, i % targets.length)]) t.loads[connection.name].push(await load(t, connection.conditions, { trace: !!t.member }))
     }
   }
-  feeds = await feedTasks(browser, standIn.origin)
+  if (!startUpOnly) feeds = await feedTasks(browser, standIn.origin)
 } finally {
   await browser?.close()
   for (const server of servers) server.close()
   rmSync(work, { recursive: true, force: true })
 }
 
-const figures = Object.fromEntries(
-  targets.map((t) => {
-    const { assets } = t.weighed
-    const ms = Object.fromEntries(connections.map((c) => [c.name, median(t.loads[c.name].map((l) => l.time))]))
-    return [t.name, { js: gzipOf(assets, 'js'), css: gzipOf(assets, 'css'), ms }]
-  }),
-)
-const { app, bare } = figures
+for (const t of targets) {
+  const { assets } = t.weighed
+  t.figures = { js: gzipOf(assets, 'js'), css: gzipOf(assets, 'css'), ms: Object.fromEntries(connections.map((c) => [c.name, median(t.loads[c.name].map((l) => l.time))])) }
+}
+const ratio = (t, c) => t.figures.ms[c.name] / bare.figures.ms[c.name]
 const rows = [
-  ['', 'JS gzip kB', 'CSS gzip kB', ...connections.map((c) => `first page ms, ${c.name}`)],
-  ['app', app.js.toFixed(1), app.css.toFixed(1), ...connections.map((c) => app.ms[c.name].toFixed(0))],
-  ['bare', bare.js.toFixed(1), bare.css.toFixed(1), ...connections.map((c) => bare.ms[c.name].toFixed(0))],
-  ['app / bare', `${(app.js / bare.js).toFixed(2)}x`, `${(app.css / bare.css).toFixed(2)}x`, ...connections.map((c) => `${(app.ms[c.name] / bare.ms[c.name]).toFixed(2)}x`)],
+  ['', 'JS gzip kB', 'CSS gzip kB', ...connections.map((c) => `ms, ${c.name}`), ...connections.map((c) => `x bare, ${c.name}`)],
+  ...targets.map((t) => [
+    t === bare ? 'bare page' : `app, ${t.name} (${t.page})`,
+    t.figures.js.toFixed(1),
+    t.figures.css.toFixed(1),
+    ...connections.map((c) => t.figures.ms[c.name].toFixed(0)),
+    ...connections.map((c) => (t === bare ? '' : `${ratio(t, c).toFixed(2)}x`)),
+  ]),
 ]
 const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)))
 console.log()
 for (const row of rows) console.log(row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '))
-console.log(`(first page: median of ${LOADS} cold loads; ${connections.filter((c) => c.label).map((c) => `${c.name}: ${c.label}`).join('; ')})`)
+console.log(`(median of ${LOADS} cold loads each; ${connections.filter((c) => c.label).map((c) => `${c.name}: ${c.label}`).join('; ')})`)
 
-console.log('\napp start-up files (gzip kB):')
-for (const a of targets[0].weighed.assets) console.log(`  ${kB(a.gzip).toFixed(1).padStart(6)}  ${new URL(a.url).pathname}`)
+for (const t of targets.filter((t) => t !== bare)) {
+  console.log(`\napp, ${t.name}: files before ${t.page} (gzip kB):`)
+  for (const a of t.weighed.assets) console.log(`  ${kB(a.gzip).toFixed(1).padStart(6)}  ${new URL(a.url).pathname}`)
+}
+// where the time goes: the signed-in launch at its median on the phone-like link, file by file
+const phone = connections.at(-1)
+const signedIn = targets.find((t) => t.member)
+const byTime = [...signedIn.loads[phone.name]].sort((a, b) => a.time - b.time)
+const typical = byTime[Math.floor(byTime.length / 2)]
+console.log(`\napp, ${signedIn.name}, ${phone.name}: what was asked for before ${signedIn.page} (at ${typical.time.toFixed(0)} ms), start - end ms:`)
+for (const e of typical.timeline.filter((e) => e.start <= typical.time).sort((a, b) => a.start - b.start)) {
+  const url = new URL(e.url)
+  const end = e.end === null ? 'open' : e.end.toFixed(0)
+  console.log(`  ${e.start.toFixed(0).padStart(5)} - ${end.padStart(5)}  ${url.origin === signedIn.served.origin ? '' : `${url.host} `}${url.pathname}${url.search}`)
+}
 const outside = [...new Set(targets.flatMap((t) => [t.weighed, ...Object.values(t.loads).flat()].flatMap((l) => l.outside)))]
 if (outside.length) console.log(`\nrefused requests to: ${outside.join(', ')}`)
 
-console.log(`\nhome tab, a feed of ${feeds.loaded} threads (stand-in build):`)
-console.log(`  switching feeds: longest task ${feeds.switching.longest.toFixed(0)} ms, ${feeds.switching.over} over ${LONG_TASK_MS} ms`)
-console.log(`  pulling down:    longest task ${feeds.pulling.longest.toFixed(0)} ms, ${feeds.pulling.over} over ${LONG_TASK_MS} ms`)
+if (feeds) {
+  console.log(`\nhome tab, a feed of ${feeds.loaded} threads (stand-in build):`)
+  console.log(`  switching feeds: longest task ${feeds.switching.longest.toFixed(0)} ms, ${feeds.switching.over} over ${LONG_TASK_MS} ms`)
+  console.log(`  pulling down:    longest task ${feeds.pulling.longest.toFixed(0)} ms, ${feeds.pulling.over} over ${LONG_TASK_MS} ms`)
+}
 
-const checks = [
-  [app.js <= START_UP_KB.js + GROWTH_KB, `app start-up JS ${app.js.toFixed(1)} kB gzip (set at ${START_UP_KB.js} kB; more than ${GROWTH_KB} kB over it fails)`],
-  [app.css <= START_UP_KB.css + GROWTH_KB, `app start-up CSS ${app.css.toFixed(1)} kB gzip (set at ${START_UP_KB.css} kB; more than ${GROWTH_KB} kB over it fails)`],
-  ...connections.map((c) => [app.ms[c.name] <= TIME_BUDGET * bare.ms[c.name], `app first page, ${c.name}: ${(app.ms[c.name] / bare.ms[c.name]).toFixed(2)}x the bare page's (budget ${TIME_BUDGET}x, goal ${TIME_GOAL}x)`]),
-  [feeds.switching.over === 0 && feeds.pulling.over === 0, `home tab feeds: no long task over ${LONG_TASK_MS} ms in switching or pulling down`],
-]
+const checks = targets
+  .filter((t) => t !== bare)
+  .flatMap((t) => [
+    ...['js', 'css'].map((kind) => [
+      t.figures[kind] <= t.kB[kind] + GROWTH_KB,
+      `app, ${t.name}: ${kind.toUpperCase()} before ${t.page} ${t.figures[kind].toFixed(1)} kB gzip (set at ${t.kB[kind]} kB; more than ${GROWTH_KB} kB over it fails)`,
+    ]),
+    ...connections.map((c) => [ratio(t, c) <= t.budget[c.name], `app, ${t.name}, ${c.name}: ${ratio(t, c).toFixed(2)}x the bare page's (budget ${t.budget[c.name]}x, goal ${t.goal[c.name]}x)`]),
+  ])
+if (feeds) checks.push([feeds.switching.over === 0 && feeds.pulling.over === 0, `home tab feeds: no long task over ${LONG_TASK_MS} ms in switching or pulling down`])
 console.log()
 for (const [ok, text] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${text}`)
 if (checks.some(([ok]) => !ok)) process.exitCode = 1
 
-console.log(`\n${floodLines(await imFlood({ executablePath: chromiumPath() })).join('\n')}`)
-console.log(`\n${chatLines(await chatHistory({ executablePath: chromiumPath() })).join('\n')}`)
+if (!startUpOnly) {
+  console.log(`\n${floodLines(await imFlood({ executablePath: chromiumPath() })).join('\n')}`)
+  console.log(`\n${chatLines(await chatHistory({ executablePath: chromiumPath() })).join('\n')}`)
+}

@@ -2,12 +2,35 @@
 // few lines in the HTML read the stored launch state, decide the first page as
 // the launch does (src/util/entryTarget.ts; a test holds the two together) and
 // ask for that page's chunks and style sheets at once. Without them the app
-// pays two round trips in a row: the main chunk, then the first page.
+// pays two round trips in a row: the main chunk, then the first page. For a
+// signed-in member, the same lines ask the service for the first page's data
+// (src/platform/firstPageData.ts), which the request client takes up.
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
+import { resolveHosts } from '../src/config/hosts.ts'
+import { requestKey, type EarlyRequest } from '../src/platform/firstPageData.ts'
 
 /** The pages a launch opens, by its stored state. */
 export const launchPages = { guide: 'pages/guide/index', signIn: 'pages/login/mobilelogin', home: 'pages/index/index' } as const
+
+/**
+ * The data a first page asks for as it loads, exactly as it asks (a test
+ * holds each page to it): the home tab's record and its first feed page.
+ */
+export const firstPageRequests: Record<string, EarlyRequest[]> = {
+  [launchPages.home]: [
+    { url: '/apiv3/home', fields: { _noLoading: true } },
+    { url: '/apiv3/index/thread/list', fields: { page: 1, perPage: 10, _noLoading: true, tab: 'hot' } },
+  ],
+}
+
+/** Where the HTML sends a first page's requests, and how it keys them. */
+export interface DataAsking {
+  /** the service's address; empty: nothing is asked ahead (the stand-in answers only once the app runs) */
+  service: string
+  requests: Record<string, EarlyRequest[]>
+  key: typeof requestKey
+}
 
 /**
  * The first page of a launch: the page the address names, else where the
@@ -33,25 +56,45 @@ export interface PageFiles {
  * Runs in the page as it loads: asks for the files of its first page, and
  * marks the page's module and sheets, which src/firstPage.ts takes up.
  */
-function preload(decide: typeof firstPageOf, files: Record<string, PageFiles>, table: string, pages: typeof launchPages, entry: string): void {
+export function preload(decide: typeof firstPageOf, files: Record<string, PageFiles>, table: string, pages: typeof launchPages, entry: string, data: DataAsking): void {
+  const read = (key: string): unknown => {
+    try {
+      const raw = localStorage.getItem(key)
+      return raw === null ? undefined : JSON.parse(raw)
+    } catch {
+      return undefined
+    }
+  }
   let page: string
   try {
-    page = decide(
-      (key) => {
-        try {
-          const raw = localStorage.getItem(key)
-          return raw === null ? undefined : JSON.parse(raw)
-        } catch {
-          return undefined
-        }
-      },
-      location.hash,
-      pages,
-      entry,
-    )
+    page = decide(read, location.hash, pages, entry)
   } catch {
     // storage that cannot be read sends the launch to the guide
     page = pages.guide
+  }
+  // the page's data, with the stored credentials, as the request client would send them
+  const token = read('token') as { token_type?: unknown; access_token?: unknown } | undefined
+  const requests = data.requests[page]
+  if (requests && data.service && token && typeof token.access_token === 'string' && token.access_token) {
+    const authorization = `${typeof token.token_type === 'string' ? token.token_type : ''} ${token.access_token}`
+    const headers: Record<string, string> = { Authorization: authorization }
+    const uuid = read('uuid')
+    if (typeof uuid === 'string' && uuid && uuid.length <= 200) headers.DeviceNo = uuid
+    const replies: Record<string, Promise<{ status: number; text: string }>> = {}
+    try {
+      for (const { url, fields } of requests) {
+        const query = new URLSearchParams(Object.keys(fields).map((name) => [name, String(fields[name])]))
+        const reply = fetch(`${data.service}${url}?${query}`, { headers, signal: AbortSignal.timeout ? AbortSignal.timeout(60000) : undefined }).then((response) =>
+          response.text().then((text) => ({ status: response.status, text })),
+        )
+        // taken up by the app, or by nobody
+        reply.catch(() => {})
+        replies[data.key(url, fields)] = reply
+      }
+      window.__firstPageData = { authorization, replies }
+    } catch {
+      // the app then asks itself; nothing here may keep the page's files from being asked for
+    }
   }
   const ask = (href: string, rel: string, mark: (link: HTMLLinkElement) => void) => {
     const link = document.createElement('link')
@@ -89,14 +132,23 @@ function filesOf(chunk: OutputChunk, bundle: OutputBundle, loaded: Set<string>, 
   return { module, chunks, sheets: css.map((file) => base + file) }
 }
 
+/** The service the HTML may ask ahead: the build's own, unless the stand-in answers (it starts with the app). */
+export function serviceOf(mode: string, env: Record<string, string | undefined>): string {
+  if (env.VITE_STAND_IN === 'true') return ''
+  const { baseURL } = resolveHosts(mode, env, '')
+  return /^https?:\/\//.test(baseURL) ? baseURL.replace(/\/+$/, '') : ''
+}
+
 /** The HTML's script, for these pages, with their routes as `src/<route>.vue` modules. */
 export function firstPagePreload(options: { entry: string; pages: string[] }): Plugin {
   let base = '/'
+  let service = ''
   return {
     name: 'orbilane-first-page-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      service = serviceOf(config.mode, config.env)
     },
     transformIndexHtml: {
       order: 'post',
@@ -119,10 +171,12 @@ export function firstPagePreload(options: { entry: string; pages: string[] }): P
           if (chunk) files[route] = filesOf(chunk, bundle, loaded, base)
         }
         const table = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/pageViews.ts'))
-        const script = `(${preload.toString()})(${firstPageOf.toString()},${JSON.stringify(files)},${JSON.stringify(table ? base + table.fileName : '')},${JSON.stringify(launchPages)},${JSON.stringify(options.entry)})`
-        // right after the app's own script, which is asked for first, and before
-        // its sheet, which would hold the script up until it arrived
-        const entry = /<script type="module"[^>]*><\/script>/.exec(html)
+        const data = `{service:${JSON.stringify(service)},requests:${JSON.stringify(firstPageRequests)},key:${requestKey.toString()}}`
+        const script = `(${preload.toString()})(${firstPageOf.toString()},${JSON.stringify(files)},${JSON.stringify(table ? base + table.fileName : '')},${JSON.stringify(launchPages)},${JSON.stringify(options.entry)},${data})`
+        // right after the app's own script and the chunks it imports, which are
+        // asked for first, and before its sheet, which would hold the script up
+        // until it arrived
+        const entry = /<script type="module"[^>]*><\/script>(\s*<link rel="modulepreload"[^>]*>)*/.exec(html)
         if (!entry) return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
         return html.replace(entry[0], `${entry[0]}\n    <script>${script}</script>`)
       },

@@ -2,7 +2,9 @@
 // script that only imports style sheets. Shared by many pages, such entries
 // become chunks of their own: one more request each, of a tenth of a kilobyte,
 // before a page can show. This resolver names the sheets themselves instead,
-// which then travel with the chunk of the code that draws the control.
+// which then travel with the chunk of the code that draws the control. The
+// control itself comes from its own module, not from the kit's index, so that
+// the build sees which controls each page draws.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
@@ -25,7 +27,7 @@ export function VantSheetResolver(): ComponentResolver {
     resolve(name) {
       const found = vant.resolve(name)
       if (!found || typeof found !== 'object' || !('sideEffects' in found) || typeof found.sideEffects !== 'string') return found
-      return { ...found, sideEffects: styleSheetsOf(found.sideEffects) }
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, ''), sideEffects: styleSheetsOf(found.sideEffects) }
     },
   }
 }

@@ -75,7 +75,7 @@ test('quitting from the home tab ends on the closing screen, and starting again 
 test("the HTML asks for the first page's code beside the app's main chunk, not after it", async ({ page, context }) => {
   await stored(page, { launchFlag: true })
   // the main chunk comes slowly: the first page's code must not wait for it to be asked for
-  await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+  await context.route(/\/assets\/(index|app)-[^/]+\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 400))
     await route.continue()
   })
@@ -83,7 +83,7 @@ test("the HTML asks for the first page's code beside the app's main chunk, not a
   await expect(page.locator(topPage('pages/login/mobilelogin'))).toBeVisible()
   const timing = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-    const main = entries.find((e) => /\/assets\/index-[^/]+\.js$/.test(e.name))
+    const main = entries.find((e) => /\/assets\/(index|app)-[^/]+\.js$/.test(e.name))
     const own = entries.find((e) => /\/assets\/mobilelogin-[^/]+\.js$/.test(e.name))
     return { mainArrived: main?.responseEnd, ownAsked: own?.startTime }
   })

@@ -150,14 +150,16 @@ test('a shared thread opened with a stored session the service has ended stays o
   })
   const asked: string[] = []
   page.on('request', (request) => asked.push(new URL(request.url()).pathname))
-  // the launch runs once the page is on screen; its settings answer comes with or after the session's own calls
-  const settings = page.waitForResponse((response) => response.url().includes('/apiv3/settings'))
+  // the launch runs once the page is on screen, when the table of page files is asked for
+  const launched = page.waitForRequest(/\/assets\/pageViews-[^/]+\.js$/)
   await page.goto(`${baseURL}/#/pages/shareH5/postDetail?id=3`)
   const shared = pageOf(page, 'pages/shareH5/postDetail')
   await expect(shared.locator('[data-test="detail-title"]')).toBeVisible()
-  await settings
+  await launched
+  await page.waitForLoadState('networkidle')
   await expect(shared.locator('[data-test="vote"]')).toBeVisible()
-  expect(asked.filter((path) => /\/apiv3\/(start|user\/infos?)$/.test(path))).toEqual([])
+  // a public page starts nothing of the signed-in launch
+  expect(asked.filter((path) => /\/apiv3\/(start|user\/infos?|settings|app\/lasted\/version)$/.test(path))).toEqual([])
   await expect(pageOf(page, 'pages/login/resetlogin')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/shareH5\/postDetail\?id=3$/)
   // still signed in: the stored session was left as it was

@@ -7,6 +7,7 @@ import { baseURL } from '@/config'
 import { readStored } from '@/platform/storage'
 import { isShortText } from '@/platform/shape'
 import { storedToken } from '@/platform/sensitiveStorage'
+import { takeEarlyReply, type EarlyReply } from '@/platform/firstPageData'
 import { hideLoading, showToast } from '@/platform/ui'
 
 export interface RequestFlags {
@@ -83,29 +84,34 @@ function createClient(axios: AxiosStatic): AxiosInstance {
     baseURL,
     timeout: 60000,
     validateStatus: (status) => status >= 200 && status <= 499,
-    // a body that is not JSON reaches the envelope rules as it came
-    transformResponse: [
-      (body: unknown) => {
-        if (typeof body !== 'string') return body
-        try {
-          return JSON.parse(body) as unknown
-        } catch {
-          return body
-        }
-      },
-    ],
+    transformResponse: [parseBody],
   })
   instance.interceptors.request.use(addHeaders)
   instance.interceptors.response.use(readEnvelope, failed)
   return instance
 }
 
+// a body that is not JSON reaches the envelope rules as it came
+function parseBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body) as unknown
+  } catch {
+    return body
+  }
+}
+
+/** The Authorization header of a request with these flags; empty: none. */
+function authorization(custom: RequestFlags = {}): string {
+  if (custom.isToken === false) return ''
+  const token = storedToken()
+  return token && token.access_token ? `${token.token_type ?? ''} ${token.access_token}` : ''
+}
+
 function addHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const custom = config.custom ?? {}
-  if (custom.isToken !== false) {
-    const token = storedToken()
-    if (token && token.access_token) config.headers.set('Authorization', `${token.token_type ?? ''} ${token.access_token}`)
-  }
+  const auth = authorization(custom)
+  if (auth) config.headers.set('Authorization', auth)
   const uuid = readStored('uuid', isShortText)
   if (uuid) config.headers.set('DeviceNo', uuid)
   const fields: Fields = { ...(config.data as Fields | undefined), ...(config.params as Fields | undefined) }
@@ -175,16 +181,33 @@ export const request = <T = unknown>(record: RequestRecord) => send<T>(record) a
 async function send<T>(record: RequestRecord): Promise<T> {
   const data = record.data ?? {}
   const isGet = record.method === 'GET'
-  const response = await (await ApiClient()).request<ResponseEnvelope>({
-    method: record.method,
-    url: record.url,
-    params: isGet ? { ...data, ...record.params } : record.params,
-    data: isGet ? undefined : data,
-    custom: record.custom,
-  })
+  const query = { ...data, ...record.params }
+  const early = isGet ? takeEarlyReply(record.url, query, authorization(record.custom)) : null
+  const response = early
+    ? await earlyResponse(early, query, record.custom)
+    : await (await ApiClient()).request<ResponseEnvelope>({
+        method: record.method,
+        url: record.url,
+        params: isGet ? query : record.params,
+        data: isGet ? undefined : data,
+        custom: record.custom,
+      })
   const payload = response.data.Data
   if (payload === undefined || payload === null) return {} as T
   return (record.custom?.allData ? response : payload) as T
+}
+
+/** A reply that the HTML asked for ahead of the app, read by the same rules as one of axios. */
+async function earlyResponse(reply: Promise<EarlyReply>, fields: Fields, custom?: RequestFlags): Promise<AxiosResponse<ResponseEnvelope>> {
+  if (fields._noLoading !== true) hooks.busy(true)
+  let answer: EarlyReply
+  try {
+    answer = await reply
+  } catch (failure) {
+    return failed(failure)
+  }
+  if (answer.status < 200 || answer.status > 499) return failed(new Error(`Request failed with status code ${answer.status}`))
+  return readEnvelope({ data: parseBody(answer.text), config: { custom } } as AxiosResponse)
 }
 
 export const get = <T = unknown>(url: string, data?: Fields, custom?: RequestFlags) => request<T>({ method: 'GET', url, data, custom })

@@ -1,34 +1,11 @@
 // Service and H5 host addresses, fixed at build time by the build mode.
 // Host names are build settings (VITE_BASE_URL / VITE_H5_URL); the defaults
-// below are used when a setting is not given.
+// of ./hosts.ts are used when a setting is not given.
 
-/** The version this build carries: its name and its code. */
-export const appVersion = { version: '1.2.003', versionCode: 1002003 }
+import { resolveHosts } from './hosts'
 
-export type BuildMode = 'production' | 'development' | 'test' | 'mock'
-
-interface Hosts {
-  baseURL: string
-  h5URL: string
-}
-
-const defaults: Record<BuildMode, Hosts> = {
-  production: { baseURL: 'https://api.orbilane.com', h5URL: 'https://h5.orbilane.com' },
-  development: { baseURL: 'http://test-api.orbilane.com', h5URL: 'http://test-h5.orbilane.com' },
-  test: { baseURL: 'http://test-api.orbilane.com', h5URL: 'http://test-h5.orbilane.com' },
-  // The mock mode (the local app): the stand-in service answers under /stand-in on the app's own origin,
-  // and the app itself serves the H5 pages.
-  mock: { baseURL: '/stand-in', h5URL: '' },
-}
-
-/** The test service address; the settings page marks a build using it as a test build. */
-export const testBaseURL = defaults.test.baseURL
-
-export function resolveHosts(mode: string, env: Partial<Record<'VITE_BASE_URL' | 'VITE_H5_URL', string>>, origin: string): Hosts {
-  const base = defaults[(mode in defaults ? mode : 'production') as BuildMode]
-  const h5 = env.VITE_H5_URL || base.h5URL || origin
-  return { baseURL: env.VITE_BASE_URL || base.baseURL, h5URL: h5.replace(/\/+$/, '') }
-}
+export { appVersion, type AppVersion } from './version'
+export { resolveHosts, testBaseURL, type BuildMode } from './hosts'
 
 // Outside a build (a journey reading the poster boards in Node) there are no build settings: the defaults hold.
 const env: Partial<ImportMetaEnv> = import.meta.env ?? { MODE: 'production', BASE_URL: '/' }

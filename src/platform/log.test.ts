@@ -1,5 +1,5 @@
 import { inspect } from 'node:util'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -15,6 +15,7 @@ import { pagesConfig } from '@/pages'
 import { launch } from '@/util/launch'
 import { usePagedList } from '@/util/pagedList'
 import { fakeUi } from '@/test/fakes'
+import { mountApp } from '@/test/mountApp'
 import { describeFailure } from './log'
 
 // What reaches the console when requests and sign-ins fail: never the token,
@@ -74,6 +75,9 @@ describe('the console keeps secrets', () => {
 
   it.each(kinds)('a launch whose requests fail (%s)', async (kind) => {
     everyRequestFails(kind)
+    // the launch runs once its first page is on screen
+    const app = await mountApp('/pages/guide/index')
+    onTestFinished(() => app.wrapper.unmount())
     useUserStore().UPDATE_LOGIN_STATUS(true)
     launch()
     await settle()

@@ -3,10 +3,9 @@
 // full-screen picture preview and video player, and the document picker that
 // uploads what it picked. A picked or shrunk file is known by its local path
 // (an object URL) until the app lets it go.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
-import { postAttachment, type UploadReply } from './attachmentWire'
+import type { UploadReply } from './attachmentWire'
 import { holdBackKey, mountOverlay } from './overlay'
+import { logFailure } from './log'
 
 export interface PickedImage {
   /** local path, usable as a picture address and by the upload */
@@ -192,6 +191,8 @@ export async function uploadDocument(file: File, options: ChooseDocumentOptions)
     options.onProgress?.(percent)
   }
   try {
+    // the upload's wire (and its HTTP library) comes with the first upload, not with every page that shows media
+    const { postAttachment } = await import('./attachmentWire')
     reply = await postAttachment(file, options.fields, { onProgress })
   } catch {
     throw { errMsg: 'chooseDocument:fail upload' }
@@ -246,9 +247,15 @@ export const browserMedia: MediaFacility = {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
     // one preview at a time: a new one takes the place of the one showing
     releasePreview()
-    // the framework's back key closes it, through holdBackKey
-    const preview = showImagePreview({ images: urls, startPosition: start, closeable: true, closeOnPopstate: false, onClose: () => releasePreview() })
-    releasePreview = preview ? holdBackKey(() => preview.close()) : () => {}
+    // the viewer comes with the first preview, not with every list that shows pictures
+    Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+      ([{ showImagePreview }]) => {
+        // the framework's back key closes it, through holdBackKey
+        const preview = showImagePreview({ images: urls, startPosition: start, closeable: true, closeOnPopstate: false, onClose: () => releasePreview() })
+        releasePreview = preview ? holdBackKey(() => preview.close()) : () => {}
+      },
+      (failure: unknown) => logFailure('image preview', failure),
+    )
   },
   async chooseVideo() {
     const [file] = await pickFiles(1, 'video/*', 'chooseVideo')

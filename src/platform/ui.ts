@@ -43,10 +43,11 @@ const loadVant = () => (vant ??= import('./vantUi').then((m) => m.vantUi))
 
 export const lazyVantUi: UiFacility = {
   showToast: (options) => void loadVant().then((ui) => ui.showToast(options)),
-  hideToast: () => void loadVant().then((ui) => ui.hideToast()),
+  // nothing is shown before the drawing has come: hiding does not bring it
+  hideToast: () => void vant?.then((ui) => ui.hideToast()),
   showModal: (options) => loadVant().then((ui) => ui.showModal(options)),
   showLoading: (options) => void loadVant().then((ui) => ui.showLoading(options)),
-  hideLoading: () => void loadVant().then((ui) => ui.hideLoading()),
+  hideLoading: () => void vant?.then((ui) => ui.hideLoading()),
 }
 
 let current: UiFacility = lazyVantUi

@@ -1,6 +1,8 @@
 // The app-upgrade check with its own popup page: called with no argument at
 // every launch (automatic), with true from the settings page (manual). The app
 // reads no result.
+import { createBrowserStorage, readStored } from './storage'
+import { isRecord, isShortText } from './shape'
 
 export type UpgradeCheck = (manual?: boolean) => void
 
@@ -18,9 +20,29 @@ export function useUpgradeImplementation(impl: UpgradeCheck): void {
 
 let reload = () => window.location.reload()
 
-/** Loads the app again: in a browser, the newest deployed build. */
-export function reloadApp(): void {
+/** What a reload for an update leaves for the build it brings: the version it went for and the one it left. */
+export interface UpdateReload {
+  version: string
+  from: string
+}
+
+const isUpdateReload = (value: unknown): value is UpdateReload => isRecord(value) && isShortText(value.version) && isShortText(value.from)
+
+// kept for this tab's next page only: a later launch is not the reload's
+const session = createBrowserStorage(() => window.sessionStorage)
+const RELOAD_KEY = 'updateReload'
+
+/** Loads the app again: in a browser, the newest deployed build. With `reason`, the build it brings can tell. */
+export function reloadApp(reason?: UpdateReload): void {
+  if (reason) session.set(RELOAD_KEY, reason)
   reload()
+}
+
+/** The update reload that opened this build, if one did; told once. */
+export function takeUpdateReload(): UpdateReload | undefined {
+  const reason = readStored(RELOAD_KEY, isUpdateReload, session)
+  session.remove(RELOAD_KEY)
+  return reason
 }
 
 export function useReloadImplementation(impl: () => void): void {

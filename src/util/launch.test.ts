@@ -18,6 +18,7 @@ import { setClientHooks } from '@/api/client'
 import App from '@/App.vue'
 import { IMListen } from './IMListen'
 import { ensureDeviceId, foreground, getSubmitVersion, launch } from './launch'
+import { installUpgradeCheck } from './upgradeCheck'
 
 vi.mock('./IMListen', () => ({ IMListen: vi.fn() }))
 
@@ -77,6 +78,9 @@ describe('review mode', () => {
     dev.info.platform = 'ios'
     dev.appVersions = async () => ({ runtime: { version: '1.2.003', versionCode: 1002003 }, resource })
     released(version('1.2.003'))
+    // the launch runs once its first page is on screen
+    const mounted = await mountApp('/pages/guide/index')
+    onTestFinished(() => mounted.wrapper.unmount())
     const app = useAppStore()
     const user = useUserStore()
     const written = vi.spyOn(app, 'UPDATE_IS_SUBMIT')
@@ -171,6 +175,20 @@ describe('launch', () => {
     expect(open).toHaveBeenCalledExactlyOnceWith({ user: 'u1', pwd: 'p1' })
   })
 
+  it('asks the released version once: the review mode and the update popup read the one answer', async () => {
+    signIn()
+    dev.info.platform = 'ios'
+    await firstPage()
+    installUpgradeCheck()
+    released(version('1.2.004'))
+    const seen = recordRequests()
+    launch()
+    await vi.waitFor(() => expect(app!.framework.top?.route).toBe('pages/upgrade/index'))
+    await settle()
+    expect(seen.filter((r) => r.includes('/apiv3/app/lasted/version'))).toEqual(['GET /apiv3/app/lasted/version'])
+    expect(useAppStore().isSubmit).toBe(false)
+  })
+
   it('sends the start notice with _noLoading only', async () => {
     signIn()
     await firstPage()
@@ -220,7 +238,7 @@ describe('launch', () => {
     { first: '/pages/shareH5/postDetail?id=1', ends: false },
     { first: '/pages/shareH5/index', ends: false },
     { first: '/pages/guide/index', ends: true },
-  ])('with a session the service has ended, a launch on $first ends it (and opens the chat): $ends', async ({ first, ends }) => {
+  ])('with a session the service has ended, a launch on $first ends it (and opens the chat): $ends; a public page asks nothing', async ({ first, ends }) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const token = { token_type: 'Bearer', access_token: 'ended-long-ago', easemob_username: 'u1', easemob_password: 'p1' }
     storage.set('token', token)
@@ -232,16 +250,21 @@ describe('launch', () => {
     const open = vi.spyOn(im, 'open')
     launch()
     foreground()
-    await vi.waitFor(() => expect(seen).toEqual(expect.arrayContaining(['GET /apiv3/settings', 'GET /apiv3/app/lasted/version'])))
-    expect(upgrade).toHaveBeenCalledOnce()
     if (ends) {
+      await vi.waitFor(() => expect(seen).toEqual(expect.arrayContaining(['GET /apiv3/settings', 'GET /apiv3/app/lasted/version'])))
+      expect(upgrade).toHaveBeenCalledOnce()
       await vi.waitFor(() => expect(app!.framework.top?.route).toBe('pages/login/resetlogin'))
       expect(storage.get('token')).toBeFalsy()
       expect(open).toHaveBeenCalledOnce()
       return
     }
+    await vi.waitFor(() => expect(storage.get('uuid')).toBeTruthy())
     await settle()
-    expect(seen.filter((r) => r.includes('/apiv3/start') || r.includes('/apiv3/user/info'))).toEqual([])
+    // an anonymous visitor's page: no settings, no released version, no update popup, nothing of the session
+    expect(seen).toEqual([])
+    expect(upgrade).not.toHaveBeenCalled()
+    expect(IMListen).not.toHaveBeenCalled()
+    expect(preLogin).not.toHaveBeenCalled()
     expect(open).not.toHaveBeenCalled()
     expect(app!.framework.getCurrentPages().map((p) => `/${p.route}`)).toEqual([first.split('?')[0]])
     expect(storage.get('token')).toEqual(token)

@@ -1,8 +1,8 @@
 // What the root does at launch and on every return to the foreground. The
-// launch steps do not wait for one another: their requests overlap.
+// launch steps do not wait for one another: their requests overlap. On the
+// H5 site's public pages the launch only keeps the device identifier.
 import { useAppStore, useUserStore } from '@/store'
 import { appStart, imLoginInit } from '@/api/user'
-import { getSubmitVersion as latestVersion } from '@/api/common'
 import type { TokenRecord } from '@/api/types'
 import { device } from '@/platform/device'
 import { logFailure } from '@/platform/log'
@@ -13,38 +13,45 @@ import { checkUpgrade } from '@/platform/upgrade'
 import { framework, getCurrentPages } from '@/platform/navigation'
 import { IMListen } from './IMListen'
 import { compare } from './compare'
+import { isPublicPage } from './publicPages'
+import { releasedVersionOfLaunch } from './upgradeCheck'
 
 /** A catch handler that logs what failed. */
 const logged = (what: string) => (e: unknown) => logFailure(what, e)
 
 export function launch(): void {
+  void ensureDeviceId()
+  void onAppPage().then((app) => app && launchApp())
+}
+
+function launchApp(): void {
   const user = useUserStore()
+  // one answer for the review mode and the automatic update check
+  const released = releasedVersionOfLaunch()
   user.getSettings().catch(logged('getSettings'))
   IMListen()
   oneKey.preLogin().catch(logged('preLogin'))
-  getVersion().catch(logged('getVersion'))
-  void ensureDeviceId()
-  if (user.hasLogin) void startSession()
+  getVersion(released).catch(logged('getVersion'))
+  if (user.hasLogin) {
+    appStart().catch(logged('appStart'))
+    user.getUserInfo().catch(logged('getUserInfo'))
+  }
   checkUpgrade()
 }
 
 /**
  * Whether the app was opened at one of its own pages, once its first page is
- * on screen. The H5 site's pages (a shared thread, the download page) need
- * no session: the launch starts nothing there that uses the stored one (the
- * start notice, the user record, the chat and the chat's peers), so that a
- * session the service has ended is not ended there, with the session-ended
- * page put over what the visitor came to see.
+ * on screen. The H5 site's pages (a shared thread, the download page) are for
+ * anonymous visitors: the launch starts nothing there (no settings, no version
+ * check or update popup, nothing that uses the stored session: the start
+ * notice, the user record, the chat), so that a session the service has ended
+ * is not ended there, with the session-ended page put over what the visitor
+ * came to see.
  */
 async function onAppPage(): Promise<boolean> {
   await framework().firstPageMounted
-  return !getCurrentPages()[0]?.route.startsWith('pages/shareH5/')
-}
-
-async function startSession(): Promise<void> {
-  if (!(await onAppPage())) return
-  appStart().catch(logged('appStart'))
-  useUserStore().getUserInfo().catch(logged('getUserInfo'))
+  const first = getCurrentPages()[0]?.route
+  return !first || !isPublicPage(first)
 }
 
 /** The foreground hook: reopens the chat connection of a signed-in user (not on a public page). */
@@ -60,11 +67,11 @@ function isTokenRecord(token: unknown): token is TokenRecord {
 }
 
 /** The running version: an applied update package's, else the runtime's. */
-async function getVersion(): Promise<void> {
+async function getVersion(released: Promise<{ version: string }>): Promise<void> {
   const { runtime, resource } = await device.appVersions()
   const version = resource.versionCode > runtime.versionCode ? resource.version : runtime.version
   useAppStore().UPDATE_VERSION(version)
-  await getSubmitVersion(version)
+  await getSubmitVersion(version, released)
 }
 
 /**
@@ -72,10 +79,10 @@ async function getVersion(): Promise<void> {
  * running one (this build is not released yet). Without an answer it keeps its
  * initial value.
  */
-export async function getSubmitVersion(running: string): Promise<void> {
+export async function getSubmitVersion(running: string, answer: Promise<{ version: string }> = releasedVersionOfLaunch()): Promise<void> {
   let released: string
   try {
-    released = (await latestVersion()).version
+    released = (await answer).version
   } catch (e) {
     logFailure('getSubmitVersion', e)
     return

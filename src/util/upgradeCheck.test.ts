@@ -7,7 +7,7 @@ import { browserUpgradeCheck, checkUpgrade, useReloadImplementation, useUpgradeI
 import { useAppStore } from '@/store'
 import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
-import { installUpgradeCheck } from './upgradeCheck'
+import { installUpgradeCheck, NOT_DEPLOYED_TEXT } from './upgradeCheck'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/upgrade/index'), 60_000)
@@ -27,6 +27,7 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
+  sessionStorage.clear()
   app.wrapper.unmount()
   useUpgradeImplementation(browserUpgradeCheck)
   vi.restoreAllMocks()
@@ -107,5 +108,73 @@ describe('the update popup', () => {
   it('"立即更新" reloads the app on the page below', async () => {
     button('立即更新').click()
     await vi.waitFor(() => expect(reloads).toEqual(['/pages/aboutUs/index']))
+  })
+})
+
+describe('an update offered in a launch', () => {
+  const button = (text: string) => Array.from(app.top().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)!
+  const toasts = () => ui.toasts.map((t) => t.title)
+
+  async function offered(version: string) {
+    released(version)
+    await check()
+    await vi.waitFor(() => expect(stack()).toHaveLength(2))
+  }
+
+  async function updatedNow(version: string) {
+    await offered(version)
+    button('立即更新').click()
+    await vi.waitFor(() => expect(reloads).toHaveLength(1))
+  }
+
+  // what the reloaded page does: a new launch of the build it brought
+  function reloadedAs(version: string) {
+    useAppStore().UPDATE_VERSION(version)
+    installUpgradeCheck()
+  }
+
+  it('"以后再说": not offered again by the launch, still by hand', async () => {
+    await offered('1.2.004')
+    button('以后再说').click()
+    await vi.waitFor(() => expect(stack()).toEqual(['/pages/aboutUs/index']))
+    await check()
+    expect(stack()).toEqual(['/pages/aboutUs/index'])
+    await check(true)
+    await vi.waitFor(() => expect(stack()).toEqual(['/pages/aboutUs/index', '/pages/upgrade/index?version=1.2.004']))
+  })
+
+  it('a reload that brought the same build says so once and offers the release no more: no loop', async () => {
+    await updatedNow('1.2.004')
+    reloadedAs('1.2.003')
+    await check()
+    expect(stack()).toEqual(['/pages/aboutUs/index'])
+    expect(toasts()).toEqual([NOT_DEPLOYED_TEXT])
+    await check()
+    await check(true)
+    expect(stack()).toEqual(['/pages/aboutUs/index'])
+    expect(toasts()).toEqual([NOT_DEPLOYED_TEXT, NOT_DEPLOYED_TEXT])
+    expect(reloads).toHaveLength(1)
+  })
+
+  it('a reload that brought the release says nothing; a later launch of the old build offers it again', async () => {
+    await updatedNow('1.2.004')
+    reloadedAs('1.2.004')
+    await check()
+    expect(stack()).toEqual(['/pages/aboutUs/index'])
+    expect(toasts()).toEqual([])
+
+    // the reload's note is for the page it opened only
+    reloadedAs('1.2.003')
+    await check()
+    await vi.waitFor(() => expect(stack()).toEqual(['/pages/aboutUs/index', '/pages/upgrade/index?version=1.2.004']))
+  })
+
+  it.each(['/pages/shareH5/postDetail?id=1', '/pages/shareH5/index'])('is never shown over the public page %s', async (url) => {
+    released('1.2.004')
+    await navigateTo(url)
+    await settle()
+    await check()
+    await check(true)
+    expect(stack()).toEqual(['/pages/aboutUs/index', url])
   })
 })

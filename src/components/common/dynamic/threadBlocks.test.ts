@@ -1,10 +1,14 @@
 // The cards' blocks come in a chunk of their own, after the home tab's first
 // paint. Nothing in this file loads them before its cases do.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '@mock/node'
+import { api, ok } from '@mock/envelope'
 import { openSession } from '@mock/data/users'
 import { storage } from '@/platform/storage'
 import { fakeDevice, fakeUi } from '@/test/fakes'
 import { mountApp, type MountedApp } from '@/test/mountApp'
+import { sampleThread } from '@/test/threadBlocks'
 import { threadBlocks } from './threadBlocks'
 
 const BLOCK = '[data-test="vote"], [data-test="activity"], [data-test="document"]'
@@ -72,5 +76,32 @@ describe('the blocks of thread cards', () => {
     vi.doUnmock('./blocks')
     await fresh.loadThreadBlocks()
     await vi.waitFor(() => expect(feed().querySelectorAll(BLOCK).length).toBeGreaterThan(0))
+  })
+
+  it('a feed draws the cards above the first one with a block at once, the rest once the blocks are in', async () => {
+    vi.resetModules()
+    let release: () => void = () => {}
+    const arrived = new Promise<void>((resolve) => (release = resolve))
+    vi.doMock('./blocks', async (original) => {
+      await arrived
+      return original()
+    })
+    const fresh = await import('@/test/mountApp')
+    // two posts, a vote, a post
+    const rows = [1, 5, 3, 9].map((id) => sampleThread(id))
+    server.use(http.get(api('/apiv3/index/thread/list'), () => ok({ pageData: rows, totalCount: rows.length })))
+    app = await fresh.mountApp('/pages/index/index')
+
+    await vi.waitFor(() => expect(cards()).toHaveLength(2))
+    const first = cards()
+    expect(first.map((card) => card.querySelector('.dynamic-com__title')?.textContent)).toEqual(rows.slice(0, 2).map((r) => r.title))
+    expect(feed().querySelector('[data-test="feed-line"]')).toBeNull()
+
+    release()
+    await vi.waitFor(() => expect(cards()).toHaveLength(4))
+    expect(cards()[2].querySelector('[data-test="vote"]')).not.toBeNull()
+    // the first two stayed as they were drawn
+    expect(cards().slice(0, 2)).toEqual(first)
+    vi.doUnmock('./blocks')
   })
 })

@@ -1,9 +1,8 @@
 // The blocks of a card's kind (document, vote, activity) come in a chunk of
-// their own: the home tab paints before any card is there, so its first paint
-// does not wait for them. A feed asks for them once its first frame is on
-// screen and draws its cards once they are in, and a card that needs one
-// never draws without it. Should they fail to come, cards draw without them
-// and the next card asks again.
+// their own, asked for once the frame being drawn is on screen, so that the
+// home tab's first paint and its first cards do not wait for them. A card
+// that needs one never draws without it. Should they fail to come, cards draw
+// without them and the next card asks again.
 import { computed, shallowRef } from 'vue'
 import { logFailure } from '@/platform/log'
 
@@ -18,9 +17,16 @@ export const threadBlocks = computed(() => loaded.value)
 /** The asking is over: the blocks are in, or they failed to come. */
 export const threadBlocksSettled = computed(() => settled.value)
 
+// two frames: the second begins once the first was drawn; a page out of sight draws no frames
+const afterPaint = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
+    setTimeout(resolve, 100)
+  })
+
 export function loadThreadBlocks(): Promise<void> {
   if (loaded.value) return Promise.resolve()
-  loading ??= import('./blocks').then(
+  loading ??= afterPaint().then(() => import('./blocks')).then(
     (blocks) => {
       loaded.value = blocks
       settled.value = true
@@ -32,9 +38,4 @@ export function loadThreadBlocks(): Promise<void> {
     },
   )
   return loading
-}
-
-/** Asks for the blocks once the frame being drawn is on screen. */
-export function loadThreadBlocksAfterPaint(): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => void loadThreadBlocks()))
 }

@@ -1,0 +1,65 @@
+// The pages a launch opens come in a few files, not fifty: each module that
+// one of them imports (and the app's main chunk does not hold already) goes
+// into a chunk named for the launch pages that need it, so that each of those
+// pages loads only what it draws, in one file per group of pages sharing it.
+// The pages' own modules stay chunks of their own, which the page table and
+// the HTML (build/firstPagePreload.ts) load by name.
+import type { ChunkingContext } from 'rolldown'
+
+interface Graph {
+  getModuleInfo: ChunkingContext['getModuleInfo']
+}
+
+// A package's index names every module of it: which of them a page uses shows
+// only after tree-shaking, so the walk does not go through one (the controls
+// come from their own modules, build/vantStyles.ts).
+const isPackageIndex = (id: string) => /[\\/]node_modules[\\/]vant[\\/](es|lib)[\\/]index\.m?js$/.test(id)
+
+/** Every module `from` imports statically, itself included. */
+function reach(graph: Graph, from: string[], stop: Set<string> = new Set()): Set<string> {
+  const seen = new Set<string>()
+  const queue = from.filter((id) => graph.getModuleInfo(id))
+  while (queue.length) {
+    const id = queue.pop() as string
+    if (seen.has(id) || stop.has(id) || isPackageIndex(id)) continue
+    seen.add(id)
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) queue.push(next)
+  }
+  return seen
+}
+
+/**
+ * The chunk of each module: "app" for what the entry imports, "start-<pages>"
+ * for what the launch pages named (short name -> module id of the page) need
+ * beyond it, else none.
+ */
+export function startUpChunkNames(graph: Graph, entry: string, pages: Record<string, string>): Map<string, string> {
+  const inEntry = reach(graph, [entry])
+  const pageFiles = new Set(Object.values(pages))
+  const users = new Map<string, string[]>()
+  for (const [name, page] of Object.entries(pages)) {
+    for (const id of reach(graph, [page], inEntry)) {
+      // a page and its own style blocks stay the page's chunk
+      if (pageFiles.has(id.split('?')[0])) continue
+      users.set(id, [...(users.get(id) ?? []), name])
+    }
+  }
+  const names = new Map([...users].map(([id, pages]) => [id, `start-${pages.join('-')}`]))
+  // what the entry imports stays together too (left to itself, the bundler
+  // splits it where the groups above share it)
+  for (const id of inEntry) if (id !== entry) names.set(id, 'app')
+  return names
+}
+
+/** The chunking's name function over these launch pages (`{ home: '/abs/src/pages/index/index.vue' }`). */
+export function startUpChunks(entry: string, pages: Record<string, string>): (id: string, ctx: ChunkingContext) => string | null {
+  const passes = new WeakMap<ChunkingContext, Map<string, string>>()
+  return (id, ctx) => {
+    let names = passes.get(ctx)
+    if (!names) {
+      names = startUpChunkNames(ctx, entry, pages)
+      passes.set(ctx, names)
+    }
+    return names.get(id) ?? null
+  }
+}

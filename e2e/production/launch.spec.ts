@@ -1,0 +1,95 @@
+// The production build's launch: a signed-in member's home tab asks for its
+// data before the launch's own calls, a public page starts none of them, and
+// an update that is not deployed is not offered in a loop.
+import { expect, test, type Page } from '@playwright/test'
+import { fakeService, ok, SERVICE, storedSession } from './service'
+
+const thread = {
+  id: 7,
+  thread_id: 7,
+  post_id: 70,
+  user_id: 2,
+  space_id: 0,
+  space: null,
+  thread_type: 1,
+  title: '产房里的一天',
+  content: '<p>今天的产房格外忙碌。</p>',
+  created_at: '2026-12-30 09:30',
+  view_count: 3,
+  sub_comment_count: 0,
+  like_count: 0,
+  is_liked: 0,
+  avatar_url: '',
+  create_user: '周敏',
+  profession_sub_id: 1,
+  profession_sub_title: '助产士',
+  is_author: 0,
+  attachment_price: 0,
+  attachs: {},
+}
+
+const LAUNCH_CALLS = ['/apiv3/settings', '/apiv3/app/lasted/version', '/apiv3/start', '/apiv3/user/info']
+
+/** The service's requests in the order they went out, with their Authorization header. */
+function watchService(page: Page) {
+  const sent: { path: string; authorization: string | undefined }[] = []
+  page.on('request', (request) => {
+    if (!request.url().startsWith(SERVICE) || request.method() === 'OPTIONS') return
+    sent.push({ path: new URL(request.url()).pathname, authorization: request.headers().authorization })
+  })
+  return sent
+}
+
+const card = (page: Page) => page.locator('.page-top [data-test="thread-card"]').first()
+
+test("a signed-in launch asks for the home tab's data with the stored token before the launch's own calls, once each", async ({ page }) => {
+  await storedSession(page)
+  await fakeService(page, {
+    '/apiv3/index/thread/list': ok({ pageData: [thread], totalCount: 1 }),
+    '/apiv3/app/lasted/version': ok({ version: '1.0.000' }),
+  })
+  const sent = watchService(page)
+  await page.goto('/')
+  await expect(card(page)).toContainText('产房里的一天')
+  await expect.poll(() => sent.filter((s) => s.path === '/apiv3/user/info').length).toBe(1)
+
+  const paths = sent.map((s) => s.path)
+  const lastData = Math.max(paths.indexOf('/apiv3/home'), paths.indexOf('/apiv3/index/thread/list'))
+  const firstLaunchCall = Math.min(...LAUNCH_CALLS.map((path) => paths.indexOf(path)).filter((i) => i >= 0))
+  expect(lastData).toBeGreaterThanOrEqual(0)
+  expect(lastData).toBeLessThan(firstLaunchCall)
+  for (const path of ['/apiv3/home', '/apiv3/index/thread/list', ...LAUNCH_CALLS]) expect(paths.filter((p) => p === path), path).toHaveLength(1)
+  expect(sent.find((s) => s.path === '/apiv3/home')?.authorization).toBe('Bearer production-journey')
+})
+
+test.describe('a public page opened from a shared link', () => {
+  for (const url of ['/#/pages/shareH5/postDetail?id=7', '/#/pages/shareH5/index']) {
+    test(`${url} starts nothing of the signed-in launch and shows no update`, async ({ page }) => {
+      await storedSession(page)
+      await fakeService(page, { '/apiv3/app/lasted/version': ok({ version: '9.9.999' }) })
+      const sent = watchService(page)
+      // the table of page files comes when the launch would start
+      const launched = page.waitForRequest(/\/assets\/pageViews-[^/]+\.js$/)
+      await page.goto(url)
+      await launched
+      await page.waitForLoadState('networkidle')
+      expect(sent.map((s) => s.path).filter((path) => LAUNCH_CALLS.includes(path))).toEqual([])
+      await expect(page.locator('.page-top[data-route="pages/upgrade/index"]')).toHaveCount(0)
+    })
+  }
+})
+
+test('"立即更新" to a release that is not deployed reloads once, then says so instead of offering it again', async ({ page }) => {
+  await storedSession(page)
+  await fakeService(page, { '/apiv3/app/lasted/version': ok({ version: '9.9.999' }) })
+  await page.goto('/')
+  const popup = page.locator('.page-top[data-route="pages/upgrade/index"]')
+  await expect(popup).toContainText('V9.9.999')
+  const reloaded = page.waitForEvent('load')
+  await popup.getByRole('button', { name: '立即更新' }).click()
+  await reloaded
+  await expect(page.getByText('新版本暂未就绪，请稍后再试')).toBeVisible()
+  await expect(page.locator('.page-top[data-route="pages/index/index"]')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await expect(popup).toHaveCount(0)
+})
