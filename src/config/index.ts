@@ -7,34 +7,16 @@ import { resolveHosts } from './hosts'
 export { appVersion, type AppVersion } from './version'
 export { resolveHosts, testBaseURL, type BuildMode } from './hosts'
 
-// Outside a build (a journey reading the poster boards in Node) there are no build settings: the defaults hold.
-const env: Partial<ImportMetaEnv> = import.meta.env ?? { MODE: 'production', BASE_URL: '/' }
+export { bucketURL, resolveBucketURL, staticAsset } from './assets'
 
-export const mode = env.MODE ?? 'production'
+const env = import.meta.env
+
+export const mode = env.MODE
 export const standIn = env.VITE_STAND_IN === 'true'
 
 const hosts = resolveHosts(mode, env, typeof location === 'undefined' ? '' : location.origin)
 export const baseURL = hosts.baseURL
 export const h5URL = hosts.h5URL
-
-/** The public storage bucket's base address (emoji, share thumbnails, poster backgrounds); empty: the app's own files. */
-export function resolveBucketURL(env: Partial<Record<'VITE_BUCKET_URL', string>>): string {
-  return (env.VITE_BUCKET_URL ?? '').trim().replace(/\/+$/, '')
-}
-
-export const bucketURL = resolveBucketURL(env)
-
-/**
- * A fixed file of the app ("/static/img/..."): its own copy under public/ at
- * the build's base path, so that the app works under any path of its host.
- * Given the bucket (`bucketURL`), a "/static/" file comes from there while one
- * is set: the emoji, the share thumbnails and the poster backgrounds.
- */
-export function staticAsset(path: string, bucket = '', base: string = (env.BASE_URL ?? '/')): string {
-  const file = path.replace(/^\/+/, '')
-  if (bucket && file.startsWith('static/')) return `${bucket}/${file}`
-  return `${base.replace(/\/*$/, '/')}${file}`
-}
 
 // The map web service (places around a point, reverse geocoding): its host and
 // the app's key there are build settings (VITE_MAP_HOST / VITE_MAP_KEY), empty

@@ -5,7 +5,7 @@
 // bounded: a poster shows a line or two of each.
 import type { PosterContext } from '@/platform/canvas'
 import { clipText } from '@/util/boundedText'
-import { staticAsset } from '@/config'
+import { staticAsset } from '@/config/assets'
 
 export const POSTER_WIDTH = 570
 export const POSTER_HEIGHT = 922
