@@ -6,18 +6,19 @@ import { createApp, inject, onScopeDispose, watch, type Component } from 'vue'
 import type { PageEntry } from './navigation/framework'
 import { PAGE_KEY } from './navigation/hooks'
 
-/** an open view: how it closes, and the page it belongs to (none: it covers every page) */
+/** an open view: how it closes, the page it belongs to (none: it covers every page), and whether a relaunch leaves it */
 interface OpenView {
   close: () => void
   page: PageEntry | null
+  outlivesRelaunch: boolean
 }
 
 /** the open views, the latest last */
 const open: OpenView[] = []
 
 /** Keeps `close` for the back key while a view is open; the returned function lets it go. */
-export function holdBackKey(close: () => void, page: PageEntry | null = null): () => void {
-  const view: OpenView = { close, page }
+export function holdBackKey(close: () => void, page: PageEntry | null = null, outlivesRelaunch = false): () => void {
+  const view: OpenView = { close, page, outlivesRelaunch }
   open.push(view)
   return () => {
     const at = open.indexOf(view)
@@ -40,9 +41,14 @@ export function closeLatestOverlay(top: PageEntry | null = null): boolean {
   return false
 }
 
-/** A relaunch or the app's end: every view closes. */
-export function closeAllOverlays(): void {
-  for (let latest = open.pop(); latest; latest = open.pop()) latest.close()
+/** A relaunch or the app's end: every view closes, but an app's notice that outlives a relaunch. */
+export function closeAllOverlays({ ending = false } = {}): void {
+  for (let at = open.length - 1; at >= 0; at--) {
+    const view = open[at]
+    if (view.outlivesRelaunch && !ending) continue
+    open.splice(at, 1)
+    view.close()
+  }
 }
 
 /** For a sheet of a page's own: while `shown()` holds and its page is on top, the back key calls `close`. */

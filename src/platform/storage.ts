@@ -33,7 +33,8 @@ function isQuotaExceeded(failure: unknown): boolean {
 }
 
 function tellStorageFull(): void {
-  void showModal({ title: STORAGE_FULL_TITLE, content: STORAGE_FULL_TEXT, showCancel: false, confirmText: '知道了' })
+  // told while signing in, it stays over the relaunch into the home tab
+  void showModal({ title: STORAGE_FULL_TITLE, content: STORAGE_FULL_TEXT, showCancel: false, confirmText: '知道了', outlivesRelaunch: true })
 }
 
 export function createBrowserStorage(backend: () => Storage = () => window.localStorage, storageFull: () => void = tellStorageFull): KeyValueStorage {

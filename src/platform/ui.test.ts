@@ -39,6 +39,16 @@ describe('a dialog', () => {
     await vi.waitFor(() => expect(message()).toBeUndefined())
   })
 
+  it("an app's notice stays over a relaunch, and the back key still closes it", async () => {
+    const answer = vantUi.showModal({ title: '手机存储空间不足', content: '请清理手机存储空间。', showCancel: false, outlivesRelaunch: true })
+    await vi.waitFor(() => expect(message()).toBe('请清理手机存储空间。'))
+    closeAllOverlays()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(message()).toBe('请清理手机存储空间。')
+    closeLatestOverlay()
+    await expect(answer).resolves.toEqual(dismissed)
+  })
+
   it('asked for while another shows waits for it; each gets its own answer', async () => {
     const first = vantUi.showModal({ content: '第一个', cancelText: '直接退出', confirmText: '保存并退出' })
     const second = vantUi.showModal({ content: '第二个', showCancel: false })

@@ -19,6 +19,8 @@ export interface ModalOptions {
   cancelText?: string
   confirmColor?: string
   cancelColor?: string
+  /** a notice of the app's own, not of the page on top: a relaunch (the sign-in's, say) leaves it open */
+  outlivesRelaunch?: boolean
 }
 
 export interface ModalResult {

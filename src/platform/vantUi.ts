@@ -31,10 +31,14 @@ function showNextModal(): void {
     showNextModal()
   }
   // the back key and a relaunch close the dialog; the page gets its answer all the same
-  const release = holdBackKey(() => {
-    closeDialog()
-    answer(DISMISSED)
-  })
+  const release = holdBackKey(
+    () => {
+      closeDialog()
+      answer(DISMISSED)
+    },
+    null,
+    next.options.outlivesRelaunch,
+  )
   const dialog = {
     title,
     message: content,

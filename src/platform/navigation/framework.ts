@@ -370,7 +370,7 @@ export class PageFramework {
     this.relaunches++
     this.stack.splice(0)
     this.aliveTabs.splice(0)
-    closeAllOverlays()
+    closeAllOverlays({ ending: true })
     for (const e of closing) this.close(e)
   }
 
