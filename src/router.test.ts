@@ -43,6 +43,19 @@ describe('the back key', () => {
     expect(framework.top?.route).toBe('pages/index/index')
   })
 
+  it('asks once for quick presses, and again after the answer', async () => {
+    const { framework } = await open('/pages/index/index')
+    let answer: (confirm: boolean) => void = () => {}
+    ui.answer = () => new Promise<boolean>((resolve) => (answer = resolve))
+    await Promise.all([framework.pressBackKey(), framework.pressBackKey(), framework.pressBackKey()])
+    await vi.waitFor(() => expect(ui.modals).toHaveLength(1))
+    answer(false)
+    await vi.waitFor(async () => {
+      await framework.pressBackKey()
+      expect(ui.modals).toHaveLength(2)
+    })
+  })
+
   it('at the bottom of another page does nothing', async () => {
     const { framework } = await open('/pages/login/mobilelogin')
     await framework.pressBackKey()

@@ -17,9 +17,13 @@ const STANDALONE = ['/pages/shareH5/index', '/pages/shareH5/postDetail', '/pages
 
 export function setupRouter(): void {
   router.afterEach(() => console.log('跳转结束'))
+  // quick presses at the bottom ask once: a press while the question is on its way adds none
+  let asking = false
   router.onError((error) => {
-    if (!error.fromBackKey || !error.top?.meta.isQuit) return
+    if (!error.fromBackKey || !error.top?.meta.isQuit || asking) return
+    asking = true
     void showModal({ title: '提示', content: '您确定要退出应用吗？' }).then(({ confirm }) => {
+      asking = false
       if (confirm) device.quit()
     })
   })

@@ -6,8 +6,8 @@ export interface FakeUi extends UiFacility {
   toasts: ToastOptions[]
   modals: ModalOptions[]
   loading: boolean
-  /** how the next dialogs are answered; confirm unless set */
-  answer: (options: ModalOptions) => boolean
+  /** how the next dialogs are answered; confirm unless set (a promise: answered when it settles) */
+  answer: (options: ModalOptions) => boolean | Promise<boolean>
 }
 
 export function fakeUi(): FakeUi {
@@ -22,7 +22,7 @@ export function fakeUi(): FakeUi {
     hideToast() {},
     async showModal(options): Promise<ModalResult> {
       ui.modals.push(options)
-      const confirm = ui.answer(options)
+      const confirm = await ui.answer(options)
       return { confirm, cancel: !confirm }
     },
     showLoading() {
