@@ -17,6 +17,7 @@ export { flushIm }
 
 /** A fresh IM service with the sample users; call before `openChatApp`. */
 export function freshChat(): void {
+  im.close()
   imService.reset()
   registerSampleUsers()
 }

@@ -130,7 +130,8 @@ export function IMListen(): void {
     video: receiveChatMessage,
     custom: onCustom,
     command: () => void onCommand(),
-    closed: () => im.close(),
+    // the connection closes the ended login itself, and opens again when asked
+    closed: () => console.log('IM closed'),
     online: () => console.log('网络连接成功'),
     offline: () => console.log('网络掉线'),
     error: (e) => logFailure('IM error', e),
