@@ -1,6 +1,7 @@
 // The chat connection's listeners. They read the signed-in user from the
 // session store at each event, so they serve whoever is signed in then, and
 // do nothing while nobody is.
+import { shallowRef } from 'vue'
 import { useUserStore } from '@/store'
 import { im, type IMMessage } from '@/platform/im'
 import { $emit } from '@/platform/events'
@@ -48,6 +49,9 @@ function alert(): void {
   })
 }
 
+/** The service's conversation list, while the device holds none for the user: asked for, or failed (asked again at the next opening). */
+export const conversationList = shallowRef<'idle' | 'loading' | 'failed'>('idle')
+
 function onOpened(): void {
   console.log('IM opened')
   const store = useUserStore()
@@ -58,12 +62,20 @@ function onOpened(): void {
     manager.calculateMsgCount(2)
     return
   }
+  conversationList.value = 'loading'
   im.conn.getConversationList().then(
     (answer) => {
       // a late answer belongs to the user who asked, not to whoever is signed in now
-      if (useUserStore().ownImUser === own) manager.messageReset(answer?.data?.channel_infos)
+      const store = useUserStore()
+      if (store.ownImUser !== own) return
+      manager.messageReset(answer?.data?.channel_infos)
+      // an answer without a list is no list
+      conversationList.value = Array.isArray(store.sessionList[own]) ? 'idle' : 'failed'
     },
-    (e: unknown) => logFailure('IM conversation list', e),
+    (e: unknown) => {
+      logFailure('IM conversation list', e)
+      if (useUserStore().ownImUser === own) conversationList.value = 'failed'
+    },
   )
 }
 
