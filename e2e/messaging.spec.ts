@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { StandInHandles } from '../mock/browser'
+import { signedIn } from './session'
 
 // Chat in the local app, over the in-process IM service and its sample peers
 // (a peer who is not signed in answers each message a moment later).
@@ -119,4 +120,18 @@ test('leaving a chat with a picture that failed asks first; staying lets it be s
   await chat.locator('.van-nav-bar__left').click()
   await expect(tab).toBeVisible()
   await expect(dialog).toBeHidden()
+})
+
+test('a chat opened as the first page, and reloaded, says it connects and then shows its history', async ({ page }) => {
+  await signedIn(page, 1)
+  await page.goto('/#/pages/message/chat?id=u2')
+  const chat = page.locator(topPage('pages/message/chat'))
+  const texts = chat.locator('[data-test="text"]')
+  await expect(texts).toHaveText(['林老师您好，下周的产房带教安排已经发到空间里了，请查收。', '收到，谢谢周老师！', '明天上午的分娩镇痛病例讨论，您方便参加吗？'])
+  await expect(chat.locator('[data-test="chat-link"]')).toBeHidden()
+  await expect(chat.locator('.chat__spinner')).toBeHidden()
+
+  await page.reload()
+  await expect(texts).toHaveCount(3)
+  await expect(chat.locator('.chat__spinner')).toBeHidden()
 })
