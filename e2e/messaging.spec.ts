@@ -135,3 +135,29 @@ test('a chat opened as the first page, and reloaded, says it connects and then s
   await expect(texts).toHaveCount(3)
   await expect(chat.locator('.chat__spinner')).toBeHidden()
 })
+
+test('hostile texts keep the chat on screen: a long word, many lines, stacked marks, entities, NUL characters', async ({ page }) => {
+  await signedIn(page, 1)
+  await page.goto('/#/pages/message/chat?id=u2')
+  const chat = page.locator(topPage('pages/message/chat'))
+  await expect(chat.locator('[data-test="text"]')).toHaveCount(3)
+  const zalgo = 'Z' + Array.from({ length: 40 }, (_, i) => String.fromCharCode(0x300 + i)).join('')
+  const hostile = [`<p>${'a'.repeat(5000)}</p>`, `<p>${'行<br>'.repeat(3000)}</p>`, `<p>${zalgo.repeat(150)}</p>`, `<p>${'&amp;&lt;&#x41;&nbsp;&#8203;'.repeat(2000)}</p>`, `<p>${'\u0000'.repeat(4000)}x</p>`]
+  await page.evaluate((bodies) => bodies.forEach((msg) => (window.__standIn as StandInHandles).imService.post('u2', 'u1', { kind: 'txt', msg })), hostile)
+  const bubbles = chat.locator('.chat-message__bubble')
+  await expect(bubbles).toHaveCount(8)
+  for (let i = 3; i < 8; i++) {
+    await bubbles.nth(i).scrollIntoViewIfNeeded()
+    const box = (await bubbles.nth(i).boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(375)
+    expect(box.height).toBeLessThanOrEqual(500)
+    const input = (await chat.locator('.chat-input').boundingBox())!
+    expect([input.y >= 0, input.y + input.height <= 812]).toEqual([true, true])
+  }
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
+  await expect(bubbles.last()).toHaveText('x')
+  await chat.locator('[data-test="editor"]').click()
+  await page.keyboard.type('收到')
+  await chat.locator('[data-test="send"]').click()
+  await expect(bubbles.last()).toHaveText('收到')
+})

@@ -159,6 +159,25 @@ describe('texts', () => {
     expect(textRows()).toEqual(['m1'])
   })
 
+  it('a giant text shows from a bounded prefix, in the bubble and in the conversations, and the chat still sends', async () => {
+    await openChat()
+    u2.say('u1', `<p>${'长'.repeat(1 << 20)}</p>`)
+    await flushIm()
+    await settle()
+    const bubble = textRows()[0] ?? ''
+    expect([bubble.length <= 4001, bubble.endsWith('…')]).toEqual([true, true])
+    await write('收到')
+    expect(received('TEXT').map((m) => m.data)).toEqual(['<p>收到</p>'])
+    await app.framework.navigateBack()
+    await topIs(app, '/pages/message/index')
+    expect(texts(all(app, '[data-test="preview"]'))[0]).toBe('收到')
+    u2.say('u1', '长'.repeat(1 << 20))
+    await flushIm()
+    await settle()
+    const preview = texts(all(app, '[data-test="preview"]'))[0]
+    expect([preview.length <= 81, preview.endsWith('…')]).toEqual([true, true])
+  })
+
   it('shows nothing of another peer\'s message', async () => {
     await openChat()
     const u3 = await peer('u3')
