@@ -5,6 +5,7 @@
 // that is not one of our emoji is dropped, and an emoji is drawn from our own
 // address for its name, never from the address the sender wrote.
 import { staticAsset } from '@/config'
+import { CUT_MARK, cutAt } from './boundedText'
 
 /** The emoji of the chat's panel, in its order; each is a GIF named after it. */
 export const emojiList = [
@@ -48,16 +49,6 @@ function inertHolder(): HTMLElement {
 
 // control characters (NUL among them) draw as boxes or nothing: never text
 const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g
-
-/** The first `n` UTF-16 units of a text, one fewer rather than half a character. */
-export function cutAt(text: string, n: number): string {
-  if (text.length <= n) return text
-  const code = text.charCodeAt(n - 1)
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? n - 1 : n)
-}
-
-/** What a cut body ends with. */
-export const CUT_MARK = '…'
 
 /**
  * Collects tokens: adjacent texts merge, a block starts a line of its own.
