@@ -316,4 +316,6 @@ for (const [ok, text] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${text}`)
 if (checks.some(([ok]) => !ok)) process.exitCode = 1
 
 console.log(`\n${floodLines(await imFlood({ executablePath: chromiumPath() })).join('\n')}`)
-console.log(`\n${chatLines(await chatHistory({ executablePath: chromiumPath() })).join('\n')}`)
+const chat = chatLines(await chatHistory({ executablePath: chromiumPath() }))
+console.log(`\n${chat.lines.join('\n')}`)
+if (!chat.ok) process.exitCode = 1

@@ -142,20 +142,26 @@ test('hostile texts keep the chat on screen: a long word, many lines, stacked ma
   const chat = page.locator(topPage('pages/message/chat'))
   await expect(chat.locator('[data-test="text"]')).toHaveCount(3)
   const zalgo = 'Z' + Array.from({ length: 40 }, (_, i) => String.fromCharCode(0x300 + i)).join('')
-  const hostile = [`<p>${'a'.repeat(5000)}</p>`, `<p>${'行<br>'.repeat(3000)}</p>`, `<p>${zalgo.repeat(150)}</p>`, `<p>${'&amp;&lt;&#x41;&nbsp;&#8203;'.repeat(2000)}</p>`, `<p>${'\u0000'.repeat(4000)}x</p>`]
-  await page.evaluate((bodies) => bodies.forEach((msg) => (window.__standIn as StandInHandles).imService.post('u2', 'u1', { kind: 'txt', msg })), hostile)
+  // each with the start its bubble shows
+  const hostile: [string, RegExp][] = [
+    [`<p>${'a'.repeat(5000)}</p>`, /^a{100}/],
+    [`<p>行${'<br>行'.repeat(3000)}</p>`, /^行\s*行/],
+    [`<p>${zalgo.repeat(150)}</p>`, /^Z\u0300/],
+    [`<p>${'&amp;&lt;&#x41;&nbsp;&#8203;'.repeat(2000)}</p>`, /^&<A/],
+    [`<p>${'\u0000'.repeat(4000)}x</p>`, /^x$/],
+  ]
   const bubbles = chat.locator('.chat-message__bubble')
-  await expect(bubbles).toHaveCount(8)
-  for (let i = 3; i < 8; i++) {
-    await bubbles.nth(i).scrollIntoViewIfNeeded()
-    const box = (await bubbles.nth(i).boundingBox())!
+  for (const [body, start] of hostile) {
+    await page.evaluate((msg) => (window.__standIn as StandInHandles).imService.post('u2', 'u1', { kind: 'txt', msg }), body)
+    // each arrival is scrolled into sight at the bottom
+    await expect(bubbles.last()).toHaveText(start)
+    const box = (await bubbles.last().boundingBox())!
     expect(box.x + box.width).toBeLessThanOrEqual(375)
     expect(box.height).toBeLessThanOrEqual(500)
     const input = (await chat.locator('.chat-input').boundingBox())!
     expect([input.y >= 0, input.y + input.height <= 812]).toEqual([true, true])
   }
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
-  await expect(bubbles.last()).toHaveText('x')
   await chat.locator('[data-test="editor"]').click()
   await page.keyboard.type('收到')
   await chat.locator('[data-test="send"]').click()
