@@ -2,7 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
+import { dictionary } from '@mock/data/common'
 import { messages } from '@mock/data/messages'
+import { storage } from '@/platform/storage'
 import { handInImages, pictureFile } from '@/test/fakeMedia'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { holdUploads, loadMessagePages } from '@/test/chatPages'
@@ -164,5 +166,17 @@ describe('before the peer is known', () => {
     await submit()
     await vi.waitFor(() => expect(messages.complaints).toEqual([expect.objectContaining({ complained_user_id: 105, content: '骚扰' })]))
     await vi.waitFor(() => expect(route()).toBe('/pages/message/chatdetails?id=m105'))
+  })
+})
+
+describe('the reasons as stored', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a text instead of a record', 'abc', []],
+    ['reasons of another shape among them', { 1: '骚扰信息', 2: null, 3: { label: 'x' }, 4: '其他' }, ['骚扰信息', '其他']],
+  ])('%s gives only the reasons that are texts', async (_case, complainType, labels) => {
+    storage.set('dictionary', { ...dictionary, complain_type: complainType })
+    await openComplaint('u2')
+    await vi.waitFor(() => expect(submitButton()?.disabled).toBe(false))
+    expect(all(app, '[data-test="reason"]').map((r) => r.textContent?.trim())).toEqual(labels)
   })
 })
