@@ -3,7 +3,7 @@
 // height it had, and is drawn again as it comes near. Blocks are drawn and
 // put away a few per frame, within a time budget, so that neither scrolling
 // through a long history nor leaving it runs one long task.
-import { inject, provide, type InjectionKey } from 'vue'
+import { computed, inject, onBeforeUnmount, onMounted, provide, ref, useTemplateRef, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 
 export interface WindowedBlock {
   /** draw the rows again */
@@ -124,3 +124,39 @@ const WINDOW: InjectionKey<ChatWindow> = Symbol('chat window')
 export const provideChatWindow = (chatWindow: ChatWindow): void => provide(WINDOW, chatWindow)
 
 export const useChatWindow = (): ChatWindow | undefined => inject(WINDOW, undefined)
+
+/**
+ * A box of the list (the element `ref="box"`) that the window draws or puts
+ * away: drawn from the start unless it had been put away (then as `height`
+ * px), told before it goes and when it comes back.
+ */
+export function useWindowedBox({ height: putAway, hiding, showing }: { height?: number; hiding?: (px: number) => void; showing?: () => void } = {}): {
+  root: Readonly<Ref<HTMLElement | null>>
+  shown: Ref<boolean>
+  boxStyle: ComputedRef<{ height: string } | undefined>
+} {
+  const root = useTemplateRef<HTMLElement>('box')
+  const shown = ref(putAway === undefined)
+  const height = ref(putAway ?? 0)
+  const chatWindow = useChatWindow()
+  onMounted(() => {
+    if (!root.value) return
+    chatWindow?.add(
+      root.value,
+      {
+        show: () => {
+          showing?.()
+          shown.value = true
+        },
+        hide: (px) => {
+          hiding?.(px)
+          height.value = px
+          shown.value = false
+        },
+      },
+      shown.value,
+    )
+  })
+  onBeforeUnmount(() => root.value && chatWindow?.remove(root.value))
+  return { root, shown, boxStyle: computed(() => (shown.value ? undefined : { height: `${height.value}px` })) }
+}
