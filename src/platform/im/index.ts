@@ -5,7 +5,7 @@ import type { Ref } from 'vue'
 import { standIn } from '@/config'
 import { imConfig, type IMConfig } from '@/config/im'
 import { ImConnection } from './connection'
-import { HostedConnection, type ImClient } from './hosted'
+import { chatConfigured, HostedConnection, type ImClient } from './hosted'
 import { KeptConnection, type ChatLink } from './keeper'
 import { ImService } from './service'
 
@@ -29,9 +29,6 @@ export function createConnection(config: Readonly<IMConfig> = imConfig): ImConne
 }
 
 const inProcess = standIn || import.meta.env.VITEST === 'true'
-
-/** Whether this build has a chat service to reach: the hosted one needs its addresses and key. */
-export const chatConfigured = (config: Readonly<IMConfig>): boolean => !!(config.appKey && config.url && config.apiUrl)
 
 let connection: KeptConnection | null = null
 
