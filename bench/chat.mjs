@@ -14,6 +14,8 @@ import { build, preview } from 'vite'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const OPENINGS = 15
+/** paging back and leaving are measured this many times, and the median run counts: a busy machine's stalls come and go, a slow chat's stay */
+const PAGINGS = 3
 const OPEN_BUDGET = 2
 const LONG_TASK_BUDGET = 50
 /** the browser's CPU throttling: a phone's CPU */
@@ -188,7 +190,10 @@ export async function chatHistory({ executablePath } = {}) {
     }
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const scrolled = await scrollBackAndLeave(page)
+    const runs = []
+    for (let i = 0; i < PAGINGS; i++) runs.push(await scrollBackAndLeave(page))
+    const byOver = (key) => [...runs].sort((a, b) => a[key].over - b[key].over || a[key].longest - b[key].longest)[Math.floor(PAGINGS / 2)][key]
+    const scrolled = { ...runs[0], rows: Math.min(...runs.map((r) => r.rows)), jumps: Math.max(...runs.map((r) => r.jumps)), paging: byOver('paging'), leaving: byOver('leaving') }
     const giant = await giantText(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await context.close()
@@ -213,7 +218,7 @@ export function chatLines({ short, long, scrolled, giant }) {
   return {
     ok: checks.every(([ok]) => ok),
     lines: [
-      `chat history (the stand-in build): opening a chat of 20 ${short.toFixed(0)} ms, of 2,000 ${long.toFixed(0)} ms (medians of ${OPENINGS}); ${scrolled.rows} rows in ${scrolled.pages} pages paged back`,
+      `chat history (the stand-in build): opening a chat of 20 ${short.toFixed(0)} ms, of 2,000 ${long.toFixed(0)} ms (medians of ${OPENINGS}); ${scrolled.rows} rows in ${scrolled.pages} pages paged back, then left (the median of ${PAGINGS} runs)`,
       ...checks.map(([ok, text]) => `${verdict(ok)}  ${text}`),
     ],
   }
