@@ -381,5 +381,7 @@ if (checks.some(([ok]) => !ok)) process.exitCode = 1
 
 if (!startUpOnly) {
   console.log(`\n${floodLines(await imFlood({ executablePath: chromiumPath() })).join('\n')}`)
-  console.log(`\n${chatLines(await chatHistory({ executablePath: chromiumPath() })).join('\n')}`)
+  const chat = chatLines(await chatHistory({ executablePath: chromiumPath() }))
+  console.log(`\n${chat.lines.join('\n')}`)
+  if (!chat.ok) process.exitCode = 1
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { StandInHandles } from '../mock/browser'
+import { signedIn } from './session'
 
 // Chat in the local app, over the in-process IM service and its sample peers
 // (a peer who is not signed in answers each message a moment later).
@@ -119,4 +120,50 @@ test('leaving a chat with a picture that failed asks first; staying lets it be s
   await chat.locator('.van-nav-bar__left').click()
   await expect(tab).toBeVisible()
   await expect(dialog).toBeHidden()
+})
+
+test('a chat opened as the first page, and reloaded, says it connects and then shows its history', async ({ page }) => {
+  await signedIn(page, 1)
+  await page.goto('/#/pages/message/chat?id=u2')
+  const chat = page.locator(topPage('pages/message/chat'))
+  const texts = chat.locator('[data-test="text"]')
+  await expect(texts).toHaveText(['林老师您好，下周的产房带教安排已经发到空间里了，请查收。', '收到，谢谢周老师！', '明天上午的分娩镇痛病例讨论，您方便参加吗？'])
+  await expect(chat.locator('[data-test="chat-link"]')).toBeHidden()
+  await expect(chat.locator('.chat__spinner')).toBeHidden()
+
+  await page.reload()
+  await expect(texts).toHaveCount(3)
+  await expect(chat.locator('.chat__spinner')).toBeHidden()
+})
+
+test('hostile texts keep the chat on screen: a long word, many lines, stacked marks, entities, NUL characters', async ({ page }) => {
+  await signedIn(page, 1)
+  await page.goto('/#/pages/message/chat?id=u2')
+  const chat = page.locator(topPage('pages/message/chat'))
+  await expect(chat.locator('[data-test="text"]')).toHaveCount(3)
+  const zalgo = 'Z' + Array.from({ length: 40 }, (_, i) => String.fromCharCode(0x300 + i)).join('')
+  // each with the start its bubble shows
+  const hostile: [string, RegExp][] = [
+    [`<p>${'a'.repeat(5000)}</p>`, /^a{100}/],
+    [`<p>行${'<br>行'.repeat(3000)}</p>`, /^行\s*行/],
+    [`<p>${zalgo.repeat(150)}</p>`, /^Z\u0300/],
+    [`<p>${'&amp;&lt;&#x41;&nbsp;&#8203;'.repeat(2000)}</p>`, /^&<A/],
+    [`<p>${'\u0000'.repeat(4000)}x</p>`, /^x$/],
+  ]
+  const bubbles = chat.locator('.chat-message__bubble')
+  for (const [body, start] of hostile) {
+    await page.evaluate((msg) => (window.__standIn as StandInHandles).imService.post('u2', 'u1', { kind: 'txt', msg }), body)
+    // each arrival is scrolled into sight at the bottom
+    await expect(bubbles.last()).toHaveText(start)
+    const box = (await bubbles.last().boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(375)
+    expect(box.height).toBeLessThanOrEqual(500)
+    const input = (await chat.locator('.chat-input').boundingBox())!
+    expect([input.y >= 0, input.y + input.height <= 812]).toEqual([true, true])
+  }
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
+  await chat.locator('[data-test="editor"]').click()
+  await page.keyboard.type('收到')
+  await chat.locator('[data-test="send"]').click()
+  await expect(bubbles.last()).toHaveText('收到')
 })

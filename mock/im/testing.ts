@@ -21,6 +21,7 @@ export async function flushIm(): Promise<void> {
 
 /** A fresh service with the sample users, a fresh store and page framework; returns the framework (for the badge). */
 export function freshIm(): PageFramework {
+  im.close()
   imService.reset()
   registerSampleUsers()
   const framework = new PageFramework(pagesConfig)

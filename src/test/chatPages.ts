@@ -17,20 +17,26 @@ export { flushIm }
 
 /** A fresh IM service with the sample users; call before `openChatApp`. */
 export function freshChat(): void {
+  im.close()
   imService.reset()
   registerSampleUsers()
 }
 
-/** Opens `url` signed in as sample user `userId`, with the IM connection open and listening. */
-export async function openChatApp(url: string, userId = 1, info: Partial<AccountRecord> = {}): Promise<MountedApp> {
+/** Opens `url` signed in as sample user `userId`, with the IM connection open and listening (`connect: false`: not opened yet). */
+export async function openChatApp(url: string, userId = 1, info: Partial<AccountRecord> = {}, { connect = true } = {}): Promise<MountedApp> {
   signInSample(userId, info)
   const app = await openPage(url)
   IMListen()
+  if (connect) await connectChat()
+  return app
+}
+
+/** Opens the IM connection with the stored token, as the app does on launch and on every show. */
+export async function connectChat(): Promise<void> {
   const token = useUserStore().token
   if (token && token.easemob_username && token.easemob_password) im.open({ user: token.easemob_username, pwd: token.easemob_password })
   await flushIm()
   await settle()
-  return app
 }
 
 /** Closes the pages and the IM login; for afterEach. */

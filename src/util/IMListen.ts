@@ -1,6 +1,7 @@
 // The chat connection's listeners. They read the signed-in user from the
 // session store at each event, so they serve whoever is signed in then, and
 // do nothing while nobody is.
+import { shallowRef } from 'vue'
 import { useUserStore } from '@/store'
 import { im, type IMMessage } from '@/platform/im'
 import { $emit } from '@/platform/events'
@@ -49,6 +50,9 @@ function alert(): void {
   })
 }
 
+/** The service's conversation list, while the device holds none for the user: asked for, or failed (asked again at the next opening). */
+export const conversationList = shallowRef<'idle' | 'loading' | 'failed'>('idle')
+
 function onOpened(): void {
   console.log('IM opened')
   const store = useUserStore()
@@ -59,12 +63,20 @@ function onOpened(): void {
     manager.calculateMsgCount(2)
     return
   }
+  conversationList.value = 'loading'
   im.conn.getConversationList().then(
     (answer) => {
       // a late answer belongs to the user who asked, not to whoever is signed in now
-      if (useUserStore().ownImUser === own) manager.messageReset(answer?.data?.channel_infos)
+      const store = useUserStore()
+      if (store.ownImUser !== own) return
+      manager.messageReset(answer?.data?.channel_infos)
+      // an answer without a list is no list
+      conversationList.value = Array.isArray(store.sessionList[own]) ? 'idle' : 'failed'
     },
-    (e: unknown) => logFailure('IM conversation list', e),
+    (e: unknown) => {
+      logFailure('IM conversation list', e)
+      if (useUserStore().ownImUser === own) conversationList.value = 'failed'
+    },
   )
 }
 
@@ -131,7 +143,8 @@ export function IMListen(): void {
     video: receiveChatMessage,
     custom: onCustom,
     command: () => void onCommand(),
-    closed: () => im.close(),
+    // the connection closes the ended login itself, and opens again when asked
+    closed: () => console.log('IM closed'),
     online: () => console.log('网络连接成功'),
     offline: () => console.log('网络掉线'),
     error: (e) => logFailure('IM error', e),

@@ -21,10 +21,15 @@ function endBefore(text: string, limit: number): number {
   return code >= 0xd800 && code <= 0xdbff ? limit - 1 : limit
 }
 
+/** The first `n` UTF-16 units of a text, one fewer rather than half a character. */
+export function cutAt(text: string, n: number): string {
+  return text.length <= n ? text : text.slice(0, endBefore(text, n))
+}
+
 /** A text to draw: text as it comes, a number as text, anything else empty; at most `limit` characters, a cut one marked. */
 export function clipText(value: unknown, limit = ROW_TEXT): string {
   const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-  return text.length <= limit ? text : text.slice(0, endBefore(text, limit)) + CUT_MARK
+  return text.length <= limit ? text : cutAt(text, limit) + CUT_MARK
 }
 
 /** The first `limit` characters of HTML at most, never ending inside a tag. */

@@ -44,6 +44,29 @@ describe('reading a chat body', () => {
     expect(parsed.length).toBeGreaterThan(0)
   })
 
+  it.each<[string, string, number, ChatToken[]]>([
+    ['a text past the limit is cut and marked', '<p>一二三四五六</p>', 4, [text('一二三四…')]],
+    ['a text that just fits is whole', '<p>一二三四</p>', 4, [text('一二三四')]],
+    ['breaks and emoji take room too', '<p>甲<br><br>乙<IMG src="/static/emoji/chi.gif">丙丁</p>', 6, [text('甲'), br, br, text('乙'), emoji('chi'), text('丙…')]],
+    ['an entity the cut goes through is dropped', `${'<b></b>'.repeat(11)}字&amp;`, 5, [text('字…')]],
+    ['a tag the cut goes through is dropped', `${'<b></b>'.repeat(11)}字</p>`, 5, [text('字…')]],
+    ['a character outside the basic plane is never halved', '😀😀😀', 5, [text('😀😀…')]],
+    ['control characters are no text', 'a\u0000b\u0007c\u001f', 10, [text('abc')]],
+  ])('read for showing: %s', (_case, body, limit, tokens) => {
+    expect(parseChatBody(body, limit)).toEqual(tokens)
+  })
+
+  it('reads a giant body for showing from a prefix only: 1 MB of text, of line breaks, of markup', () => {
+    const giants = ['消'.repeat(1 << 20), `<p>${'行<br>'.repeat(1 << 18)}</p>`, `<div>${'<b>粗</b>'.repeat(1 << 17)}</div>`]
+    for (const body of giants) {
+      const tokens = parseChatBody(body, 100)
+      const shown = tokens.map((t) => (t.kind === 'text' ? t.text : ' ')).join('')
+      expect(shown.length).toBeLessThanOrEqual(101)
+      expect(shown.endsWith('…')).toBe(true)
+    }
+    expect(parseChatBody(giants[0])[0]).toEqual(text(giants[0]))
+  })
+
   it('knows exactly the thirty emoji of the panel', () => {
     expect(emojiList).toHaveLength(30)
     expect(emojiList.map((name) => emojiOf(`/static/emoji/${name}.gif`))).toEqual([...emojiList])

@@ -5,6 +5,7 @@
 // that is not one of our emoji is dropped, and an emoji is drawn from our own
 // address for its name, never from the address the sender wrote.
 import { bucketURL, staticAsset } from '@/config'
+import { CUT_MARK, cutAt } from './boundedText'
 
 /** The emoji of the chat's panel, in its order; each is a GIF named after it. */
 export const emojiList = [
@@ -46,35 +47,73 @@ function inertHolder(): HTMLElement {
   return holderElement
 }
 
-/** Collects tokens: adjacent texts merge, a block starts a line of its own. */
-function tokenSink() {
+// control characters (NUL among them) draw as boxes or nothing: never text
+const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g
+
+/**
+ * Collects tokens: adjacent texts merge, a block starts a line of its own.
+ * With a limit, it takes that many characters (a break or an emoji counts as
+ * one) and then nothing more.
+ */
+function tokenSink(limit: number) {
   const tokens: ChatToken[] = []
   const last = () => tokens[tokens.length - 1]
+  let room = limit
+  /** the room is used up */
+  let cut = false
+  /** the body went on past the part read */
+  let sourceCut = false
+  const take = (size: number) => {
+    if (room < size) cut = true
+    if (cut) return false
+    room -= size
+    return true
+  }
+  const addText = (line: string) => {
+    const shown = cutAt(line, Math.max(0, room))
+    if (shown.length < line.length) cut = true
+    if (!shown) return
+    room -= shown.length
+    const before = last()
+    if (before?.kind === 'text') before.text += shown
+    else tokens.push({ kind: 'text', text: shown })
+  }
   return {
     text(text: string) {
       // the layout of the HTML source between tags, not the text
       if (/^\s*$/.test(text) && text.includes('\n')) return
-      text.split(/\r?\n/).forEach((line, i) => {
-        if (i) tokens.push({ kind: 'break' })
-        if (!line) return
-        const before = last()
-        if (before?.kind === 'text') before.text += line
-        else tokens.push({ kind: 'text', text: line })
-      })
+      text
+        .replace(CONTROLS, '')
+        .split(/\r?\n/)
+        .forEach((line, i) => {
+          if (cut) return
+          if (i && room >= 1 && take(1)) tokens.push({ kind: 'break' })
+          if (line) addText(line)
+        })
     },
+    // a break past the room is dropped, not a cut: breaks at the end are dropped anyway
     lineBreak() {
-      tokens.push({ kind: 'break' })
+      if (!cut && room >= 1) take(1) && tokens.push({ kind: 'break' })
     },
     newLine() {
-      if (tokens.length && last().kind !== 'break') tokens.push({ kind: 'break' })
+      if (!cut && room >= 1 && tokens.length && last().kind !== 'break') take(1) && tokens.push({ kind: 'break' })
     },
     picture(src: string | null) {
       const name = emojiOf(src)
-      if (name) tokens.push({ kind: 'emoji', name })
+      if (name && take(1)) tokens.push({ kind: 'emoji', name })
+    },
+    /** the body went on past what was read */
+    cutHere() {
+      sourceCut = true
     },
     done(): ChatToken[] {
       while (tokens[0]?.kind === 'break') tokens.shift()
       while (last()?.kind === 'break') tokens.pop()
+      if ((cut || sourceCut) && tokens.length) {
+        const end = last()
+        if (end.kind === 'text') end.text += CUT_MARK
+        else tokens.push({ kind: 'text', text: CUT_MARK })
+      }
       return tokens
     },
   }
@@ -129,12 +168,27 @@ function readHtml(body: string, sink: TokenSink): void {
   holder.textContent = ''
 }
 
-/** A chat body as tokens; leading and trailing line breaks are dropped. */
-export function parseChatBody(body: unknown): ChatToken[] {
+/** The characters a bubble shows of a text at the most; the rest is cut, marked "…". */
+export const SHOWN_TEXT_MAX = 4000
+// markup and entities take room in the source: this much of it holds the text shown
+const SOURCE_PER_CHAR = 16
+
+/**
+ * A chat body as tokens; leading and trailing line breaks are dropped. With a
+ * limit (for showing) only a prefix of the body is read, so a giant one costs
+ * no more than a long one, and a cut body ends with "…".
+ */
+export function parseChatBody(body: unknown, limit = Infinity): ChatToken[] {
   if (typeof body !== 'string' || !body) return []
-  const sink = tokenSink()
-  if (SIMPLE_BODY.test(body)) readSimple(body, sink)
-  else readHtml(body, sink)
+  const sink = tokenSink(limit)
+  let source = cutAt(body, limit * SOURCE_PER_CHAR)
+  if (source !== body) {
+    sink.cutHere()
+    // a tag or an entity the cut went through is not text
+    source = source.replace(/<[^<>]*$|&#?\w*$/, '')
+  }
+  if (SIMPLE_BODY.test(source)) readSimple(source, sink)
+  else readHtml(source, sink)
   return sink.done()
 }
 

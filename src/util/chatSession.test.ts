@@ -156,14 +156,15 @@ describe('sending', () => {
     ],
   ]
 
-  it.each(sends)('%s reaches the peer and files the conversation first with unread 0 before the answer', async (_name, send, fields, event, delivered, filed) => {
+  it.each(sends)('%s reaches the peer, and once it went out files the conversation first with unread 0', async (_name, send, fields, event, delivered, filed) => {
     const u2 = await peer('u2')
     await withList([entry('u3', 1), entry('u2', 3)], 4)
     const told: [string, string][] = []
     send({ to: 'u2', chatType: 'singleChat', time: 1715126400000, success: (local, server) => void told.push([local, server]), ...fields })
+    expect([ownIds(), total()]).toEqual([['u3', 'u2'], 4])
+    await flushIm()
     expect(ownList()[0]).toEqual({ userId: 'u2', unread_num: 0, chatType: 'chat', time: 1715126400000, ext: {}, ...filed })
     expect(total()).toBe(1)
-    await flushIm()
     expect(u2.received).toHaveLength(1)
     expect(u2.received[0]).toMatchObject({ event, message: { from: 'u1', to: 'u2', ...delivered } })
     expect(told).toEqual([[expect.any(String), u2.received[0].message.id]])
@@ -173,6 +174,7 @@ describe('sending', () => {
     await peer('u3')
     await withList([entry('u2', 2)], 2)
     new ChatSessionManager().sendText({ to: 'u3', chatType: 'singleChat', time: 5, msg: 'hi' })
+    await flushIm()
     expect(ownIds()).toEqual(['u3', 'u2'])
     expect(ownList()[0].unread_num).toBe(0)
     expect(total()).toBe(2)
@@ -186,14 +188,26 @@ describe('sending', () => {
     [506, '没有在群组或聊天室白名单'],
     [503, '未知错误'],
     [999, '发送错误'],
-  ])('a send refused with type %i reports "%s" and still leaves the attempt first', async (type, text) => {
-    await withList([entry('u2', 2)], 2)
+  ])('a send refused with type %i reports "%s" and leaves the conversations as they were', async (type, text) => {
+    await withList([entry('u3', 0), entry('u2', 2)], 2)
     imService.faults.send = type
     const errors: ImError[] = []
     new ChatSessionManager().sendText({ to: 'u2', chatType: 'singleChat', time: 5, msg: '试试', fail: (e) => void errors.push(e) })
     await flushIm()
     expect(errors.map((e) => sendFailText(e))).toEqual([text])
-    expect(ownList()[0]).toMatchObject({ userId: 'u2', unread_num: 0, data: '试试' })
+    expect([ownList(), total()]).toEqual([[entry('u3', 0), entry('u2', 2)], 2])
+  })
+
+  it('a send that goes out after its user signed out files nothing in the next user\'s list', async () => {
+    await peer('u2')
+    const store = await withList([entry('u2', 2)], 2)
+    const told = vi.fn()
+    new ChatSessionManager().sendText({ to: 'u2', chatType: 'singleChat', time: 5, msg: '晚到', success: told })
+    store.REMOVE_LOGIN()
+    store.SET_TOKEN({ token_type: 'Bearer', access_token: 't3', easemob_username: 'u3', easemob_password: 'p3' })
+    await flushIm()
+    expect(told).toHaveBeenCalledOnce()
+    expect([store.sessionList.u3, store.sessionList.u1]).toEqual([undefined, [entry('u2', 2)]])
   })
 })
 

@@ -240,12 +240,23 @@ export class ChatSessionManager {
     this.sortMessageList(entry, false)
   }
 
+  /**
+   * Sends; the conversation moves first with this message once it went out,
+   * so that the list never shows a message the peer did not get, and only in
+   * the session of the user who sent it.
+   */
   private send(kind: ChatKind, request: ChatSendRequest, filed: Partial<SessionEntry>): void {
     const ext = request.ext ?? {}
+    const sender = useUserStore().ownImUser
+    const entry: SessionEntry = { userId: request.to, unread_num: 0, ext, chatType: 'chat', time: request.time, contentsType: kind, ...filed }
     this.option = { ...request, ext }
     this.messageType = kind
-    this.sortMessageOption = { userId: request.to, unread_num: 0, ext, chatType: 'chat', time: request.time, contentsType: kind, ...filed }
-    const common = { id: im.conn.newId(), to: request.to, chatType: request.chatType, ext, success: request.success, fail: request.fail }
+    this.sortMessageOption = entry
+    const success = (localId: string, serverId: string) => {
+      if (sender && useUserStore().ownImUser === sender) this.sortMessageList(entry, false)
+      request.success?.(localId, serverId)
+    }
+    const common = { id: im.conn.newId(), to: request.to, chatType: request.chatType, ext, success, fail: request.fail }
     const message: OutgoingMessage =
       kind === 'txt'
         ? { ...common, kind, msg: request.msg ?? '' }
@@ -253,6 +264,5 @@ export class ChatSessionManager {
           ? { ...common, kind, customExts: request.customExts ?? {} }
           : { ...common, kind, body: request.body as ChatFileBody }
     im.conn.send(message)
-    this.sortMessageList(this.sortMessageOption, false)
   }
 }

@@ -12,8 +12,8 @@ import { useUserStore, type SessionEntry } from '@/store'
 import { fakeMedia, pictureFile, videoFile, type FakeMedia } from '@/test/fakeMedia'
 import { fakeDevice, fakeUi, type FakeUi } from '@/test/fakes'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { closeChatApp, flushIm, freshChat, holdUploads, openChatApp, loadMessagePages } from '@/test/chatPages'
-import { all, one, tap, topIs } from '@/test/spacePages'
+import { closeChatApp, connectChat, flushIm, freshChat, holdUploads, openChatApp, loadMessagePages } from '@/test/chatPages'
+import { all, one, tap, texts, topIs } from '@/test/spacePages'
 
 let ui: FakeUi
 let u2: Peer
@@ -134,6 +134,50 @@ describe('texts', () => {
     expect(textRows()).toEqual(['第一次'])
   })
 
+  it('a text that failed never shows in the conversations as sent; leaving with it asks first, and reopening shows no trace of it', async () => {
+    history(1)
+    await openChat()
+    imService.faults.send = 603
+    await write('没发出去')
+    const previews = () => texts(all(app, '[data-test="preview"]'))
+    ui.answer = () => false
+    await app.framework.pressBackKey()
+    await settle()
+    expect(ui.modals.map((m) => m.content)).toEqual(['有消息尚未发送成功\n  退出后这些消息将不会保留\n  是否确定退出该聊天页面？'])
+    expect(app.framework.top?.fullPath).toBe(chatWithU2)
+    ui.answer = () => true
+    await tap(one(app, '.van-nav-bar__left'))
+    await topIs(app, '/pages/message/index')
+    expect(store().sessionList.u1[0]).toMatchObject({ userId: 'u2', data: 'm1' })
+    expect(previews()).not.toContain('没发出去')
+
+    imService.faults.send = undefined
+    await app.framework.navigateTo(chatWithU2)
+    await topIs(app, chatWithU2)
+    await flushIm()
+    await settle()
+    expect(textRows()).toEqual(['m1'])
+  })
+
+  it('a giant text shows from a bounded prefix, in the bubble and in the conversations, and the chat still sends', async () => {
+    await openChat()
+    u2.say('u1', `<p>${'长'.repeat(1 << 20)}</p>`)
+    await flushIm()
+    await settle()
+    const bubble = textRows()[0] ?? ''
+    expect([bubble.length <= 4001, bubble.endsWith('…')]).toEqual([true, true])
+    await write('收到')
+    expect(received('TEXT').map((m) => m.data)).toEqual(['<p>收到</p>'])
+    await app.framework.navigateBack()
+    await topIs(app, '/pages/message/index')
+    expect(texts(all(app, '[data-test="preview"]'))[0]).toBe('收到')
+    u2.say('u1', '长'.repeat(1 << 20))
+    await flushIm()
+    await settle()
+    const preview = texts(all(app, '[data-test="preview"]'))[0]
+    expect([preview.length <= 81, preview.endsWith('…')]).toEqual([true, true])
+  })
+
   it('shows nothing of another peer\'s message', async () => {
     await openChat()
     const u3 = await peer('u3')
@@ -142,6 +186,58 @@ describe('texts', () => {
     await settle()
     expect(rows()).toHaveLength(0)
     expect(store().sessionListId.u1[0]).toBe('u3')
+  })
+})
+
+describe('the connection', () => {
+  const linkText = () => one(app, '[data-test="chat-link"]')?.textContent?.trim()
+  const spinnerShown = () => one(app, '.chat__spinner')!.style.display !== 'none'
+
+  it('a chat opened as the first page says it is connecting, asks for nothing, and loads its history once the connection is up', async () => {
+    history(3)
+    const fetches = vi.spyOn(im.conn, 'fetchHistory')
+    app = await openChatApp(chatWithU2, 1, {}, { connect: false })
+    expect(linkText()).toBe('聊天连接中…')
+    expect([fetches.mock.calls.length, spinnerShown(), rows().length]).toEqual([0, false, 0])
+    await connectChat()
+    await vi.waitFor(() => expect(textRows()).toEqual(['m1', 'm2', 'm3']))
+    expect([linkText(), spinnerShown()]).toEqual([undefined, false])
+  })
+
+  it('opened while chat is offline: says so, marks a text sent meanwhile as not sent, and loads the history once the connection is back', async () => {
+    history(2)
+    imService.faults.login = 1
+    app = await openChatApp('/pages/message/index', 1, { realname: '林晓' })
+    await app.framework.navigateTo(chatWithU2)
+    await topIs(app, chatWithU2)
+    expect([linkText(), spinnerShown()]).toEqual(['聊天未连接，点击重新连接', false])
+    await write('离线时写的')
+    expect(textRows()).toEqual(['离线时写的'])
+    expect(all(app, '[data-test="resend"]')).toHaveLength(1)
+    expect(store().sessionList.u1?.[0]?.data).not.toBe('<p>离线时写的</p>')
+
+    imService.faults.login = undefined
+    await tap(one(app, '[data-test="chat-link"]'))
+    await flushIm()
+    await vi.waitFor(() => expect(textRows()).toEqual(['m1', 'm2', '离线时写的']))
+    expect(linkText()).toBeUndefined()
+    await tap(one(app, '[data-test="resend"]'))
+    await flushIm()
+    expect(received('TEXT').map((m) => m.data)).toEqual(['<p>离线时写的</p>'])
+  })
+
+  it('a history page that fails says so, with another try, and no spinner', async () => {
+    history(2)
+    imService.faults.history = true
+    await openChat()
+    expect(spinnerShown()).toBe(false)
+    expect(one(app, '[data-test="list-line"]')?.textContent).toBe('加载失败，点击重试')
+    imService.faults.history = false
+    await tap(one(app, '[data-test="list-line"]'))
+    await flushIm()
+    await settle()
+    expect(textRows()).toEqual(['m1', 'm2'])
+    expect(one(app, '[data-test="list-line"]')).toBeNull()
   })
 })
 
@@ -170,11 +266,12 @@ describe('history', () => {
     history(45)
     const fetches = vi.spyOn(im.conn, 'fetchHistory')
     await openChat()
-    expect(textRows()).toEqual(Array.from({ length: 20 }, (_, i) => `m${26 + i}`))
+    await vi.waitFor(() => expect(textRows()).toEqual(Array.from({ length: 20 }, (_, i) => `m${26 + i}`)))
     await reachTop()
-    expect(textRows()).toHaveLength(40)
+    await vi.waitFor(() => expect(textRows()).toHaveLength(40))
     expect(textRows()[0]).toBe('m6')
     await reachTop()
+    await vi.waitFor(() => expect(textRows()).toHaveLength(45))
     await reachTop()
     await reachTop()
     expect(textRows()).toEqual(Array.from({ length: 45 }, (_, i) => `m${1 + i}`))

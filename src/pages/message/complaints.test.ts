@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
+import { dictionary } from '@mock/data/common'
 import { messages } from '@mock/data/messages'
+import { storage } from '@/platform/storage'
 import { handInImages, pictureFile } from '@/test/fakeMedia'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { holdUploads, loadMessagePages } from '@/test/chatPages'
@@ -106,19 +108,22 @@ describe('the complaint', () => {
     expect(one(app, '.van-uploader__input-wrapper')?.style.display).toBe('none')
   })
 
-  it('a refused complaint keeps the form; a second tap while sending sends once', async () => {
+  it.each([
+    ['refused', () => fail(-1, '服务器错误！'), '服务器错误！'],
+    ['without a reply', () => HttpResponse.error(), '网络异常，请稍后重试'],
+  ])('a complaint %s says so and keeps the form; a second tap while sending sends once', async (_case, reply, toast) => {
     let posts = 0
     server.use(
       http.post(api('/apiv3/user/complain'), async () => {
         posts += 1
         await delay(50)
-        return fail(-1, '服务器错误！')
+        return reply()
       }),
     )
     await write('骚扰')
     submitButton().click()
     submitButton().click()
-    await vi.waitFor(() => expect(titles()).toEqual(['服务器错误！']))
+    await vi.waitFor(() => expect(titles()).toEqual([toast]))
     expect(posts).toBe(1)
     expect(route()).toBe(complaint)
     expect((one(app, '[data-test="content"] textarea') as HTMLTextAreaElement).value).toBe('骚扰')
@@ -126,12 +131,52 @@ describe('the complaint', () => {
 })
 
 describe('before the peer is known', () => {
-  it('the submit stays disabled while the peer\'s record is not in', async () => {
+  const missing = () => one(app, '[data-test="peer-missing"]')?.textContent?.trim()
+
+  it('the submit stays disabled while the peer\'s record is not in, and says so', async () => {
     server.use(http.post(api('/apiv3/user/infos'), () => delay('infinite')))
     await openComplaint('m105')
-    expect(submitButton().disabled).toBe(true)
+    expect([submitButton().disabled, missing()]).toEqual([true, '正在获取被投诉人信息…'])
     await write('骚扰')
     await submit()
     expect(messages.complaints).toEqual([])
+  })
+
+  it.each([
+    ['no reply', () => HttpResponse.error()],
+    ['HTTP 500', () => new HttpResponse('<html>502</html>', { status: 500 })],
+    ['an error code', () => fail(-1, '服务器错误！')],
+    ['no record of that peer', () => HttpResponse.json({ Code: 0, Data: [{ id: 9, easemob_username: 'someone-else' }], Message: '' })],
+    ['a record of another shape', () => HttpResponse.json({ Code: 0, Data: { id: 5 }, Message: '' })],
+  ])('a peer record that does not come (%s) says so; a tap asks again, and then the complaint goes', async (_case, reply) => {
+    let asked = 0
+    server.use(
+      http.post(api('/apiv3/user/infos'), () => {
+        asked += 1
+        return asked === 1 ? reply() : HttpResponse.json({ Code: 0, Data: [{ id: 105, easemob_username: 'm105', realname: '安然' }], Message: '' })
+      }),
+    )
+    await openComplaint('m105')
+    await vi.waitFor(() => expect(missing()).toBe('未能获取被投诉人信息，点击重试'))
+    expect(submitButton().disabled).toBe(true)
+    await tap(one(app, '[data-test="peer-missing"]'))
+    await vi.waitFor(() => expect(submitButton().disabled).toBe(false))
+    expect([asked, missing()]).toEqual([2, undefined])
+    await write('骚扰')
+    await submit()
+    await vi.waitFor(() => expect(messages.complaints).toEqual([expect.objectContaining({ complained_user_id: 105, content: '骚扰' })]))
+    await vi.waitFor(() => expect(route()).toBe('/pages/message/chatdetails?id=m105'))
+  })
+})
+
+describe('the reasons as stored', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a text instead of a record', 'abc', []],
+    ['reasons of another shape among them', { 1: '骚扰信息', 2: null, 3: { label: 'x' }, 4: '其他' }, ['骚扰信息', '其他']],
+  ])('%s gives only the reasons that are texts', async (_case, complainType, labels) => {
+    storage.set('dictionary', { ...dictionary, complain_type: complainType })
+    await openComplaint('u2')
+    await vi.waitFor(() => expect(submitButton()?.disabled).toBe(false))
+    expect(all(app, '[data-test="reason"]').map((r) => r.textContent?.trim())).toEqual(labels)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
 import { messages } from '@mock/data/messages'
@@ -51,7 +51,7 @@ describe('system notifications', () => {
     expect(sent.filter((s) => s.method === 'POST')).toEqual([])
   })
 
-  it('with no notification it says "暂无系统消息"; a refused first page leaves it empty without saying so', async () => {
+  it('with no notification it says "暂无系统消息"; a refused first page says it failed, not that there is none', async () => {
     messages.notifications = []
     const app = await openPage('/pages/message/systeminforms')
     await vi.waitFor(() => expect(app.top().textContent).toContain('暂无系统消息'))
@@ -63,6 +63,62 @@ describe('system notifications', () => {
     await settle()
     expect(all(refused, '[data-test="notification"]')).toEqual([])
     expect(refused.top().textContent).not.toContain('暂无系统消息')
+    expect(one(refused, '[data-test="failed-state"]')?.textContent).toBe('加载失败，点击重试')
+  })
+
+  it('a later page that fails says so under the rows, and a tap asks for it again', async () => {
+    const app = await openPage('/pages/message/systeminforms')
+    await vi.waitFor(() => expect(all(app, '[data-test="notification"]')).toHaveLength(10))
+    server.use(http.get(api('/apiv3/notifications'), () => HttpResponse.error(), { once: true }))
+    await reachBottom(app)
+    await vi.waitFor(() => expect(one(app, '[data-test="list-line"]')?.textContent).toBe('加载失败，点击重试'))
+    await tap(one(app, '[data-test="list-line"]'))
+    await vi.waitFor(() => expect(all(app, '[data-test="notification"]')).toHaveLength(14))
+  })
+
+  it('a giant notification shows from a bounded prefix and the page still answers a tap', async () => {
+    const giant = '通知'.repeat(1 << 19)
+    messages.notifications = [{ ...messages.notifications[0], title: giant, content: giant }]
+    const app = await openPage('/pages/message/chatdetails?id=u2')
+    await app.framework.navigateTo('/pages/message/systeminforms')
+    await vi.waitFor(() => expect(all(app, '[data-test="notification"]')).toHaveLength(1))
+    const row = one(app, '[data-test="notification"]')!
+    expect(row.textContent!.length).toBeLessThan(4000)
+    expect(row.querySelector('.system-informs__content')?.textContent?.endsWith('…')).toBe(true)
+    await tap(one(app, '.van-nav-bar__left'))
+    await topIs(app, '/pages/message/chatdetails')
+  })
+})
+
+describe('bad replies', () => {
+  const pagesWith: [string, string, string][] = [
+    ['the notifications', '/pages/message/systeminforms', '/apiv3/notifications'],
+    ['the contact details', '/pages/message/customerdetails?userId=101&easemobUsername=m101', '/apiv3/spaces/user/info'],
+    ['the common spaces', '/pages/message/commonspace?count=3&userId=101', '/apiv3/spaces/common/list'],
+  ]
+  const replies: [string, () => Response][] = [
+    ['no reply', () => HttpResponse.error()],
+    ['HTTP 500 with a page', () => new HttpResponse('<html><body>Bad gateway</body></html>', { status: 500, headers: { 'content-type': 'text/html' } })],
+    ['no data', () => HttpResponse.json({ Code: 0, Data: null, Message: '' })],
+    ['data of another type', () => HttpResponse.json({ Code: 0, Data: 'oops', Message: '' })],
+  ]
+  const cases = pagesWith.flatMap(([name, url, path]) => replies.map(([reply, answer]) => [name, reply, url, path, answer] as const))
+
+  it.each(cases)('%s after %s show the failed state, and a tap loads them', async (_name, _reply, url, path, answer) => {
+    server.use(http.get(api(path), answer, { once: true }))
+    const app = await openPage(url)
+    await vi.waitFor(() => expect(one(app, '[data-test="failed-state"]')?.textContent).toBe('加载失败，点击重试'))
+    expect(app.top().textContent).not.toMatch(/暂无|这个人很懒/)
+    await tap(one(app, '[data-test="failed-state"]'))
+    await vi.waitFor(() => expect(all(app, '[data-test="notification"], [data-test="introduction"], .space-com--row').length).toBeGreaterThan(0))
+    expect(one(app, '[data-test="failed-state"]')).toBeNull()
+  })
+
+  it('rows of another shape are left out, not drawn', async () => {
+    server.use(http.get(api('/apiv3/notifications'), () => HttpResponse.json({ Code: 0, Data: { totalCount: 3, pageData: [null, 7, { id: 1, title: { x: 1 }, content: 42, created_at: null }] }, Message: '' })))
+    const app = await openPage('/pages/message/systeminforms')
+    await vi.waitFor(() => expect(all(app, '[data-test="notification"]')).toHaveLength(1))
+    expect(one(app, '.system-informs__content')?.textContent).toBe('42')
   })
 })
 

@@ -8,7 +8,7 @@ import { useUserStore, type SessionEntry } from '@/store'
 import type { ContactRecord, UserProfile } from '@/api/types'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { closeChatApp, flushIm, freshChat, openChatApp, loadMessagePages } from '@/test/chatPages'
+import { closeChatApp, connectChat, flushIm, freshChat, openChatApp, loadMessagePages } from '@/test/chatPages'
 import { all, byText, dialogWith, one, recordRequests, sentTo, tap, texts, topIs, typeInto, type Sent } from '@/test/spacePages'
 
 let ui: FakeUi
@@ -130,6 +130,40 @@ describe('the conversations', () => {
     await app.framework.navigateBack()
     await tap(one(app, '[data-test="session"] .message-list__row'))
     await topIs(app, '/pages/message/chat?id=u2')
+  })
+})
+
+describe('the chat connection', () => {
+  const linkText = (app: MountedApp) => one(app, '[data-test="chat-link"]')?.textContent?.trim()
+
+  it('says while chat connects and while it is offline, with another try, apart from an empty list; then the conversations come', async () => {
+    const { imService } = await import('@/platform/im')
+    imService.file('u2', 'u1', { kind: 'txt', msg: '在吗' }, 1000)
+    imService.faults.login = 1
+    const app = await openChatApp('/pages/message/index', 1, {}, { connect: false })
+    expect(linkText(app)).toBe('聊天连接中…')
+    expect([one(app, '[data-test="sessions-loading"]'), one(app, '.empty')]).toEqual([expect.anything(), null])
+
+    await connectChat()
+    expect(linkText(app)).toBe('聊天未连接，点击重新连接')
+    expect([one(app, '[data-test="sessions-loading"]'), one(app, '.empty')]).toEqual([null, null])
+    imService.faults.login = undefined
+    await tap(one(app, '[data-test="failed-state"]'))
+    await flushIm()
+    await vi.waitFor(() => expect(names(app)).toEqual(['周敏']))
+    expect([linkText(app), one(app, '[data-test="failed-state"]')]).toEqual([undefined, null])
+  })
+
+  it('a conversation list that fails shows the failed state, and another try asks again', async () => {
+    const { imService } = await import('@/platform/im')
+    imService.file('u2', 'u1', { kind: 'txt', msg: '在吗' }, 1000)
+    imService.faults.conversationList = true
+    const app = await openChatApp('/pages/message/index')
+    expect(linkText(app)).toBeUndefined()
+    imService.faults.conversationList = false
+    await tap(one(app, '[data-test="failed-state"]'))
+    await flushIm()
+    await vi.waitFor(() => expect(names(app)).toEqual(['周敏']))
   })
 })
 

@@ -31,6 +31,9 @@ const loadSdk: SdkLoader = async (config, handlers) => {
 
 const unavailable = (message: string): ImError => ({ type: ImErrorType.unavailable, message })
 
+/** Whether the build carries what the hosted service needs: its addresses and key. */
+export const chatConfigured = (config: Readonly<IMConfig>): boolean => !!(config.appKey && config.url && config.apiUrl)
+
 export class HostedConnection implements ImClient {
   private handlers: ImHandlers = {}
   private client: Promise<SdkClient> | null = null
@@ -92,7 +95,7 @@ export class HostedConnection implements ImClient {
 
   private sdk(): Promise<SdkClient> {
     // no key or address compiled in: without the build settings there is no service to reach
-    if (!this.config.appKey || !this.config.url || !this.config.apiUrl) return Promise.reject(unavailable('the IM service is not configured'))
+    if (!chatConfigured(this.config)) return Promise.reject(unavailable('the IM service is not configured'))
     this.client ??= this.load(this.config, () => this.handlers).then(
       (client) => (this.loaded = client),
       () => {

@@ -1,15 +1,18 @@
 // The instant-messaging client: the one app-wide connection, built from a
 // copy of the connection settings: over the hosted IM service, or over the
 // in-process one in the stand-in mode and the unit tests.
+import type { Ref } from 'vue'
 import { standIn } from '@/config'
 import { imConfig, type IMConfig } from '@/config/im'
 import { ImConnection } from './connection'
-import { HostedConnection, type ImClient } from './hosted'
+import { chatConfigured, HostedConnection, type ImClient } from './hosted'
+import { KeptConnection, type ChatLink } from './keeper'
 import { ImService } from './service'
 
 export * from './types'
 export { ImConnection } from './connection'
 export type { ImClient } from './hosted'
+export { KeptConnection, RETRY_WAITS_MS, ATTEMPT_TIMEOUT_MS, type ChatLink } from './keeper'
 export { ImService, type ChatContent, type ServiceFaults, type StoredMessage } from './service'
 
 export interface ImCredentials {
@@ -27,14 +30,21 @@ export function createConnection(config: Readonly<IMConfig> = imConfig): ImConne
 
 const inProcess = standIn || import.meta.env.VITEST === 'true'
 
-let connection: ImClient | null = null
+let connection: KeptConnection | null = null
 
 export const im = {
   config: imConfig,
   /** the one connection; every open, close, send and fetch of the app goes through it */
-  get conn(): ImClient {
-    connection ??= inProcess ? createConnection(imConfig) : new HostedConnection({ ...imConfig })
+  get conn(): KeptConnection {
+    if (!connection) {
+      const inner: ImClient = inProcess ? createConnection(imConfig) : new HostedConnection({ ...imConfig })
+      connection = new KeptConnection(inner, { available: inProcess || chatConfigured(imConfig), online: typeof window === 'undefined' ? null : window })
+    }
     return connection
+  },
+  /** where the chat connection stands */
+  get status(): Readonly<Ref<ChatLink>> {
+    return im.conn.status
   },
   /** Signs in with the IM credentials of a token record, also when already open. */
   open(credentials: ImCredentials): void {
@@ -42,6 +52,10 @@ export const im = {
   },
   close(): void {
     im.conn.close()
+  },
+  /** Connects now, on the user's word, unless a sign-in is under way. */
+  reconnect(): void {
+    im.conn.reconnect()
   },
 }
 

@@ -155,6 +155,22 @@ describe('the login', () => {
     expect(client.currentUser).toBeNull()
   })
 
+  it('a sign-in closed while under way reports nothing when it fails later, and does not stop the next one', async () => {
+    const { client, fake, seen } = setUp()
+    const options = { user: 'u1', pwd: 'p1', appKey: 'org#app', apiUrl: 'https://im.invalid' }
+    let refuse: (e: unknown) => void = () => {}
+    fake.open.mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)))
+    client.open(options)
+    client.close()
+    client.open(options)
+    refuse({ type: 2, message: 'timed out' })
+    await settle()
+    expect(seen).toEqual([])
+    fake.emit('onConnected')
+    expect([client.currentUser, seen]).toEqual(['u1', [['opened']]])
+    expect(fake.open).toHaveBeenCalledTimes(2)
+  })
+
   it.each([
     ['the app closes it', (c: SdkClient) => c.close(), []],
     ['the service ends it', () => {}, [['closed']]],

@@ -131,6 +131,8 @@ export class SdkClient {
   private user: string | null = null
   /** the user of the login under way or held */
   private login: string | null = null
+  /** counts the sign-ins begun and the closes */
+  private attempts = 0
 
   constructor(
     private readonly conn: SdkConnection,
@@ -182,15 +184,18 @@ export class SdkClient {
       if (this.user === null || this.conn.isOpened()) return
     }
     if (this.login !== null) this.close()
-    const login = options.user
-    this.login = login
-    this.conn.open({ username: login, password: options.pwd }).catch((e: unknown) => {
-      if (this.login === login && this.user === null) this.login = null
+    const attempt = ++this.attempts
+    this.login = options.user
+    this.conn.open({ username: options.user, password: options.pwd }).catch((e: unknown) => {
+      // the failure of a sign-in that was closed or replaced meanwhile belongs to nobody
+      if (attempt !== this.attempts) return
+      if (this.user === null) this.login = null
       this.handlers().error?.(toImError(e))
     })
   }
 
   close(): void {
+    this.attempts += 1
     this.user = null
     this.login = null
     this.conn.close()

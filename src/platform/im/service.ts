@@ -42,6 +42,8 @@ export interface ServiceClient {
 
 /** Failures a test or the local app can switch on. */
 export interface ServiceFaults {
+  /** every sign-in fails with this error type (the service unreachable or refusing) */
+  login?: number
   /** every send fails with this error type */
   send?: number
   conversationList?: boolean
@@ -129,6 +131,7 @@ export class ImService {
 
   /** Signs a client in; a second login of the same user ends the first. */
   login(client: ServiceClient, options: { user: string; pwd: string; appKey: string }): ImError | null {
+    if (this.faults.login !== undefined) return { type: this.faults.login, message: 'sign-in failed' }
     if (options.appKey !== this.appKey) return { type: ImErrorType.loginFailed, message: 'unknown application key' }
     if (!options.user || this.passwords.get(options.user) !== options.pwd) return { type: ImErrorType.loginFailed, message: 'wrong user name or password' }
     for (const [user, holder] of this.logins) {

@@ -125,11 +125,12 @@ export interface ImHandlers {
   socketConnected?: () => void
 }
 
-/** Error types the in-process service reports. */
+/** Error types of the app's own IM clients (the in-process service, the adapters, the keeper). */
 export const ImErrorType = {
   notOpen: 700,
   unknownPeer: 701,
   loginFailed: 702,
   unavailable: 703,
   invalid: 704,
+  timedOut: 705,
 } as const

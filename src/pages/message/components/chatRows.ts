@@ -1,4 +1,5 @@
 // The chat's rows and the small rules the messaging pages draw them by.
+import type { ShallowRef } from 'vue'
 import type { IMMessage } from '@/platform/im'
 
 export type RowStatus = 'sending' | 'sent' | 'failed'
@@ -37,6 +38,20 @@ export interface ChatRow {
   status?: RowStatus
 }
 
+/** A few rows drawn together (see ChatBlock). */
+export interface ChatBlockData {
+  key: number
+  rows: ChatRow[]
+  /** px it stands as while its rows are put away */
+  hidden?: number
+}
+
+/** A page of history, or the rows after it, as blocks (see ChatSection). */
+export interface ChatSectionData {
+  key: number
+  blocks: ShallowRef<ChatBlockData[]>
+}
+
 let lastKey = 0
 /** A key no other row of the app has. */
 export const nextRowKey = (): number => ++lastKey
@@ -72,6 +87,15 @@ const SHOWN_KINDS = new Set(['txt', 'TEXT', 'IMAGE', 'VIDEO'])
 export function isShownRow(row: ChatRow): boolean {
   if (row.type === 'system') return row.msg.customExts.type === 'text'
   return row.type === 'user' && SHOWN_KINDS.has(row.msg.type)
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0')
+
+/** The date line over a message, "yyyy年mm月dd日" in local time; nothing for no time. */
+export function dateLine(time: number): string {
+  if (!time) return ''
+  const d = new Date(time)
+  return Number.isNaN(d.getTime()) ? '' : `${d.getFullYear()}年${twoDigits(d.getMonth() + 1)}月${twoDigits(d.getDate())}日`
 }
 
 /** A file's base name: the last segment of its path, up to the first ".". */
