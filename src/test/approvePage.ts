@@ -151,18 +151,19 @@ const idCards = (stepTwo: { identity: string; realname: string }) => ({
   },
 })
 
-/** A draft of a visit that passed step 1 (a listed hospital) and, unless told otherwise, step 2. */
+/** A draft of a visit that passed step 1 (a listed hospital) and, unless told otherwise, step 2; step 3 as given. */
 export function storeDraftThroughStepTwo({
   mobile = '13800000003',
   profession = { id: 1, sub: 11, name: '初级助产士' },
   realname = true,
-}: { mobile?: string; profession?: { id: number; sub: number; name: string }; realname?: boolean } = {}): void {
+  stepThree = {},
+}: { mobile?: string; profession?: { id: number; sub: number; name: string }; realname?: boolean; stepThree?: object } = {}): void {
   const stepTwo = { identity: '310101199203151227', realname: '王佳', identity_img1: 701, identity_img2: 702 }
   storage.set(`approveData_${mobile}`, {
     stepData: {
       stepOne: { profession_id: profession.id, profession_sub_id: profession.sub, education: '3', academic_title: '2', avatar: '2', hospital_id: 25, hospital_verify_id: 0 },
       stepTwo: realname ? stepTwo : {},
-      stepThree: {},
+      stepThree,
     },
     form: { mobile, profession_sub_id_input: profession.name, education_input: '本科', academic_title_input: '中级', wordAddress_input: '徐汇区妇幼保健院' },
     ...(realname ? idCards(stepTwo) : {}),

@@ -1,62 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { http } from 'msw'
-import { server } from '@mock/node'
-import { api } from '@mock/envelope'
-import { openSession } from '@mock/data/users'
-import { failNextUpload } from '@mock/handlers/upload'
 import { registerFile } from '@/platform/media'
-import { storage } from '@/platform/storage'
 import { idCardFront, UploadType } from '@/api/upload'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { handInImages, pictureFile } from '@/test/fakeMedia'
+import { gateUploads, states, type UploadGates } from '@/test/uploadGates'
 import { COMPRESS_FROM, uploaderItems, useUploadTiles, type UploadTiles, type UploadTilesOptions } from './uploadTiles'
 
 let ui: FakeUi
-/** Each upload waits at its gate until the test answers it. */
-let gates: (() => void)[]
+let gates: UploadGates
 let sent: FormData[]
 
 beforeEach(() => {
   ui = fakeUi()
-  gates = []
-  sent = []
-  storage.set('token', { token_type: 'Bearer', access_token: openSession(1) })
-  server.use(
-    http.post(api('/apiv3/attachment/create'), async ({ request }) => {
-      sent.push(await request.clone().formData())
-      await new Promise<void>((open) => gates.push(open))
-      // falls through to the stand-in's own upload
-    }),
-  )
-  vi.useFakeTimers({ toFake: ['setTimeout'] })
+  gates = gateUploads()
+  sent = gates.sent
 })
 afterEach(() => vi.useRealTimers())
-
-const flush = () => new Promise((resolve) => setImmediate(resolve))
 
 function tilesOf(options: Partial<UploadTilesOptions> = {}): UploadTiles {
   return effectScope().run(() => useUploadTiles({ max: 6, ...options }))!
 }
 
-/** The tiles' states in order: u uploading, s success, f failed. */
-const states = (t: UploadTiles) => t.tiles.value.map((tile) => tile.status[0]).join('')
-
-/** Waits until an upload waits at its gate. */
-async function reachesStandIn() {
-  for (let i = 0; i < 200 && !gates.length; i++) await flush()
-}
-
-/** Lets the oldest waiting upload be answered (failing as asked), and its reply reach the tiles. */
-async function answer(t: UploadTiles, failure?: Parameters<typeof failNextUpload>[0]) {
-  await reachesStandIn()
-  if (failure) failNextUpload(failure)
-  const before = states(t)
-  gates.shift()?.()
-  for (let i = 0; i < 500 && vi.getTimerCount() === 0 && states(t) === before; i++) await flush()
-  await vi.advanceTimersByTimeAsync(1000)
-  for (let i = 0; i < 20; i++) await flush()
-}
+const reachesStandIn = () => gates.reachesStandIn()
+const answer: UploadGates['answer'] = (t, failure) => gates.answer(t, failure)
 
 const pictures = (n: number, size?: number) => Array.from({ length: n }, (_, i) => registerFile(pictureFile(`p${i}.png`, size)))
 

@@ -5,7 +5,7 @@
 // still out.
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import type { UploaderFileListItem } from 'vant'
-import { uploadAttachment, UploadError, UploadType, UPLOAD_FAILED_TEXT, type UploadFields } from '@/api/upload'
+import { uploadAttachment, UploadError, UploadType, UPLOAD_FAILED_TEXT, type UploadedAttachment, type UploadFields } from '@/api/upload'
 import { chooseImage, compressImage, previewImage, releaseFile, type PickedImage } from '@/platform/media'
 import { logFailure } from '@/platform/log'
 import { showToast } from '@/platform/ui'
@@ -29,10 +29,21 @@ export interface UploadTilesOptions {
   type?: UploadType
   /** further form fields of each upload (the identity-card recognition) */
   fields?: Record<string, string | number>
-  /** pictures of COMPRESS_FROM bytes or more are shrunk to COMPRESS_WIDTH first */
+  /** pictures are shrunk first by the rule of `shrunkForUpload` */
   compress?: boolean
   /** pictures above this many bytes get no tile; the message is toasted */
   maxSize?: { bytes: number; message: string }
+  /**
+   * A reply with an error code removes its tile, and this text is told
+   * instead of the service's message (the service could not read the picture).
+   */
+  refusedText?: string
+  /** tells a failed upload; a plain toast unless given */
+  tell?: (text: string) => void
+  /** each attachment that lands on a tile still standing */
+  onUploaded?: (attachment: UploadedAttachment) => void
+  /** a tile was deleted */
+  onRemoved?: () => void
 }
 
 export interface UploadTiles {
@@ -58,8 +69,19 @@ export interface UploadTiles {
   remaining: ComputedRef<number>
 }
 
+/** Pictures of this many bytes or more are shrunk before they go up, to this width. */
 export const COMPRESS_FROM = 2097152
 export const COMPRESS_WIDTH = 1440
+
+/**
+ * The file that goes up for a picked picture: a large one shrunk first (a
+ * new local file, for the caller to release once sent), any other as picked.
+ * Rejects when the picture cannot be shrunk.
+ */
+export async function shrunkForUpload(picture: { path: string; size: number }): Promise<string> {
+  if (picture.size < COMPRESS_FROM) return picture.path
+  return (await compressImage({ src: picture.path, width: COMPRESS_WIDTH })).path
+}
 
 /** The tile captions of the upload control. */
 export const TILE_UPLOADING_TEXT = '上传中'
@@ -72,6 +94,7 @@ export function useUploadTiles(options: UploadTilesOptions): UploadTiles {
   let disposed = false
   // sizes of the pictures picked on this form, for the compression rule
   const picturesSize = new Map<string, number>()
+  const tell = options.tell ?? ((title: string) => showToast({ title }))
 
   const find = (key: number) => tiles.value.find((tile) => tile.key === key)
 
@@ -82,12 +105,8 @@ export function useUploadTiles(options: UploadTilesOptions): UploadTiles {
     return true
   }
 
-  async function fileToSend(path: string): Promise<string> {
-    if (!options.compress) return path
-    const size = picturesSize.get(path) ?? 0
-    if (size < COMPRESS_FROM) return path
-    return (await compressImage({ src: path, width: COMPRESS_WIDTH })).path
-  }
+  const fileToSend = (path: string): Promise<string> =>
+    options.compress ? shrunkForUpload({ path, size: picturesSize.get(path) ?? 0 }) : Promise.resolve(path)
 
   async function uploadOne(key: number): Promise<void> {
     const tile = find(key)
@@ -97,11 +116,15 @@ export function useUploadTiles(options: UploadTilesOptions): UploadTiles {
     try {
       sent = await fileToSend(tile.path)
       const attachment = await uploadAttachment({ url: sent, data })
-      update(key, { status: 'success', id: attachment.id, url: attachment.url, message: '' })
+      if (update(key, { status: 'success', id: attachment.id, url: attachment.url, message: '' })) options.onUploaded?.(attachment)
     } catch (failure) {
       logFailure('upload', failure)
+      if (options.refusedText && failure instanceof UploadError && failure.code) {
+        if (!disposed && drop(key)) tell(options.refusedText)
+        return
+      }
       const message = failure instanceof UploadError ? failure.message : UPLOAD_FAILED_TEXT
-      if (update(key, { status: 'failed', message })) showToast({ title: message })
+      if (update(key, { status: 'failed', message })) tell(message)
     } finally {
       if (sent !== tile.path) releaseFile(sent)
     }
@@ -154,12 +177,18 @@ export function useUploadTiles(options: UploadTilesOptions): UploadTiles {
     add(picked)
   }
 
-  function remove(key: number) {
+  /** Takes the tile away; false when it was gone already. */
+  function drop(key: number): boolean {
     const tile = find(key)
-    if (!tile) return
+    if (!tile) return false
     tiles.value = tiles.value.filter((t) => t.key !== key)
     picturesSize.delete(tile.path)
     releaseFile(tile.path)
+    return true
+  }
+
+  function remove(key: number) {
+    if (drop(key)) options.onRemoved?.()
   }
 
   function retry(key: number) {

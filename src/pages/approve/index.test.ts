@@ -504,6 +504,20 @@ describe('the draft', () => {
     expect(storage.get('approveData_13800000007')).toBeUndefined()
   })
 
+  it('is given back to each step after a reload, and kept again as it was', async () => {
+    storeDraftThroughStepTwo({ stepThree: { basic_qualification: [{ id: 4, attachment_ids: [915] }], work_year: '6' } })
+    const stored = storage.get(DRAFT)
+    signInForApproval(FRESH)
+    const app = await openApproval()
+    expect(['执业身份', '学历', '职称', '注册地点'].map((label) => valueOf(app, label))).toEqual(['初级助产士', '本科', '中级', '徐汇区妇幼保健院'])
+    await vi.waitFor(() => expect(avatarShown(app)).toBe('/static/img/sample/avatar2.png'), PATIENT)
+    await tapMain(app)
+    await vi.waitFor(() => expect(shownStep(app)).toBe(1), PATIENT)
+    expect([valueOf(app, '姓名'), valueOf(app, '身份证号')]).toEqual(['王佳', '310101199203151227'])
+    expect(app.top().querySelectorAll('.card-side .van-uploader__preview')).toHaveLength(2)
+    expect(storage.get(DRAFT)).toEqual(stored)
+  })
+
   it('goes with the session at sign-out', async () => {
     signInForApproval(FRESH)
     await tapMain(await openApproval())

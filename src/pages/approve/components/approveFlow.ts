@@ -5,7 +5,6 @@ import type { FieldRule } from 'vant'
 import { toNumber, type AccountRecord, type CertificateType } from '@/api/types'
 import type { IdCardWords, UploadedAttachment } from '@/api/upload'
 import { isIdCard } from '@/util/validate'
-import { COMPRESS_FROM } from '@/util/uploadTiles'
 
 export const STEPS = ['基本信息', '实名认证', '资格认证'] as const
 export const LAST_STEP = STEPS.length - 1
@@ -66,9 +65,6 @@ export const requiredRule = (message: string, required = true): FieldRule[] => [
 /** The largest picture the upload controls take. */
 export const MAX_PICTURE = 10485760
 export const TOO_LARGE_TEXT = '上传图片大小不能超过10M'
-
-export const needsCompression = (bytes: number) => bytes >= COMPRESS_FROM
-export const tooLarge = (bytes: number) => bytes > MAX_PICTURE
 
 /**
  * What the recognised words of a card's front fill in: the number, and the

@@ -1,8 +1,13 @@
-// The draft of a certification under way: what the user entered in steps 1
-// and 2, kept between visits under "approveData_" + mobile. The step-3
-// pictures are not part of it.
+// The draft of a certification under way, kept between visits under
+// "approveData_" + mobile as one record. Each step owns its part of it: step 1
+// its payload, the texts of its fields and the avatar's picture; step 2 its
+// payload, the name and number and both card pictures; step 3 its payload
+// (its pictures are not kept).
 import type { Numeric } from '@/api/types'
 import type { UploadedAttachment } from '@/api/upload'
+import { certificationDraftKey } from '@/store/modules/user'
+import { sensitiveStorage } from '@/platform/sensitiveStorage'
+import { isRecord } from '@/platform/shape'
 import type { StepThree, StepTwo } from './approveFlow'
 
 /** The step-1 payload; a refilled record keeps its other fields and sends them back. */
@@ -28,6 +33,11 @@ export interface StepForm {
   wordAddress_input: string
 }
 
+export interface IdentityForm {
+  realname: string
+  identity: string
+}
+
 export interface StoredTile {
   url: string
   status: 'done'
@@ -35,30 +45,45 @@ export interface StoredTile {
   isImage: boolean
 }
 
+export interface IdCardInfo {
+  posInfo: Partial<UploadedAttachment>
+  relInfo: Partial<UploadedAttachment>
+  fileList1: StoredTile[]
+  fileList2: StoredTile[]
+}
+
+/** The stored record. */
 export interface CertificationDraft {
   stepData: { stepOne: StepOne; stepTwo: Partial<StepTwo>; stepThree: Partial<StepThree> }
   form: StepForm
-  secondForm: { realname: string; identity: string }
-  idCardInfo: {
-    posInfo: Partial<UploadedAttachment>
-    relInfo: Partial<UploadedAttachment>
-    fileList1: StoredTile[]
-    fileList2: StoredTile[]
-  }
+  secondForm: IdentityForm
+  idCardInfo: IdCardInfo
   /** the avatar's picture, which the id alone does not give back */
   avatarList?: string[]
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+/** Each step's part of the draft, as the step holds it. */
+export interface DraftParts {
+  basic: { stepOne: StepOne; form: StepForm; avatarList: string[] }
+  realname: { stepTwo: Partial<StepTwo>; secondForm: IdentityForm; idCardInfo: IdCardInfo }
+  qualification: { stepThree: Partial<StepThree> }
+}
+
+/** What a stored draft gives back to each step: only what it holds of the right kind. */
+export interface StoredParts {
+  basic: { stepOne?: StepOne; form: Partial<StepForm>; avatarList?: string[] }
+  realname: { stepTwo?: Partial<StepTwo>; secondForm: Partial<IdentityForm>; idCardInfo: IdCardInfo }
+  qualification: { stepThree?: Partial<StepThree> }
+}
+
+/** A picture tile kept in the draft: a finished one, by its address. */
+export const storedTile = (url: string): StoredTile => ({ url, status: 'done', message: '', isImage: true })
 
 const strings = (value: unknown): string[] | undefined =>
   Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : undefined
 
 const tiles = (value: unknown): StoredTile[] =>
-  Array.isArray(value)
-    ? value.filter((t): t is StoredTile => isRecord(t) && typeof t.url === 'string' && !!t.url).map(({ url }) => ({ url, status: 'done', message: '', isImage: true }))
-    : []
+  Array.isArray(value) ? value.filter((t): t is StoredTile => isRecord(t) && typeof t.url === 'string' && !!t.url).map(({ url }) => storedTile(url)) : []
 
 const attachment = (value: unknown): Partial<UploadedAttachment> =>
   isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string') ? { id: value.id, url: typeof value.url === 'string' ? value.url : '' } : {}
@@ -68,28 +93,51 @@ const texts = <K extends string>(value: unknown, keys: readonly K[]): Partial<Re
   return Object.fromEntries(keys.filter((k) => typeof value[k] === 'string').map((k) => [k, value[k] as string])) as Partial<Record<K, string>>
 }
 
-/** What a stored draft holds that the page can use; null when it holds no form. */
-export function readDraft(stored: unknown): {
-  form: Partial<StepForm>
-  stepData: Partial<CertificationDraft['stepData']>
-  secondForm: Partial<CertificationDraft['secondForm']>
-  idCardInfo: CertificationDraft['idCardInfo']
-  avatarList?: string[]
-} | null {
+const stepRecord = <T>(steps: Record<string, unknown>, key: string): T | undefined => (isRecord(steps[key]) ? (steps[key] as T) : undefined)
+
+/** What a stored draft holds for each step; null when it holds no form. */
+export function readDraft(stored: unknown): StoredParts | null {
   if (!isRecord(stored) || !isRecord(stored.form)) return null
   const steps = isRecord(stored.stepData) ? stored.stepData : {}
-  const stepData = Object.fromEntries(['stepOne', 'stepTwo', 'stepThree'].filter((k) => isRecord(steps[k])).map((k) => [k, steps[k]]))
   const cards = isRecord(stored.idCardInfo) ? stored.idCardInfo : {}
   return {
-    form: texts(stored.form, ['profession_sub_id_input', 'education_input', 'academic_title_input', 'wordAddress_input'] as const),
-    stepData: stepData as Partial<CertificationDraft['stepData']>,
-    secondForm: texts(stored.secondForm, ['realname', 'identity'] as const),
-    idCardInfo: {
-      posInfo: attachment(cards.posInfo),
-      relInfo: attachment(cards.relInfo),
-      fileList1: tiles(cards.fileList1),
-      fileList2: tiles(cards.fileList2),
+    basic: {
+      stepOne: stepRecord<StepOne>(steps, 'stepOne'),
+      form: texts(stored.form, ['profession_sub_id_input', 'education_input', 'academic_title_input', 'wordAddress_input'] as const),
+      avatarList: strings(stored.avatarList),
     },
-    avatarList: strings(stored.avatarList),
+    realname: {
+      stepTwo: stepRecord<Partial<StepTwo>>(steps, 'stepTwo'),
+      secondForm: texts(stored.secondForm, ['realname', 'identity'] as const),
+      idCardInfo: {
+        posInfo: attachment(cards.posInfo),
+        relInfo: attachment(cards.relInfo),
+        fileList1: tiles(cards.fileList1),
+        fileList2: tiles(cards.fileList2),
+      },
+    },
+    qualification: { stepThree: stepRecord<Partial<StepThree>>(steps, 'stepThree') },
   }
+}
+
+/** The record stored for the steps' parts. */
+export function draftRecord({ basic, realname, qualification }: DraftParts): CertificationDraft {
+  return {
+    stepData: { stepOne: basic.stepOne, stepTwo: realname.stepTwo, stepThree: qualification.stepThree },
+    form: basic.form,
+    secondForm: realname.secondForm,
+    idCardInfo: realname.idCardInfo,
+    avatarList: basic.avatarList,
+  }
+}
+
+/** The draft kept for this mobile, by step; null when there is none. */
+export const loadDraft = (mobile: string): StoredParts | null => readDraft(sensitiveStorage.get(certificationDraftKey(mobile)))
+
+export function saveDraft(mobile: string, parts: DraftParts): void {
+  sensitiveStorage.set(certificationDraftKey(mobile), draftRecord(parts))
+}
+
+export function removeDraft(mobile: string): void {
+  sensitiveStorage.remove(certificationDraftKey(mobile))
 }
