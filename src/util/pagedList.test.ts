@@ -210,6 +210,14 @@ const sequences: { name: string; options?: Omit<PagedListOptions<Row>, 'publicAp
     ],
   },
   {
+    name: 'rows of another shape are left out, and still count toward the total',
+    steps: [
+      ['a page with a missing row', answer(0, { totalCount: 4, pageData: [1, null, 3] }), { view: 'rows', list: [1, 3], status: 'loadmore' }],
+      ['bottom', next, { asked: [1, 2] }],
+      ['the last row', answer(1, { totalCount: 4, pageData: [4] }), { list: [1, 3, 4], status: 'nomore' }],
+    ],
+  },
+  {
     name: 'a failed next page keeps its rows, and "try again" asks that page',
     steps: [
       ['page 1 in', answer(0, pageOf(1, 10, 30)), {}],
@@ -218,10 +226,6 @@ const sequences: { name: string; options?: Omit<PagedListOptions<Row>, 'publicAp
       ['try again', retry, { asked: [1, 2, 2], status: 'loading' }],
       ['a second "try again" while it is out asks nothing', retry, { asked: [1, 2, 2] }],
     ],
-  },
-  {
-    name: 'a page with a row that is not there is a failure',
-    steps: [['a null among the rows', answer(0, { totalCount: 3, pageData: [1, null, 3] }), { view: 'failed', list: [], ends: 0 }]],
   },
   {
     name: 'a page far longer than asked is drawn a page at a time, before the next is asked',

@@ -42,7 +42,7 @@ export type PagedListOptions<T, F extends PageFields = PageFields & Fields> = Se
    * "shortPage" once a page brings fewer rows than the page size.
    */
   endAt?: 'totalCount' | 'shortPage'
-  /** what every row must be (default: not null); a page with any other row is a failure */
+  /** what a row must be to be drawn (default: not null); any other row is left out, and still counts toward the total */
   acceptRow?: (row: unknown) => boolean
 }
 
@@ -110,6 +110,8 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
   let out = false
   // no page came in since the list last started from page 1
   let nothingIn = true
+  // rows left out since then, which count toward the total all the same
+  let leftOut = 0
 
   const pageKeyHolder = (): Ref<Partial<PageFields>> => ('page' in search.value ? search : page)
 
@@ -151,19 +153,23 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
         out = false
         publicRequestData.value = { ...answer }
         isEmpty.value = true
-        if (!answer || !Array.isArray(answer.pageData) || !answer.pageData.every(acceptRow)) {
+        if (!answer || !Array.isArray(answer.pageData)) {
           logFailure('paged list: a reply without rows')
           fail()
           return
         }
         nothingIn = false
-        list.value = [...list.value, ...answer.pageData]
+        // a row the page cannot draw is left out, not the whole page: asking again would bring it again
+        const good = answer.pageData.filter(acceptRow)
+        if (good.length < answer.pageData.length) logFailure(`paged list: ${answer.pageData.length - good.length} rows of another shape left out`)
+        leftOut += answer.pageData.length - good.length
+        list.value = [...list.value, ...good]
         const perPage = Number(fields.perPage) || 10
-        heldBack.value = Math.max(0, answer.pageData.length - perPage)
+        heldBack.value = Math.max(0, good.length - perPage)
         const done =
           options.endAt === 'shortPage'
             ? answer.pageData.length < perPage
-            : list.value.length >= Number(answer.totalCount)
+            : list.value.length + leftOut >= Number(answer.totalCount)
         status.value = done ? 'nomore' : 'loadmore'
         settle()
         options.loadingEnd?.()
@@ -195,6 +201,7 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
     list.value = []
     heldBack.value = 0
     nothingIn = true
+    leftOut = 0
     status.value = 'loadmore'
     return getListMethod()
   }

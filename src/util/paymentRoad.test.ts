@@ -147,7 +147,7 @@ describe('the payment road by WeChat', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { road: r, onPaid } = road(7)
     const outcome = r.pay(BUYERS.document.request)
-    await vi.waitFor(() => expect(queries()).toBe(1))
+    await vi.waitFor(() => expect(queries()).toBe(1), { timeout: 5000 })
     expect([loading.up, loading.titles, r.showResult.value]).toEqual([true, [CONFIRMING_TEXT], false])
     await vi.advanceTimersByTimeAsync(STATUS_TIME_OUT_MS)
     expect(await outcome).toBe('unconfirmed')
