@@ -8,7 +8,7 @@ export interface Position {
   longitude: number
 }
 
-/** Why there is no position; `errMsg` is fit to show the user (readPlatformFailure reads `denied`). */
+/** Why there is no position; `errMsg` is fit to show the user (the failure reader reads `denied`). */
 export interface LocationFailure extends PlatformFailure {
   /** the user or the system refused the app the position */
   denied: boolean

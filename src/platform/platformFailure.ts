@@ -1,40 +1,13 @@
-// How the platform's calls fail, beside the request client's envelope reader:
-// a call rejects with `errMsg`, "<call>:fail <reason>" ("chooseDocument:fail
-// size"), or with a text fit to show where the call says so (the device
-// position). One reader tells what a failure means, so that no page parses
-// the text itself.
+// How the platform's calls fail: a call rejects with `errMsg`, "<call>:fail
+// <reason>" ("chooseDocument:fail size"), or with a text fit to show where the
+// call says so (the device position). readPlatformFailure tells what one means.
 
 /** What a call rejects with. */
 export interface PlatformFailure {
   errMsg: string
 }
 
-/** The user cancelled; the user or the system refused a permission; the call ran out of time; anything else. */
-export type PlatformFailureKind = 'cancelled' | 'denied' | 'timedOut' | 'failed'
-
-export interface PlatformFailureReading {
-  kind: PlatformFailureKind
-  /** the words after "fail" ("size", "auth deny"); empty when there are none */
-  reason: string
-  /** the failure's `errMsg` as it came; empty when it carries none */
-  message: string
-}
-
 /** The rejection of `call` for `reason`: "chooseDocument:fail size". */
 export function platformFailure(call: string, reason?: string): PlatformFailure {
   return { errMsg: reason ? `${call}:fail ${reason}` : `${call}:fail` }
-}
-
-const DENIED = /\bauth\b|den(y|ied)|permission|not allowed/i
-
-/** What a platform call's failure means; anything that is not one reads as "failed". */
-export function readPlatformFailure(failure: unknown): PlatformFailureReading {
-  const record = typeof failure === 'object' && failure !== null ? (failure as { errMsg?: unknown; denied?: unknown }) : {}
-  const message = typeof record.errMsg === 'string' ? record.errMsg : ''
-  const reason = /:fail\s*(.*)$/.exec(message)?.[1].trim() ?? ''
-  let kind: PlatformFailureKind = 'failed'
-  if (record.denied === true || DENIED.test(reason)) kind = 'denied'
-  else if (/^cancel/i.test(reason)) kind = 'cancelled'
-  else if (/time\s?out/i.test(reason)) kind = 'timedOut'
-  return { kind, reason, message }
 }

@@ -7,7 +7,7 @@ import type { PublishForm } from '@/api/fields'
 import { readUploadReply, UploadError, UploadType, UPLOAD_FAILED_TEXT } from '@/api/upload'
 import { logFailure } from '@/platform/log'
 import { chooseDocument } from '@/platform/media'
-import { readPlatformFailure } from '@/platform/platformFailure'
+import { readPlatformFailure } from '@/platform/readPlatformFailure'
 import { showToast } from '@/platform/ui'
 
 const DOCUMENT_LIMIT_MB = 10

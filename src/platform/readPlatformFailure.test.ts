@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { LOCATION_TEXT } from './location'
-import { platformFailure, readPlatformFailure } from './platformFailure'
+import { platformFailure } from './platformFailure'
+import { readPlatformFailure } from './readPlatformFailure'
 
 describe('reading a platform failure', () => {
   it.each<[string, unknown, ReturnType<typeof readPlatformFailure>]>([
