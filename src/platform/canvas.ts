@@ -4,6 +4,7 @@
 // exported to a picture file. Pictures are drawn from local paths (download
 // them first), so the export is never refused by the browser.
 import { loadImage, registerFile } from './media'
+import { platformFailure } from './platformFailure'
 
 export interface PosterContext {
   /** "cover" crops the picture to fill the box, keeping its proportions; "fill" (default) stretches it */
@@ -183,17 +184,17 @@ function browserCanvas(width: number, height: number): PosterCanvas {
     },
     async draw({ fallbackPicture } = {}) {
       const target = element.getContext('2d')
-      if (!target) throw { errMsg: 'canvas:fail context' }
+      if (!target) throw platformFailure('canvas', 'context')
       const calls = commands
       commands = []
       context = recordingContext(commands)
       const paths = [...new Set(calls.flatMap((c) => (c.op === 'drawImage' ? [c.args[0]] : [])))]
       const load = async (path: string) => {
         try {
-          return await loadImage(path, 'canvas:fail picture')
+          return await loadImage(path, platformFailure('canvas', 'picture'))
         } catch (failure) {
           if (!fallbackPicture) throw failure
-          return loadImage(fallbackPicture, 'canvas:fail picture')
+          return loadImage(fallbackPicture, platformFailure('canvas', 'picture'))
         }
       }
       const pictures = new Map(await Promise.all(paths.map(async (p) => [p, await load(p)] as const)))
@@ -206,7 +207,7 @@ function browserCanvas(width: number, height: number): PosterCanvas {
     async toTempFilePath({ quality }) {
       const type = quality >= 1 ? 'image/png' : 'image/jpeg'
       const blob = await new Promise<Blob | null>((resolve) => element.toBlob(resolve, type, quality))
-      if (!blob) throw { errMsg: 'canvasToTempFilePath:fail' }
+      if (!blob) throw platformFailure('canvasToTempFilePath')
       return registerFile(new File([blob], type === 'image/png' ? 'poster.png' : 'poster.jpg', { type })).path
     },
   }

@@ -5,6 +5,7 @@
 // own, and saving is a download under the cleaned name.
 import { localFile, registerFile } from './media'
 import { mountOverlay } from './overlay'
+import { platformFailure } from './platformFailure'
 
 export interface DownloadResult {
   statusCode: number
@@ -19,9 +20,9 @@ export interface DownloadOptions {
 }
 
 export interface FilesFacility {
-  /** Resolves for every reply, whatever its status; rejects with {errMsg} when none came (time-out: "downloadFile:fail timeout"). */
+  /** Resolves for every reply, whatever its status; rejects with a PlatformFailure when none came (time-out: "downloadFile:fail timeout"). */
   downloadFile(options: DownloadOptions): Promise<DownloadResult>
-  /** Resolves once the viewer shows the file, titled `name` when given; rejects with {errMsg} when it cannot. */
+  /** Resolves once the viewer shows the file, titled `name` when given; rejects with a PlatformFailure when it cannot. */
   openDocument(path: string, options?: { name?: string }): Promise<void>
   saveFile(options: { tempFilePath: string; name: string }): Promise<{ savedName: string }>
   saveImageToAlbum(src: string): Promise<void>
@@ -65,7 +66,7 @@ function offerDownload(href: string, name: string): void {
 }
 
 async function download({ url, timeout = DEFAULT_TIMEOUT, header }: DownloadOptions): Promise<DownloadResult> {
-  if (!isWeb(url)) throw { errMsg: 'downloadFile:fail invalid url' }
+  if (!isWeb(url)) throw platformFailure('downloadFile', 'invalid url')
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -78,8 +79,8 @@ async function download({ url, timeout = DEFAULT_TIMEOUT, header }: DownloadOpti
     const file = new File([blob], cleanFileName(nameFromAddress(url)), { type: blob.type })
     return { statusCode: reply.status, tempFilePath: registerFile(file).path }
   } catch (failure) {
-    if (timedOut) throw { errMsg: 'downloadFile:fail timeout' }
-    throw { errMsg: `downloadFile:fail ${failure instanceof Error ? failure.name : 'network'}` }
+    if (timedOut) throw platformFailure('downloadFile', 'timeout')
+    throw platformFailure('downloadFile', `${failure instanceof Error ? failure.name : 'network'}`)
   } finally {
     clearTimeout(timer)
   }
@@ -88,7 +89,7 @@ async function download({ url, timeout = DEFAULT_TIMEOUT, header }: DownloadOpti
 let closeViewer: (() => void) | null = null
 
 async function openViewer(path: string, { name }: { name?: string } = {}): Promise<void> {
-  if (!isLocal(path) && !isWeb(path)) throw { errMsg: 'openDocument:fail invalid path' }
+  if (!isLocal(path) && !isWeb(path)) throw platformFailure('openDocument', 'invalid path')
   const { default: DocumentViewer } = await import('./DocumentViewer.vue')
   closeViewer?.()
   const file = localFile(path)
@@ -106,7 +107,7 @@ export const browserFiles: FilesFacility = {
   downloadFile: download,
   openDocument: openViewer,
   async saveFile({ tempFilePath, name }) {
-    if (!localFile(tempFilePath)) throw { errMsg: 'saveFile:fail no such file' }
+    if (!localFile(tempFilePath)) throw platformFailure('saveFile', 'no such file')
     const savedName = cleanFileName(name)
     offerDownload(tempFilePath, savedName)
     return { savedName }
@@ -116,11 +117,11 @@ export const browserFiles: FilesFacility = {
     let name = cleanFileName(nameFromAddress(src) || 'image.png')
     if (!localFile(src)) {
       // a browser saves a picture of another site only as a file of its own
-      if (!isWeb(src)) throw { errMsg: 'saveImageToAlbum:fail invalid path' }
+      if (!isWeb(src)) throw platformFailure('saveImageToAlbum', 'invalid path')
       const { statusCode, tempFilePath } = await download({ url: src }).catch(() => {
-        throw { errMsg: 'saveImageToAlbum:fail download' }
+        throw platformFailure('saveImageToAlbum', 'download')
       })
-      if (statusCode !== 200) throw { errMsg: `saveImageToAlbum:fail status ${statusCode}` }
+      if (statusCode !== 200) throw platformFailure('saveImageToAlbum', `status ${statusCode}`)
       href = tempFilePath
     } else {
       const file = localFile(src)

@@ -1,15 +1,15 @@
 // The device position, in the coordinate system the map service takes
 // (GCJ-02 inside China). In the browser it is the geolocation API's, which
 // asks the user first; a refusal is reported as such.
+import type { PlatformFailure } from './platformFailure'
 
 export interface Position {
   latitude: number
   longitude: number
 }
 
-/** Why there is no position; `errMsg` is fit to show the user. */
-export interface LocationFailure {
-  errMsg: string
+/** Why there is no position; `errMsg` is fit to show the user (the failure reader reads `denied`). */
+export interface LocationFailure extends PlatformFailure {
   /** the user or the system refused the app the position */
   denied: boolean
 }

@@ -1,7 +1,9 @@
 // The map web service: places around a point and the address of a point. An
 // outside host, reached with the app's key; both are build settings, and with
-// none the calls fail plainly. Tests point it elsewhere with useMapService.
+// none the calls fail plainly, with a text fit to show as their `errMsg`.
+// Tests point it elsewhere with useMapService.
 import { mapSettings, type MapSettings } from '@/config'
+import type { PlatformFailure } from './platformFailure'
 
 /** A place around a point; `location` is longitude, a comma, latitude. */
 export interface AroundPlace {
@@ -31,10 +33,6 @@ export interface AroundQuery {
   keywords?: string
 }
 
-/** Rejections carry `errMsg`, like the platform's other calls. */
-export interface MapServiceFailure {
-  errMsg: string
-}
 
 const MAP_SERVICE_UNSET = '地图服务未配置'
 const MAP_SERVICE_FAILED = '地图服务暂不可用，请稍后重试'
@@ -49,7 +47,7 @@ export function useMapService(next: MapSettings): void {
 // the service sends an empty field as an empty array
 const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
-const failure = (errMsg: string): MapServiceFailure => ({ errMsg })
+const failure = (errMsg: string): PlatformFailure => ({ errMsg })
 
 async function ask(path: string, fields: Record<string, string | number | undefined>): Promise<Record<string, unknown>> {
   if (!settings.host || !settings.key) throw failure(MAP_SERVICE_UNSET)

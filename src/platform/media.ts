@@ -6,6 +6,7 @@
 import type { UploadReply } from './attachmentWire'
 import { holdBackKey, mountOverlay } from './overlay'
 import { logFailure } from './log'
+import { platformFailure, type PlatformFailure } from './platformFailure'
 
 export interface PickedImage {
   /** local path, usable as a picture address and by the upload */
@@ -77,18 +78,18 @@ export interface ChooseDocumentOptions {
 }
 
 export interface MediaFacility {
-  /** Rejects with {errMsg} when the user picks nothing. */
+  /** Rejects with a PlatformFailure when the user picks nothing. */
   chooseImage(options?: ChooseImageOptions): Promise<PickedImage[]>
   compressImage(options: CompressOptions): Promise<PickedImage>
   previewImage(options: PreviewOptions): void
-  /** Rejects with {errMsg} when the user picks nothing. */
+  /** Rejects with a PlatformFailure when the user picks nothing. */
   chooseVideo(options?: ChooseVideoOptions): Promise<PickedVideo>
-  /** The picture's natural size; rejects with {errMsg} when it cannot be read. */
+  /** The picture's natural size; rejects with a PlatformFailure when it cannot be read. */
   getImageInfo(src: string): Promise<ImageInfo>
   /** Plays the video full screen. */
   playVideo(url: string): void
   /**
-   * Picks a document and uploads it; rejects with {errMsg}: "chooseDocument:fail cancel" when nothing
+   * Picks a document and uploads it; rejects with a PlatformFailure: "chooseDocument:fail cancel" when nothing
    * was picked, "...fail size" above the limit, "...fail type" for a kind not accepted, "...fail upload"
    * when the upload got no reply.
    */
@@ -125,11 +126,11 @@ function pickFiles(count: number, accept = 'image/*', call = 'chooseImage'): Pro
       const picked = Array.from(input.files ?? []).slice(0, count)
       done()
       if (picked.length) resolve(picked)
-      else reject({ errMsg: `${call}:fail cancel` })
+      else reject(platformFailure(call, 'cancel'))
     })
     input.addEventListener('cancel', () => {
       done()
-      reject({ errMsg: `${call}:fail cancel` })
+      reject(platformFailure(call, 'cancel'))
     })
     document.body.appendChild(input)
     input.click()
@@ -182,8 +183,8 @@ function accepted(file: File, accept: string[] = []): boolean {
  * picker and the tests' both go through it.
  */
 export async function uploadDocument(file: File, options: ChooseDocumentOptions): Promise<PickedDocument> {
-  if (!accepted(file, options.accept)) throw { errMsg: 'chooseDocument:fail type' }
-  if (file.size > options.maxSizeMB * MEGABYTE) throw { errMsg: 'chooseDocument:fail size' }
+  if (!accepted(file, options.accept)) throw platformFailure('chooseDocument', 'type')
+  if (file.size > options.maxSizeMB * MEGABYTE) throw platformFailure('chooseDocument', 'size')
   let reply: UploadReply
   let reported = 0
   const onProgress = (percent: number) => {
@@ -195,7 +196,7 @@ export async function uploadDocument(file: File, options: ChooseDocumentOptions)
     const { postAttachment } = await import('./attachmentWire')
     reply = await postAttachment(file, options.fields, { onProgress })
   } catch {
-    throw { errMsg: 'chooseDocument:fail upload' }
+    throw platformFailure('chooseDocument', 'upload')
   }
   // a browser does not report every upload's progress (small files, a service worker in between)
   if (reported < 100) onProgress(100)
@@ -213,12 +214,12 @@ async function openPlayer(url: string): Promise<void> {
   closePlayer = mountOverlay(VideoPlayer, { src: url, onClose: () => closePlayer?.() }, { backKey: true })
 }
 
-/** A picture loaded from a local or web address; rejects with {errMsg} when it cannot be read. */
-export function loadImage(src: string, errMsg = 'compressImage:fail load'): Promise<HTMLImageElement> {
+/** A picture loaded from a local or web address; rejects with `failure` when it cannot be read. */
+export function loadImage(src: string, failure: PlatformFailure = platformFailure('compressImage', 'load')): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
     img.onload = () => resolve(img)
-    img.onerror = () => reject({ errMsg })
+    img.onerror = () => reject(failure)
     img.src = src
   })
 }
@@ -235,10 +236,10 @@ export const browserMedia: MediaFacility = {
     canvas.width = Math.round(img.naturalWidth * scale)
     canvas.height = Math.round(img.naturalHeight * scale)
     const context = canvas.getContext('2d')
-    if (!context) throw { errMsg: 'compressImage:fail canvas' }
+    if (!context) throw platformFailure('compressImage', 'canvas')
     context.drawImage(img, 0, 0, canvas.width, canvas.height)
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
-    if (!blob) throw { errMsg: 'compressImage:fail encode' }
+    if (!blob) throw platformFailure('compressImage', 'encode')
     const original = localFile(src)
     const base = original instanceof File ? original.name.replace(/\.\w+$/, '') : 'image'
     return registerFile(new File([blob], `${base}.jpg`, { type: 'image/jpeg' }))
@@ -264,7 +265,7 @@ export const browserMedia: MediaFacility = {
   },
   async getImageInfo(src) {
     const img = await loadImage(src).catch(() => {
-      throw { errMsg: 'getImageInfo:fail load' }
+      throw platformFailure('getImageInfo', 'load')
     })
     return { width: img.naturalWidth, height: img.naturalHeight, path: src }
   },

@@ -1,6 +1,7 @@
 // Opens an outside address (a store page, a maker's site) outside the app: in
 // the browser, a new tab. Only web addresses are opened.
 import { logFailure } from './log'
+import { platformFailure } from './platformFailure'
 
 export type OpenUrlFacility = (url: string) => void
 
@@ -21,7 +22,7 @@ let current: OpenUrlFacility = browserOpenUrl
 /** Opens `url` when it is an http(s) address; anything else is refused and logged. */
 export function openURL(url: string): void {
   if (!isWebAddress(url)) {
-    logFailure('openURL', { errMsg: 'openURL:fail not a web address' })
+    logFailure('openURL', platformFailure('openURL', 'not a web address'))
     return
   }
   current(url)

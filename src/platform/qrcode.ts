@@ -2,9 +2,10 @@
 // and kept as a temporary picture file, which pages show and posters paint.
 // The browser draws it as a vector picture, so it stays sharp at any size.
 import { registerFile } from './media'
+import { platformFailure } from './platformFailure'
 
 export interface QrCodeFacility {
-  /** Resolves with the local path of a `size` x `size` QR picture of `text`; rejects with {errMsg}. */
+  /** Resolves with the local path of a `size` x `size` QR picture of `text`; rejects with a PlatformFailure. */
   toFile(text: string, size: number): Promise<string>
 }
 
@@ -15,7 +16,7 @@ export const browserQrCode: QrCodeFacility = {
       const { default: QRCode } = await import('qrcode')
       svg = await QRCode.toString(text, { type: 'svg', width: size, margin: 1, errorCorrectionLevel: 'M' })
     } catch {
-      throw { errMsg: 'qrcode:fail' }
+      throw platformFailure('qrcode')
     }
     return registerFile(new File([svg], 'qrcode.svg', { type: 'image/svg+xml' })).path
   },

@@ -4,6 +4,7 @@
 // useScanImplementation.
 import { layers } from './layout'
 import { logFailure } from './log'
+import { platformFailure } from './platformFailure'
 
 export interface ScanResult {
   /** the text the code holds */
@@ -12,7 +13,7 @@ export interface ScanResult {
 }
 
 export interface ScanFacility {
-  /** QR codes only. Rejects with {errMsg} when the user cancels or the scanner cannot run. */
+  /** QR codes only. Rejects with a PlatformFailure when the user cancels or the scanner cannot run. */
   scanCode(): Promise<ScanResult>
 }
 
@@ -91,14 +92,14 @@ export const browserScan: ScanFacility = {
       let stream: MediaStream | null = null
       let timer: ReturnType<typeof setTimeout> | undefined
       let finished = false
-      const finish = (text: string | null, errMsg = 'scanCode:fail cancel') => {
+      const finish = (text: string | null) => {
         if (finished) return
         finished = true
         clearTimeout(timer)
         stream?.getTracks().forEach((t) => t.stop())
         overlay.remove()
         if (text !== null) resolve({ result: text, scanType: 'QR_CODE' })
-        else reject({ errMsg })
+        else reject(platformFailure('scanCode', 'cancel'))
       }
 
       cancel.addEventListener('click', () => finish(null))

@@ -4,6 +4,7 @@
 // addresses are ever opened.
 import { isWebAddress } from './openUrl'
 import { logFailure } from './log'
+import { platformFailure } from './platformFailure'
 
 export interface WebPageFacility {
   userAgent(): string
@@ -29,7 +30,7 @@ export const setDocumentTitle = (title: string): void => current.setTitle(title)
 /** Leaves for `url` in place of the current address; false (and nothing opened) unless it is an http(s) address. */
 export function replaceAddress(url: string): boolean {
   if (!isWebAddress(url)) {
-    logFailure('replaceAddress', { errMsg: 'replaceAddress:fail not a web address' })
+    logFailure('replaceAddress', platformFailure('replaceAddress', 'not a web address'))
     return false
   }
   current.replaceAddress(url)

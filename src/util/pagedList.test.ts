@@ -183,6 +183,30 @@ const sequences: { name: string; options?: Omit<PagedListOptions<Row>, 'publicAp
     ],
   },
   {
+    name: 'ending at an empty page: a short page still asks for the next',
+    options: { endAt: 'emptyPage' },
+    steps: [
+      ['page 1 in, short', answer(0, pageOf(1, 7, 7)), { list: rows(1, 7), status: 'loadmore' }],
+      ['bottom', next, { asked: [1, 2] }],
+      ['page 2 empty', answer(1, pageOf(1, 0, 7)), { list: rows(1, 7), status: 'nomore', view: 'rows' }],
+      ['bottom asks nothing', next, { asked: [1, 2] }],
+    ],
+  },
+  {
+    name: 'started by the host: nothing at mount; a clear drops what is out and asks nothing',
+    options: { immediate: false },
+    steps: [
+      ['mounted', () => {}, { asked: [], view: 'loading' }],
+      ['the host starts', restart, { asked: [1] }],
+      ['page 1 in', answer(0, pageOf(1, 10, 30)), { list: rows(1, 10) }],
+      ['bottom', next, { asked: [1, 2], status: 'loading' }],
+      ['cleared while page 2 is out', (h) => h.helper.clear(), { asked: [1, 2], list: [], status: 'loadmore', view: 'loading' }],
+      ['the old page 2 arrives', answer(1, pageOf(11, 20, 30)), { list: [], view: 'loading', ends: 1 }],
+      ['the host starts again', restart, { asked: [1, 2, 1] }],
+      ['page 1 in', answer(2, pageOf(1, 10, 30)), { list: rows(1, 10), ends: 2 }],
+    ],
+  },
+  {
     name: 'an answer without rows counts as loaded but keeps the list',
     steps: [
       ['page 1 in', answer(0, pageOf(1, 10, 30)), {}],

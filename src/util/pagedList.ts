@@ -39,9 +39,12 @@ export type PagedListOptions<T, F extends PageFields = PageFields & Fields> = Se
   loadingEnd?: () => void
   /**
    * When every row is in: "totalCount" once the list holds that many rows,
-   * "shortPage" once a page brings fewer rows than the page size.
+   * "shortPage" once a page brings fewer rows than the page size, "emptyPage"
+   * once a page brings none.
    */
-  endAt?: 'totalCount' | 'shortPage'
+  endAt?: 'totalCount' | 'shortPage' | 'emptyPage'
+  /** asks for the first page once mounted (default); false: the host starts the list */
+  immediate?: boolean
   /** what a row must be to be drawn (default: not null); any other row is left out, and still counts toward the total */
   acceptRow?: (row: unknown) => boolean
 }
@@ -74,6 +77,8 @@ export interface PagedList<T, F extends PageFields = PageFields & Fields> {
   nextPage(): Promise<void>
   /** Back to page 1 with an empty list (refresh, new search, tab change). */
   restart(): Promise<void>
+  /** Back to page 1 with an empty list, asking for nothing yet: what is still out is dropped. */
+  clear(): void
   /** "Try again" after a failure: the page that failed, asked for once more. */
   retry(): Promise<void>
 }
@@ -169,7 +174,9 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
         const done =
           options.endAt === 'shortPage'
             ? answer.pageData.length < perPage
-            : list.value.length + leftOut >= Number(answer.totalCount)
+            : options.endAt === 'emptyPage'
+              ? !answer.pageData.length
+              : list.value.length + leftOut >= Number(answer.totalCount)
         status.value = done ? 'nomore' : 'loadmore'
         settle()
         options.loadingEnd?.()
@@ -196,13 +203,21 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
     return getListMethod()
   }
 
-  function restart(): Promise<void> {
+  function clear(): void {
+    latest++
+    out = false
     setPageNumber(1)
     list.value = []
     heldBack.value = 0
     nothingIn = true
     leftOut = 0
+    failed.value = false
+    isEmpty.value = false
     status.value = 'loadmore'
+  }
+
+  function restart(): Promise<void> {
+    clear()
     return getListMethod()
   }
 
@@ -211,7 +226,7 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
     return list.value.length ? nextPage() : getListMethod()
   }
 
-  onMounted(() => void getListMethod())
+  if (options.immediate !== false) onMounted(() => void getListMethod())
 
-  return { publicApi, page, search, list, status, isEmpty, publicRequestData, failed, view, rows, lineStatus, getListMethod, nextPage, restart, retry }
+  return { publicApi, page, search, list, status, isEmpty, publicRequestData, failed, view, rows, lineStatus, getListMethod, nextPage, restart, clear, retry }
 }

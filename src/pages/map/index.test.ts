@@ -316,6 +316,28 @@ describe('the list', () => {
     expect([ui.toasts.at(-1)?.title, ui.loading, rows(app)]).toEqual(['地图服务暂不可用，请稍后重试', false, ['上海市浦东新区张江路368号']])
   })
 
+  it('a search that failed says so in the list and asks again on a tap; one that found nothing says that', async () => {
+    const app = await openMap('?source=immediately')
+    let down = true
+    keywordAnswers = ({ key }) => {
+      if (down) throw { errMsg: 'searchPlaces:fail network' }
+      return key === '卫生' ? [{ name: '张江卫生站', address: '张江路1号', location: { latitude: 31.2041, longitude: 121.5912 } }] : []
+    }
+    await type(app, '卫生')
+    await wait(650)
+    await settle()
+    expect([rows(app), one(app, '[data-test="failed-state"]') !== null, ui.toasts.at(-1)?.title]).toEqual([[], true, 'searchPlaces:fail network'])
+    down = false
+    await tap(one(app, '[data-test="failed-state"]'))
+    expect([rows(app), keywordQueries]).toEqual([['张江卫生站'], [{ key: '卫生', index: 1 }, { key: '卫生', index: 1 }]])
+
+    server.use(http.get('*/v3/place/around', () => HttpResponse.json({ status: '1', pois: [] })))
+    await type(app, '无名之地')
+    await wait(650)
+    await settle()
+    expect([rows(app), one(app, '[data-test="place-empty"]')?.textContent, one(app, '[data-test="loading-state"]')]).toEqual([[], '附近没有找到相关地点', null])
+  })
+
   it('without the map settings it says the map service is missing', async () => {
     useMapService({ host: '', key: '' })
     const app = await openMap('?source=immediately')

@@ -205,6 +205,23 @@ describe('sending', () => {
   })
 })
 
+describe('the document picker', () => {
+  it.each<[string, File[], string[], () => void]>([
+    ['a document above 10 MB', [documentFile('big.pdf', 10 * 1024 * 1024 + 1)], ['文件大小不能超过10M'], () => {}],
+    ['a kind it does not take', [documentFile('notes.txt', 100, 'text/plain')], ['请选择word/pdf/excel/ppt文件'], () => {}],
+    ['an upload that got no reply', [documentFile('a.pdf')], ['上传失败'], () => server.use(http.post(api('/apiv3/attachment/create'), () => HttpResponse.error()))],
+    ['the picker closed without a pick', [], [], () => {}],
+  ])('%s leaves no document and says only what went wrong', async (_case, picked, told, prepare) => {
+    prepare()
+    const app = await openPublish(2)
+    fakeMedia({ documents: picked })
+    ui.toasts.length = 0
+    await tap(one(app, '[data-test="add-document"]'))
+    await vi.waitFor(() => expect(one(app, '[data-test="add-document"] .van-loading')).toBeNull(), { timeout: 15_000 })
+    expect([toastTitles(), one(app, '[data-test="file-name"]')]).toEqual([told, null])
+  })
+})
+
 describe('a send that gets no answer', () => {
   it.each([
     ['HTTP 500', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 500 })],

@@ -1,0 +1,76 @@
+// Sending the publish page's thread: the checks that stop it, the endpoint of
+// its kind, and what follows a send. The work and its draft stay until the
+// service has accepted the thread; a reply that comes after the user left
+// moves no page.
+import { ref, type Ref } from 'vue'
+import type { PublishForm, VoteInput } from '@/api/fields'
+import type { ThreadType } from '@/api/types'
+import { AddPost, CreateActivity, CreateVote } from '@/api/space'
+import { logFailure } from '@/platform/log'
+import { getCurrentPages, navigateBack, onUnload, switchTab } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import { tellFailure } from '@/util/failure'
+import { emitUpdateSpaceList } from '@/util/spaceEvents'
+import type { UploadTiles } from '@/util/uploadTiles'
+import { ThreadKind } from './publishKinds'
+
+const SENDERS = { 1: AddPost, 2: AddPost, 3: CreateVote, 4: CreateActivity } as const
+
+export interface PublishSending {
+  type: Ref<ThreadType>
+  form: PublishForm
+  upload: UploadTiles
+  /** the fields' own checks; rejects when one fails */
+  validate: () => Promise<void> | undefined
+  /** the kind's draft is gone once the thread is */
+  dropDraft: () => void
+}
+
+export function usePublishSend({ type, form, upload, validate, dropDraft }: PublishSending) {
+  const sending = ref(false)
+  // left while the thread was still going out: its reply must not move the pages now shown
+  let closed = false
+  onUnload(() => (closed = true))
+
+  /** The first check that stops sending, after the fields' own. */
+  function refusal(): string | null {
+    if (type.value === ThreadKind.post && upload.uploading.value) return '图片上传中！'
+    if (type.value === ThreadKind.resource && !form['108'].length) return '请上传文件！'
+    if (type.value === ThreadKind.vote && !(form['109'] as Partial<VoteInput>).vote_title) return '请创建问卷！'
+    return null
+  }
+
+  async function send() {
+    if (sending.value) return
+    try {
+      await validate()
+    } catch {
+      return
+    }
+    const refused = refusal()
+    if (refused) {
+      showToast({ title: refused })
+      return
+    }
+    form['101'] = [...upload.ids.value]
+    sending.value = true
+    try {
+      await SENDERS[type.value]({ ...form, attachment_price: form.attachment_price === '' ? 0 : form.attachment_price })
+    } catch (failure) {
+      // the request client has shown the service's message, but not that no reply came; the work stays, and so does its draft
+      logFailure('publish', failure)
+      tellFailure(failure)
+      sending.value = false
+      return
+    }
+    dropDraft()
+    // past the kind chooser; opened on its own (a reload), the spaces tab takes over
+    if (!closed) {
+      if (getCurrentPages().length > 1) await navigateBack({ delta: 2 })
+      else await switchTab('/pages/space/index')
+    }
+    emitUpdateSpaceList(0)
+  }
+
+  return { sending, send }
+}
