@@ -139,18 +139,25 @@ test("with the phone's storage full, a sign-in works for the visit and says that
     }
   })
 
+  // the first write the storage refuses says so, whenever it comes: on the sign-in page or after it
+  const told = page.getByRole('dialog').filter({ hasText: '手机存储空间不足' })
+  let tellings = 0
+  await page.addLocatorHandler(told, async () => {
+    tellings++
+    await told.getByRole('button', { name: '知道了' }).click()
+  })
   await login.getByLabel('手机号').fill('13800000001')
   await login.getByLabel('验证码').fill('123456')
   await login.getByRole('checkbox', { name: '同意协议' }).click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
 
-  const told = page.getByRole('dialog').filter({ hasText: '手机存储空间不足' })
-  await expect(told).toBeVisible()
-  await told.getByRole('button', { name: '知道了' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index\?tip=true$/)
   await expect(page.locator('.page-top[data-route="pages/index/index"]')).toBeVisible()
   // the session lives in memory: requests that need it still go through
   await page.locator('.tab-bar [data-tab="3"]').click()
   await expect(page.locator('.page-top[data-route="pages/mine/index"]').getByText('林晓')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  // told once a visit
+  await expect(told).toBeHidden()
+  expect(tellings).toBe(1)
 })
