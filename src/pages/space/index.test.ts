@@ -36,12 +36,24 @@ describe('the spaces tab', () => {
     expect(sentTo(t.sent, '/apiv3/myspace/thread/list')).toHaveLength(1)
   })
 
-  it('a category tab filters the feed by the category id, from page 1', async () => {
+  it('a category tab filters the feed by the category id, from page 1; "全部" again lists every category', async () => {
     const app = await openTab()
     const tabs = all(app, '[data-test="category-tabs"] .van-tab')
     expect(texts(tabs).slice(0, 3)).toEqual(['全部', '助产技术', '母婴护理'])
     await tap(tabs[2])
     expect(sentTo(t.sent, '/apiv3/myspace/thread/list').at(-1)).toEqual({ page: '1', perPage: '10', category_id: '2', self_create: '0' })
+    await tap(tabs[0])
+    expect(sentTo(t.sent, '/apiv3/myspace/thread/list').at(-1)).toEqual({ page: '1', perPage: '10', category_id: '', self_create: '0' })
+  })
+
+  it('own spaces are drawn joined: no "加入", and a tap opens the space', async () => {
+    const app = await openTab()
+    await chooseTab(app, 1)
+    const cards = all(app, '[data-body="1"] [data-test="space-card"]')
+    expect(cards.length).toBeGreaterThan(0)
+    expect(cards.filter((card) => card.querySelector('[data-test="join"]'))).toEqual([])
+    await tap(cards[0])
+    await topIs(app, 'pages/space/spaceinfo')
   })
 
   it.each([
