@@ -4,6 +4,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { logFailure } from '@/platform/log'
 import { tellFailure } from './failure'
+import { onlyLatest } from './latest'
 
 export type LoadView = 'loading' | 'failed' | 'ready'
 
@@ -33,15 +34,15 @@ export function useLoad<T>(fetch: () => Promise<unknown>, options: LoadOptions<T
   const data = shallowRef<T>()
   const state = ref<LoadView>('loading')
   const failure = shallowRef<unknown>()
-  let latest = 0
+  const latest = onlyLatest()
 
   function reload(): Promise<boolean> {
-    const ticket = ++latest
+    const isLatest = latest.start()
     // a record already drawn stays while it is asked for again
     if (data.value === undefined) state.value = 'loading'
     failure.value = undefined
     const failed = (why: unknown) => {
-      if (ticket !== latest) return false
+      if (!isLatest()) return false
       logFailure(options.what ?? 'load', why)
       failure.value = why
       state.value = data.value === undefined ? 'failed' : 'ready'
@@ -54,7 +55,7 @@ export function useLoad<T>(fetch: () => Promise<unknown>, options: LoadOptions<T
       return Promise.resolve(failed(e))
     }
     return call.then((value) => {
-      if (ticket !== latest) return false
+      if (!isLatest()) return false
       if (options.accept && !options.accept(value)) return failed(new TypeError('a reply of another shape'))
       data.value = value as T
       state.value = 'ready'

@@ -7,6 +7,7 @@ import type { Fields } from '@/api/client'
 import type { PageFields } from '@/api/fields'
 import type { PageResult } from '@/api/types'
 import { logFailure } from '@/platform/log'
+import { onlyLatest } from './latest'
 
 export type { PageFields }
 
@@ -110,7 +111,7 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
 
   // Only the answer to the latest request may touch the list: a restart or a
   // new search supersedes whatever is still out.
-  let latest = 0
+  const latest = onlyLatest()
   // the latest request is still out
   let out = false
   // no page came in since the list last started from page 1
@@ -138,7 +139,7 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
     isEmpty.value = false
     const api = publicApi.value
     if (!api) return Promise.resolve()
-    const ticket = ++latest
+    const isLatest = latest.start()
     out = true
     failed.value = false
     const advanced = status.value === 'loading'
@@ -154,7 +155,7 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
     const fields = { ...page.value, ...search.value } as F
     return api(fields).then(
       (answer) => {
-        if (ticket !== latest) return
+        if (!isLatest()) return
         out = false
         publicRequestData.value = { ...answer }
         isEmpty.value = true
@@ -183,7 +184,7 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
       },
       (failure: unknown) => {
         logFailure('paged list', failure)
-        if (ticket !== latest) return
+        if (!isLatest()) return
         out = false
         fail()
       },

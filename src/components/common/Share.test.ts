@@ -52,7 +52,8 @@ async function openThread(id: number, query = ''): Promise<MountedApp> {
 
 const sheet = () => document.body.querySelector<HTMLElement>('.share-sheet')
 const sheetShown = () => !!sheet() && sheet()!.style.display !== 'none'
-const kind = (n: number) => sheet()!.querySelector<HTMLElement>(`[data-kind="${n}"]`)
+// the kinds in their order: 1 微信好友, 2 朋友圈, 3 生成海报, 4 复制链接
+const kind = (n: number) => sheet()!.querySelectorAll<HTMLElement>('.van-share-sheet__option')[n - 1]
 const posters = () => document.body.querySelector<HTMLElement>('.share-posters')
 const postersShown = () => !!posters() && posters()!.style.display !== 'none'
 const action = (n: number) => posters()!.querySelector<HTMLElement>(`[data-action="${n}"]`)
@@ -130,11 +131,28 @@ describe('the share sheet', () => {
     expect(t.ui.toasts).toContainEqual({ title: '复制失败！', icon: 'error' })
   })
 
-  it('"取消" closes it', async () => {
+  it('shows the four kinds in their order, each with its picture', async () => {
     const app = await openThread(9)
     await openSheet(app)
-    await tap(sheet()!.querySelector('[data-test="share-cancel"]'))
+    const options = [1, 2, 3, 4].map((n) => [kind(n).textContent?.trim(), kind(n).querySelector('img')?.getAttribute('src')])
+    expect(options).toEqual([
+      ['微信好友', '/static/img/share/wechat-friends.png'],
+      ['朋友圈', '/static/img/share/wechat-circle.png'],
+      ['生成海报', '/static/img/share/wechat-posters.png'],
+      ['复制链接', '/static/img/share/wechat-link.png'],
+    ])
+  })
+
+  it.each<[string, (app: MountedApp) => Promise<void>]>([
+    ['"取消"', () => tap(sheet()!.querySelector('.van-share-sheet__cancel'))],
+    ['a tap beside it', () => tap(document.body.querySelector('.van-overlay'))],
+    ['the back key, which leaves the page open', (app) => app.framework.pressBackKey().then(settle)],
+  ])('%s closes it', async (_way, closeIt) => {
+    const app = await openThread(9)
+    await openSheet(app)
+    await closeIt(app)
     expect(sheetShown()).toBe(false)
+    expect(app.framework.top?.route).toBe('pages/space/postDetail')
   })
 })
 

@@ -11,8 +11,10 @@ import { BAD_REPLIES } from '@/test/badReplies'
 const t = spacePageSuite(0)
 
 const body = (app: MountedApp, n: number) => one(app, `[data-body="${n}"]`)
-const shown = (el: HTMLElement | null) => !!el && el.style.display !== 'none'
-const chooseTab = (app: MountedApp, n: number) => tap(all(app, '[data-test="space-tabs"] .van-tab')[n])
+const shown = (el: HTMLElement | null) => !!el && !el.closest('[style*="display: none"]')
+// the head's titles, not the tabs inside the bodies
+const TAB_TITLES = '[data-test="space-tabs"] > .van-tabs__wrap .van-tab'
+const chooseTab = (app: MountedApp, n: number) => tap(all(app, TAB_TITLES)[n])
 const toasts = () => t.ui.toasts.map((t) => [t.title, t.icon])
 
 async function openTab(userId = 1, info: Partial<AccountRecord> = {}) {
@@ -23,7 +25,7 @@ async function openTab(userId = 1, info: Partial<AccountRecord> = {}) {
 describe('the spaces tab', () => {
   it('builds the feed at once and the other bodies on their first choice, and keeps them', async () => {
     const app = await openTab()
-    expect(texts(all(app, '[data-test="space-tabs"] .van-tab'))).toEqual(['空间动态', '空间列表', '我的空间'])
+    expect(texts(all(app, TAB_TITLES))).toEqual(['空间动态', '空间列表', '我的空间'])
     expect([!!body(app, 0), !!body(app, 1), !!body(app, 2)]).toEqual([true, false, false])
     expect(sentTo(t.sent, '/apiv3/myspace/thread/list')).toEqual([{ page: '1', perPage: '10', category_id: '', self_create: '0' }])
     await chooseTab(app, 2)
@@ -34,12 +36,24 @@ describe('the spaces tab', () => {
     expect(sentTo(t.sent, '/apiv3/myspace/thread/list')).toHaveLength(1)
   })
 
-  it('a category tab filters the feed by the category id, from page 1', async () => {
+  it('a category tab filters the feed by the category id, from page 1; "全部" again lists every category', async () => {
     const app = await openTab()
     const tabs = all(app, '[data-test="category-tabs"] .van-tab')
     expect(texts(tabs).slice(0, 3)).toEqual(['全部', '助产技术', '母婴护理'])
     await tap(tabs[2])
     expect(sentTo(t.sent, '/apiv3/myspace/thread/list').at(-1)).toEqual({ page: '1', perPage: '10', category_id: '2', self_create: '0' })
+    await tap(tabs[0])
+    expect(sentTo(t.sent, '/apiv3/myspace/thread/list').at(-1)).toEqual({ page: '1', perPage: '10', category_id: '', self_create: '0' })
+  })
+
+  it('own spaces are drawn joined: no "加入", and a tap opens the space', async () => {
+    const app = await openTab()
+    await chooseTab(app, 1)
+    const cards = all(app, '[data-body="1"] [data-test="space-card"]')
+    expect(cards.length).toBeGreaterThan(0)
+    expect(cards.filter((card) => card.querySelector('[data-test="join"]'))).toEqual([])
+    await tap(cards[0])
+    await topIs(app, 'pages/space/spaceinfo')
   })
 
   it.each([

@@ -28,6 +28,10 @@ const checkedNames = (app: MountedApp) =>
     .filter((c) => /selected\.png|radioselect1\.png/.test(c.querySelector('img')?.getAttribute('src') ?? ''))
     .map((c) => c.querySelector('[data-test="person-name"]')?.textContent)
 const button = (app: MountedApp) => one(app, '[data-test="confirm"]') as HTMLButtonElement
+const bottom = async (app: MountedApp) => {
+  app.framework.call(app.framework.top!, 'reachBottom')
+  await settle()
+}
 
 /** The way a creator gets there: space home, full settings, management. */
 async function openManagement(spaceId = 1): Promise<MountedApp> {
@@ -157,6 +161,18 @@ describe('appointing managers', () => {
     await tap(button(app))
     expect(sentTo(t.sent, '/apiv3/spaces/managers/add').at(-1)?.user_ids).toHaveLength(2)
     await topIs(app, 'pages/space/spacemanagement')
+  })
+
+  it('pages on at the bottom, ten candidates at a time, until all are in', async () => {
+    const app = await openPage('/pages/space/personneloperating?type=1&id=1&admins=2')
+    const asked = () => sentTo(t.sent, '/apiv3/spaces/member/list')
+    expect(candidates(app)).toHaveLength(10)
+    await bottom(app)
+    expect(asked().at(-1)).toEqual({ page: '2', perPage: '10', space_id: '1', level_id: '1,2', profession_id: '1' })
+    expect(candidates(app)).toHaveLength(18)
+    expect(one(app, '[data-test="list-line"]')?.textContent).toBe('没有更多数据了')
+    await bottom(app)
+    expect(asked()).toHaveLength(2)
   })
 
   it('with no present managers, nothing starts picked', async () => {

@@ -118,6 +118,20 @@ describe('creating a space', () => {
   })
 })
 
+describe('the category picker', () => {
+  const pickedRow = () => document.body.querySelector('.u-picker .van-picker-column__item--selected')?.textContent?.trim()
+
+  it.each<[string, string, string, (app: MountedApp) => Promise<void>]>([
+    ['the settings form', '母婴护理', '/pages/space/spaceset?id=2', async () => {}],
+    ['the create page, also after a choice', '助产技术', '/pages/space/createspace', (app) => chooseCategory(app, '孕期保健')],
+  ])('%s opens it at %s', async (_where, row, url, before) => {
+    const app = await openPage(url)
+    await before(app)
+    await tap(one(app, '[data-test="category"]'))
+    await vi.waitFor(() => expect(pickedRow()).toBe(row))
+  })
+})
+
 describe('the full settings form', () => {
   const radio = (app: MountedApp, group: string) => all(app, `[data-test="${group}"] .van-radio`)
   const checked = (app: MountedApp, group: string) =>

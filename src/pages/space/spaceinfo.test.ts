@@ -5,7 +5,7 @@ import { api, fail, ok, paged } from '@mock/envelope'
 import { spaceById, spaces } from '@mock/data/spaces'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { settle } from '@/test/mountApp'
-import { all, one, openPage, sentTo, tap, texts, topIs, spacePageSuite } from '@/test/spacePages'
+import { all, one, openPage, sentTo, signInSample, tap, texts, topIs, spacePageSuite } from '@/test/spacePages'
 import { emitSpaceInfo, emitUpdateSpaceList } from '@/util/spaceEvents'
 import { BAD_REPLIES } from '@/test/badReplies'
 
@@ -70,6 +70,16 @@ describe('the space home page', () => {
     await settle()
     await tap(all(app, '[data-test="pending"]')[0])
     await topIs(app, 'pages/space/invitationDetails?spaceId=1&newsId=1&type=2')
+  })
+
+  it.each<[string, string[], number]>([
+    ['a manager', ['待确认'], 1],
+    ['an ordinary member', [], 2],
+  ])('a pending application: %s sees %j', async (_who, buttons, userId) => {
+    signInSample(userId)
+    const app = await openSpace(3)
+    expect(texts(all(app, '[data-test="news"] .space-info__item-news'))).toEqual(['潘虹申请加入空间'])
+    expect(texts(all(app, '[data-test="pending"], [data-test="done"]'))).toEqual(buttons)
   })
 
   it('a space without news says so', async () => {
