@@ -205,7 +205,7 @@ export function usePagedList<T, F extends PageFields = PageFields & Fields>(opti
   }
 
   function clear(): void {
-    latest++
+    latest.drop()
     out = false
     setPageNumber(1)
     list.value = []
