@@ -7,6 +7,7 @@ import type { TokenRecord } from '@/api/types'
 import { device } from '@/platform/device'
 import { logFailure } from '@/platform/log'
 import { readStored, storage } from '@/platform/storage'
+import { StorageKey } from '@/platform/storageKeys'
 import { isShortText } from '@/platform/shape'
 import { oneKey } from '@/platform/onekey'
 import { checkUpgrade } from '@/platform/upgrade'
@@ -94,7 +95,7 @@ export async function getSubmitVersion(running: string, answer: Promise<{ versio
 /** Stores the device identifier once; an existing one is never replaced. */
 export async function ensureDeviceId(): Promise<void> {
   // a value of another shape is no identifier: it gets replaced
-  if (readStored('uuid', isShortText)) return
+  if (readStored(StorageKey.uuid, isShortText)) return
   const fallback = randomId(20)
   let uuid: string | undefined
   try {
@@ -102,7 +103,7 @@ export async function ensureDeviceId(): Promise<void> {
   } catch (e) {
     logFailure('deviceInfo', e)
   }
-  storage.set('uuid', uuid || fallback)
+  storage.set(StorageKey.uuid, uuid || fallback)
 }
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
