@@ -2,7 +2,7 @@
 // launch steps do not wait for one another: their requests overlap. On the
 // H5 site's public pages the launch only keeps the device identifier.
 import { useAppStore, useUserStore } from '@/store'
-import { appStart, imLoginInit } from '@/api/user'
+import { appStart } from '@/api/user'
 import type { TokenRecord } from '@/api/types'
 import { device } from '@/platform/device'
 import { logFailure } from '@/platform/log'
@@ -10,6 +10,7 @@ import { readStored, storage } from '@/platform/storage'
 import { StorageKey } from '@/platform/storageKeys'
 import { isShortText } from '@/platform/shape'
 import { oneKey } from '@/platform/onekey'
+import { imLoginInit } from '@/platform/im'
 import { checkUpgrade } from '@/platform/upgrade'
 import { framework, getCurrentPages } from '@/platform/navigation'
 import { IMListen } from './IMListen'

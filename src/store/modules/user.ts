@@ -9,7 +9,7 @@ import { elementsOf, fieldsOf, isRecord, isText, recordWith, type Shape } from '
 import { sensitiveStorage, storedToken } from '@/platform/sensitiveStorage'
 import { StorageKey, certificationDraftKey } from '@/platform/storageKeys'
 import { reLaunch, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
-import { im } from '@/platform/im'
+import { im, imLoginInit } from '@/platform/im'
 import { oneKey } from '@/platform/onekey'
 import { storedHasLogin } from '../loginFlag'
 import * as userApi from '@/api/user'
@@ -249,7 +249,7 @@ export const useUserStore = defineStore('user', {
         logFailure('userLogin', failure)
         throw failure
       }
-      userApi.imLoginInit(token)
+      imLoginInit(token)
       this.UPDATE_LOGIN_STATUS(true)
       const relaunch = (url: string) =>
         reLaunch(url).then(() => oneKey.closeAuthView(), (e: unknown) => logFailure('reLaunch', e))
