@@ -36,10 +36,7 @@ export interface SessionEntry {
   [field: string]: unknown
 }
 
-/** 1 older-platform account, 2 SMS code, 3 carrier one-key login */
-export type LoginType = 1 | 2 | 3
-
-/** A sign-in by its kind, with the fields that kind sends. */
+/** A sign-in by its kind (1 older-platform account, 2 SMS code, 3 carrier one-key login), with the fields that kind sends. */
 export type LoginRequest =
   | { type: 1; params: CertificationFields }
   | { type: 2; params: SmsLoginFields }
