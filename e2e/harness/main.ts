@@ -5,6 +5,7 @@ import { startStandInService } from '@mock/browser'
 import { readUploadReply, UploadType } from '@/api/upload'
 import { baseURL, bucketURL, staticAsset } from '@/config'
 import { storage } from '@/platform/storage'
+import { StorageKey } from '@/platform/storageKeys'
 import { chooseDocument } from '@/platform/media'
 import { downloadFile, openDocument, saveFile } from '@/platform/files'
 import { wechatPay, wechatShare } from '@/platform/wechat'
@@ -18,7 +19,7 @@ function write(entry: unknown) {
 }
 
 async function service<T>(method: string, path: string, body?: object): Promise<T> {
-  const token = storage.get<{ access_token: string }>('token')
+  const token = storage.get<{ access_token: string }>(StorageKey.token)
   const reply = await fetch(`${baseURL}${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token.access_token}` } : {}) },
@@ -66,7 +67,7 @@ const actions: Record<string, () => Promise<unknown>> = {
 async function start() {
   await startStandInService()
   const token = await service<{ access_token: string; token_type: string }>('POST', '/apiv3/sms/login', { mobile: '13800000001', code: '123456', source: 1, force: 0 })
-  storage.set('token', token)
+  storage.set(StorageKey.token, token)
   const app = document.getElementById('app')!
   for (const [name, action] of Object.entries(actions)) {
     const button = document.createElement('button')

@@ -1,7 +1,6 @@
 // Walks every endpoint function and checks what it hands to the request client.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { calls, type Fields, type RequestFlags } from '@/test/recordingClient'
-import { im } from '@/platform/im'
 import * as commonApi from './common'
 import * as spaceApi from './space'
 import * as userApi from './user'
@@ -48,8 +47,8 @@ beforeEach(() => {
 describe('the endpoint catalogue', () => {
   it('holds every function of each area', () => {
     const counts = Object.fromEntries(Object.entries(modules).map(([area, m]) => [area, Object.values(m).filter((v) => typeof v === 'function').length]))
-    // the file upload of the common area lives in upload.ts
-    expect(counts).toEqual({ user: 10, common: 36, wallet: 5, message: 4, coin: 3, space: 54 })
+    // the file upload of the common area lives in upload.ts; the chat login, which is no request, in the IM module
+    expect(counts).toEqual({ user: 9, common: 36, wallet: 5, message: 4, coin: 3, space: 54 })
   })
 
   it.each(endpoints.map((e) => [`${e.area}.${e.name}`, e] as const))('%s hands method, path, fields and flags to the client', async (_, endpoint) => {
@@ -106,12 +105,5 @@ describe('the endpoint catalogue', () => {
     // @ts-expect-error: a paged endpoint needs its page
     await spaceApi.getMySpace({ space_name: '助产' })
     expect(calls.map((c) => c.data)).toEqual([{ space_id: 1, thread_id: 2 }, {}, { user_id: 1 }, { space_name: '助产' }])
-  })
-
-  it('logs into the chat with the token record\'s credentials', () => {
-    const open = vi.spyOn(im, 'open')
-    userApi.imLoginInit({ token_type: 'Bearer', access_token: 't', easemob_username: 'u1', easemob_password: 'p1' })
-    expect(open).toHaveBeenCalledWith({ user: 'u1', pwd: 'p1' })
-    expect(calls).toHaveLength(0)
   })
 })

@@ -5,6 +5,7 @@
 import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
 import { baseURL } from '@/config'
 import { readStored } from '@/platform/storage'
+import { StorageKey } from '@/platform/storageKeys'
 import { isShortText } from '@/platform/shape'
 import { storedToken } from '@/platform/sensitiveStorage'
 import { takeEarlyReply, type EarlyReply } from '@/platform/firstPageData'
@@ -112,7 +113,7 @@ function addHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestCon
   const custom = config.custom ?? {}
   const auth = authorization(custom)
   if (auth) config.headers.set('Authorization', auth)
-  const uuid = readStored('uuid', isShortText)
+  const uuid = readStored(StorageKey.uuid, isShortText)
   if (uuid) config.headers.set('DeviceNo', uuid)
   const fields: Fields = { ...(config.data as Fields | undefined), ...(config.params as Fields | undefined) }
   if (fields._noLoading !== true) hooks.busy(true)

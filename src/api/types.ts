@@ -420,9 +420,6 @@ export interface SpaceUserInfo {
 
 // ---- spaces ------------------------------------------------------------------
 
-/** 1 member, 2 manager, 3 creator (4 counts as 3). */
-export type SpaceLevel = 1 | 2 | 3 | 4
-
 /** 1 restricted (application), 2 private, 3 open. */
 export type SpaceEntryWay = 1 | 2 | 3
 
@@ -500,9 +497,6 @@ export interface SpaceMemberGroups {
 export interface CreatedSpace {
   space_id: number
 }
-
-/** 1 invitation, 2 join application, 7 thread published. */
-export type SpaceNewsType = 1 | 2 | 7
 
 export interface SpaceNews {
   news_id: number

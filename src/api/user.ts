@@ -1,7 +1,6 @@
 // Account endpoints: sign-in, SMS codes, the user's own record, peers'
-// records, the start-up notice, the download links and the chat login.
+// records, the start-up notice and the download links.
 import { get, post } from './client'
-import { im } from '@/platform/im'
 import type {
   CertificationFields,
   DownloadFormFields,
@@ -35,8 +34,3 @@ export const getUserInfos = (data: UserInfosFields) => post<UserProfile[]>('/api
 /** Sends `_noLoading` and nothing else, whatever it is given. */
 export const appStart = () => post('/apiv3/start', { _noLoading: true })
 export const getDownUrl = (data: DownloadFormFields) => get<DownloadUrls>('/apiv3/common/app/url', data, publicPage)
-
-/** Opens the chat connection with the credentials of a token record. */
-export function imLoginInit(token: TokenRecord): void {
-  im.open({ user: token.easemob_username, pwd: token.easemob_password })
-}

@@ -2,6 +2,7 @@
 // using the user's data. The browser keeps the answer in storage, as a phone
 // keeps it in its system settings.
 import { storage } from './storage'
+import { StorageKey } from './storageKeys'
 
 export interface PrivacyFacility {
   /** whether the user has agreed to the privacy terms */
@@ -10,17 +11,15 @@ export interface PrivacyFacility {
   disagree(): void
 }
 
-const CONSENT_KEY = 'platform.privacyConsent'
-
 export const browserPrivacy: PrivacyFacility = {
   async isAgreed() {
-    return storage.get<boolean>(CONSENT_KEY) === true
+    return storage.get<boolean>(StorageKey.privacyConsent) === true
   },
   agree() {
-    storage.set(CONSENT_KEY, true)
+    storage.set(StorageKey.privacyConsent, true)
   },
   disagree() {
-    storage.set(CONSENT_KEY, false)
+    storage.set(StorageKey.privacyConsent, false)
   },
 }
 

@@ -5,6 +5,7 @@
 // can read, and a browser offers nothing safer: keep here only what the app
 // needs back, and no longer than it needs it.
 import { readStored, storage, type KeyValueStorage } from './storage'
+import { StorageKey } from './storageKeys'
 import { recordWith } from './shape'
 
 let current: KeyValueStorage = storage
@@ -40,5 +41,5 @@ const isCredentials = recordWith<StoredCredentials>({
 
 /** The stored token record, or undefined when there is none of that shape. */
 export function storedToken(): StoredCredentials | undefined {
-  return readStored('token', isCredentials, sensitiveStorage)
+  return readStored(StorageKey.token, isCredentials, sensitiveStorage)
 }

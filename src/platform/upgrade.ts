@@ -2,6 +2,7 @@
 // every launch (automatic), with true from the settings page (manual). The app
 // reads no result.
 import { createBrowserStorage, readStored } from './storage'
+import { StorageKey } from './storageKeys'
 import { isRecord, isShortText } from './shape'
 
 export type UpgradeCheck = (manual?: boolean) => void
@@ -30,18 +31,17 @@ const isUpdateReload = (value: unknown): value is UpdateReload => isRecord(value
 
 // kept for this tab's next page only: a later launch is not the reload's
 const session = createBrowserStorage(() => window.sessionStorage)
-const RELOAD_KEY = 'updateReload'
 
 /** Loads the app again: in a browser, the newest deployed build. With `reason`, the build it brings can tell. */
 export function reloadApp(reason?: UpdateReload): void {
-  if (reason) session.set(RELOAD_KEY, reason)
+  if (reason) session.set(StorageKey.updateReload, reason)
   reload()
 }
 
 /** The update reload that opened this build, if one did; told once. */
 export function takeUpdateReload(): UpdateReload | undefined {
-  const reason = readStored(RELOAD_KEY, isUpdateReload, session)
-  session.remove(RELOAD_KEY)
+  const reason = readStored(StorageKey.updateReload, isUpdateReload, session)
+  session.remove(StorageKey.updateReload)
   return reason
 }
 

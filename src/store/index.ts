@@ -3,7 +3,7 @@ import { reLaunch } from '@/platform/navigation'
 import { useUserStore } from './modules/user'
 import { logFailure } from '@/platform/log'
 
-export { useUserStore, type SessionEntry, type LoginType, type StoredToken, type BusyFlag } from './modules/user'
+export { useUserStore, type SessionEntry, type LoginRequest, type StoredToken, type BusyFlag } from './modules/user'
 export { useAppStore } from './modules/app'
 
 /** Lets the request client raise the busy flag and end the session in the store. */

@@ -15,7 +15,7 @@ export type Endpoint = (data?: Fields) => Promise<unknown>
 export function endpointsOf(): { area: string; name: string; call: Endpoint }[] {
   return Object.entries(modules).flatMap(([area, module]) =>
     Object.entries(module)
-      .filter(([name, value]) => typeof value === 'function' && name !== 'imLoginInit')
+      .filter(([, value]) => typeof value === 'function')
       .map(([name, value]) => ({ area, name, call: value as Endpoint })),
   )
 }

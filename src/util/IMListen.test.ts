@@ -130,7 +130,7 @@ describe('received messages', () => {
     await signInAs('u1')
     const u2 = await peer('u2')
     const seen: [IMMessage, string[], number][] = []
-    $on('onReceiveMessage', (m) => void seen.push([m as IMMessage, [...store().sessionListId.u1], store().messageCount.u1]))
+    $on('onReceiveMessage', (m) => void seen.push([m, [...store().sessionListId.u1], store().messageCount.u1]))
     send(u2)
     await flushIm()
 
@@ -179,7 +179,7 @@ describe('received messages', () => {
     await signInAs('u1')
     const u2 = await peer('u2')
     const events: IMMessage[] = []
-    $on('onReceiveMessage', (m) => void events.push(m as IMMessage))
+    $on('onReceiveMessage', (m) => void events.push(m))
     u2.conn.send({ kind: 'custom', id: u2.conn.newId(), to: 'u1', customExts: { type: 'text', text: '助产空间' }, ext: { type: 'system' }, chatType: 'singleChat' })
     await flushIm()
     expect(events).toEqual([expect.objectContaining({ userId: 'u2', customExts: { type: 'text', text: '助产空间' } })])

@@ -1,6 +1,7 @@
 // Where a launch goes from the entry page: the guide until it has been seen,
 // then the home tab when signed in, else the phone sign-in.
 import { storage } from '@/platform/storage'
+import { StorageKey } from '@/platform/storageKeys'
 import { logFailure } from '@/platform/log'
 import { storedHasLogin } from '@/store/loginFlag'
 
@@ -17,7 +18,7 @@ function isSet(flag: unknown): boolean {
 export const guideTarget: EntryTarget = { url: '/pages/guide/index', tab: false }
 
 export function entryTarget(hasLogin: boolean): EntryTarget {
-  if (!isSet(storage.get('launchFlag'))) return guideTarget
+  if (!isSet(storage.get(StorageKey.launchFlag))) return guideTarget
   return hasLogin ? { url: '/pages/index/index', tab: true } : { url: '/pages/login/mobilelogin', tab: false }
 }
 

@@ -2,13 +2,15 @@
 // launch steps do not wait for one another: their requests overlap. On the
 // H5 site's public pages the launch only keeps the device identifier.
 import { useAppStore, useUserStore } from '@/store'
-import { appStart, imLoginInit } from '@/api/user'
+import { appStart } from '@/api/user'
 import type { TokenRecord } from '@/api/types'
 import { device } from '@/platform/device'
 import { logFailure } from '@/platform/log'
 import { readStored, storage } from '@/platform/storage'
+import { StorageKey } from '@/platform/storageKeys'
 import { isShortText } from '@/platform/shape'
 import { oneKey } from '@/platform/onekey'
+import { imLoginInit } from '@/platform/im'
 import { checkUpgrade } from '@/platform/upgrade'
 import { framework, getCurrentPages } from '@/platform/navigation'
 import { IMListen } from './IMListen'
@@ -94,7 +96,7 @@ export async function getSubmitVersion(running: string, answer: Promise<{ versio
 /** Stores the device identifier once; an existing one is never replaced. */
 export async function ensureDeviceId(): Promise<void> {
   // a value of another shape is no identifier: it gets replaced
-  if (readStored('uuid', isShortText)) return
+  if (readStored(StorageKey.uuid, isShortText)) return
   const fallback = randomId(20)
   let uuid: string | undefined
   try {
@@ -102,7 +104,7 @@ export async function ensureDeviceId(): Promise<void> {
   } catch (e) {
     logFailure('deviceInfo', e)
   }
-  storage.set('uuid', uuid || fallback)
+  storage.set(StorageKey.uuid, uuid || fallback)
 }
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'

@@ -15,8 +15,14 @@ export function menuGatePasses(needApprove: boolean | undefined): boolean {
   return false
 }
 
-/** Relaunches into the messages tab with `query`, then raises each event right after the call. */
-export function relaunchMessages(query: Query, events: [string, unknown][]): void {
+/**
+ * Relaunches into the messages tab on its inner tab (and, given, the contacts
+ * tab), then raises the same tabs as events right after the call.
+ */
+export function relaunchMessages(messageTab: number, communicationTab?: number): void {
+  const query: Query = { messageTab: String(messageTab) }
+  if (communicationTab !== undefined) query.communicationTab = String(communicationTab)
   reLaunch(buildUrl('pages/message/index', query)).catch((e: unknown) => logFailure('reLaunch', e))
-  for (const [name, payload] of events) $emit(name, payload)
+  $emit('setMessageTab', messageTab)
+  if (communicationTab !== undefined) $emit('setCommunicationTab', communicationTab)
 }

@@ -251,5 +251,3 @@ export function usePaymentRoad({ goodsType, onPaid, walletOrderTaken, scope = us
 
   return { showPay, showResult, resultNote, orderId, paying, pay, confirmed }
 }
-
-export type PaymentRoad = ReturnType<typeof usePaymentRoad>

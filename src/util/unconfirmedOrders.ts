@@ -6,8 +6,7 @@
 import type { Numeric } from '@/api/types'
 import { fieldsOf, isRecord, type Shape } from '@/platform/shape'
 import { readStored, storage } from '@/platform/storage'
-
-const KEY = 'unconfirmedOrders'
+import { StorageKey } from '@/platform/storageKeys'
 
 /** How long an unconfirmed order is asked about before a new order may be made. */
 export const KEPT_FOR_MS = 15 * 60 * 1000
@@ -37,15 +36,15 @@ export const purchaseKey = (userId: Numeric | undefined, threadId: Numeric, good
 /** The kept orders still within their time, the newest last. */
 function kept(): [string, KeptOrder][] {
   const now = Date.now()
-  return Object.entries({ ...fieldsOf(readStored(KEY, isRecord) ?? {}, isKeptOrder), ...Object.fromEntries(unsaved) })
+  return Object.entries({ ...fieldsOf(readStored(StorageKey.unconfirmedOrders, isRecord) ?? {}, isKeptOrder), ...Object.fromEntries(unsaved) })
     .filter(([, order]) => order.at <= now && now - order.at < KEPT_FOR_MS)
     .sort(([, a], [, b]) => a.at - b.at)
     .slice(-MOST_KEPT)
 }
 
 function write(orders: [string, KeptOrder][]): void {
-  if (orders.length) storage.set(KEY, Object.fromEntries(orders))
-  else storage.remove(KEY)
+  if (orders.length) storage.set(StorageKey.unconfirmedOrders, Object.fromEntries(orders))
+  else storage.remove(StorageKey.unconfirmedOrders)
 }
 
 /** The unconfirmed order kept for `key`, or null. */
@@ -56,7 +55,7 @@ export function keptOrder(key: string): Numeric | null {
 export function keepOrder(key: string, orderId: Numeric): void {
   const order = { order_id: orderId, at: Date.now() }
   write([...kept().filter(([k]) => k !== key), [key, order]])
-  if (readStored(KEY, isRecord)?.[key] === undefined) unsaved.set(key, order)
+  if (readStored(StorageKey.unconfirmedOrders, isRecord)?.[key] === undefined) unsaved.set(key, order)
 }
 
 /** The service confirmed it: nothing to ask about any more. */

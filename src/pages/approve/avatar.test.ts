@@ -6,18 +6,18 @@ import { api, fail, ok } from '@mock/envelope'
 import { openSession } from '@mock/data/users'
 import { failNextUpload } from '@mock/handlers/upload'
 import { storage } from '@/platform/storage'
-import { exposePage, getCurrentPages, navigateTo, type PagesConfig } from '@/platform/navigation'
+import { exposePage, getCurrentPages, navigateTo, type ChosenPicture, type PagesConfig } from '@/platform/navigation'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { handInImages, pictureFile } from '@/test/fakeMedia'
 
 // The page below the chooser: the fields the three kinds of opener expose.
-let opener: { avatarList: string[]; avatarData: unknown; stepData: { stepOne: { avatar: unknown } } }
+let opener: { avatarList: string[]; avatarData: ChosenPicture | null; stepData: { stepOne: { avatar: number | string } } }
 const Opener = defineComponent({
   setup() {
     const avatarList = ref<string[]>([])
-    const avatarData = ref<unknown>(null)
-    const stepData = ref({ stepOne: { avatar: '' as unknown } })
+    const avatarData = ref<ChosenPicture | null>(null)
+    const stepData = ref({ stepOne: { avatar: '' as number | string } })
     exposePage({ avatarList, avatarData, stepData })
     opener = {
       get avatarList() {

@@ -59,6 +59,11 @@ export const im = {
   },
 }
 
+/** Opens the chat connection with the chat credentials of a session's token record, also when already open. */
+export function imLoginInit(token: { easemob_username: string; easemob_password: string }): void {
+  im.open({ user: token.easemob_username, pwd: token.easemob_password })
+}
+
 /** Creates the one connection object at start-up. */
 export function installIm(): void {
   void im.conn

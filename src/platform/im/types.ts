@@ -88,8 +88,6 @@ export type OutgoingMessage =
   | (ChatFields & { kind: 'custom'; customExts: Record<string, unknown> })
   | (Addressed & { kind: 'channel' })
 
-export type MessageKind = OutgoingMessage['kind']
-
 export interface HistoryRequest {
   /** the peer's IM user name */
   queue: string

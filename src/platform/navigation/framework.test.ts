@@ -31,15 +31,16 @@ const scopes: Record<string, PageScope> = {}
 function logged(name: string) {
   return defineComponent({
     setup() {
-      const typed = ref('')
+      // what the user typed, offered to the page above as a field it may hand back
+      const typed = ref<string[]>([''])
       onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       onBackPress(() => keepOnBack)
       scopes[name] = usePageScope()
-      exposePage({ typed })
-      return () => h('input', { class: 'typed', value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
+      exposePage({ avatarList: typed })
+      return () => h('input', { class: 'typed', value: typed.value[0], onInput: (e: Event) => (typed.value = [(e.target as HTMLInputElement).value]) })
     },
   })
 }
@@ -207,8 +208,8 @@ describe('page stack', () => {
     input.dispatchEvent(new Event('input'))
     await navigateTo('/pages/b/index')
     const [below] = getCurrentPages()
-    expect(below.$vm.typed).toBe('kept')
-    below.$vm.typed = 'handed back'
+    expect(below.$vm.avatarList).toEqual(['kept'])
+    below.$vm.avatarList = ['handed back']
     await navigateBack()
     await settle()
     expect(app.top().querySelector('input')!.value).toBe('handed back')

@@ -12,6 +12,7 @@ import type {
   Query,
   RouteLocation,
 } from './types'
+import type { HandBack } from './handBack'
 import { logFailure } from '../log'
 import { closeAllOverlays, closeLatestOverlay } from '../overlay'
 
@@ -27,7 +28,8 @@ export interface PageEntry {
   def: PageRoute
   component: Component
   hooks: Record<PageHookName, Set<Hook>>
-  $vm: Record<string, unknown>
+  /** what the page offered to take back from the page over it */
+  $vm: Partial<HandBack>
   openMode: OpenMode
   /** what the page frame draws and the page may change */
   view: { refreshing: boolean; title: string; frontColor: string; background: string; buttonColor: string }
@@ -472,7 +474,7 @@ export class PageFramework {
       def: target.def,
       component: markRaw(module.default),
       hooks,
-      $vm: reactive({}),
+      $vm: reactive<Partial<HandBack>>({}),
       openMode,
       view: reactive({
         refreshing: false,

@@ -67,15 +67,6 @@ export function usePageScope(): PageScope {
   }
 }
 
-/**
- * What this page offers the page above it (getCurrentPages()[n].$vm). Refs are
- * unwrapped on read, and writing a field writes the ref.
- */
-export function exposePage(fields: Record<string, unknown>): void {
-  const entry = inject(PAGE_KEY, null)
-  if (entry) Object.assign(entry.$vm, fields)
-}
-
 // App-level hooks, for the root component.
 export function onAppShow(hook: () => void): void {
   framework().appHooks.show.add(hook)

@@ -22,9 +22,10 @@ export {
   onAppHide,
   usePage,
   usePageScope,
-  exposePage,
 } from './hooks'
 export type { PageScope } from './hooks'
+export { exposePage, usePageBelow } from './handBack'
+export type { ChosenPicture, HandBack, HandBackOffer } from './handBack'
 
 export const navigateTo = (url: string): Promise<void> => framework().navigateTo(url)
 export const redirectTo = (url: string): Promise<void> => framework().redirectTo(url)
@@ -47,13 +48,6 @@ export function stopPullDownRefresh(): void {
 export function setNavigationBarTitle({ title }: { title: string }): void {
   const top = framework().top
   if (top) top.view.title = title
-}
-
-export function setNavigationBarColor({ frontColor, backgroundColor }: { frontColor: string; backgroundColor?: string }): void {
-  const top = framework().top
-  if (!top) return
-  top.view.frontColor = frontColor
-  if (backgroundColor) top.view.background = backgroundColor
 }
 
 export function setTitleButtonColor(color: string): void {

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { HandBack } from './handBack'
 
 /** How a page's window looks and behaves. Absent fields take the app's defaults. */
 export interface WindowOptions {
@@ -76,8 +77,8 @@ export interface PageHandle {
   route: string
   options: Query
   fullPath: string
-  /** what the page chose to expose; writing a field writes the page's own state */
-  $vm: Record<string, unknown>
+  /** what the page offered to take back; writing a field writes the page's own state */
+  $vm: Partial<HandBack>
 }
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack' | 'launch'

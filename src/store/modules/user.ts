@@ -7,8 +7,9 @@ import { defineStore } from 'pinia'
 import { readStored, storage } from '@/platform/storage'
 import { elementsOf, fieldsOf, isRecord, isText, recordWith, type Shape } from '@/platform/shape'
 import { sensitiveStorage, storedToken } from '@/platform/sensitiveStorage'
+import { StorageKey, certificationDraftKey } from '@/platform/storageKeys'
 import { reLaunch, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
-import { im } from '@/platform/im'
+import { im, imLoginInit } from '@/platform/im'
 import { oneKey } from '@/platform/onekey'
 import { storedHasLogin } from '../loginFlag'
 import * as userApi from '@/api/user'
@@ -35,10 +36,7 @@ export interface SessionEntry {
   [field: string]: unknown
 }
 
-/** 1 older-platform account, 2 SMS code, 3 carrier one-key login */
-export type LoginType = 1 | 2 | 3
-
-/** A sign-in by its kind, with the fields that kind sends. */
+/** A sign-in by its kind (1 older-platform account, 2 SMS code, 3 carrier one-key login), with the fields that kind sends. */
 export type LoginRequest =
   | { type: 1; params: CertificationFields }
   | { type: 2; params: SmsLoginFields }
@@ -119,7 +117,7 @@ export const STORED_CONVERSATIONS = 500
 /** Each user's conversations, one entry per peer, the newest STORED_CONVERSATIONS. */
 function restoreSessionLists(): PerUser<SessionEntry[]> {
   const lists: PerUser<SessionEntry[]> = {}
-  for (const [user, value] of Object.entries(fieldsOf(storage.get('sessionList'), Array.isArray))) {
+  for (const [user, value] of Object.entries(fieldsOf(storage.get(StorageKey.sessionList), Array.isArray))) {
     const seen = new Set<string>()
     const entries: SessionEntry[] = []
     for (const entry of value) {
@@ -141,21 +139,18 @@ function initialState() {
   const sessionList = restoreSessionLists()
   return {
     token: (storedToken() ?? '') as StoredToken,
-    userInfo: restore<AccountRecord>('userInfo', isAccountRecord, {}),
-    dictionary: restore<SettingsDictionary>('dictionary', isDictionary, {}),
+    userInfo: restore<AccountRecord>(StorageKey.userInfo, isAccountRecord, {}),
+    dictionary: restore<SettingsDictionary>(StorageKey.dictionary, isDictionary, {}),
     hasLogin: storedHasLogin(),
     sessionList,
     // the ids always follow the list they describe
     sessionListId: Object.fromEntries(Object.entries(sessionList).map(([user, list]) => [user, list.map((e) => e.userId)])) as PerUser<string[]>,
-    messageAvatarList: fieldsOf(storage.get('messageAvatarList'), isProfile),
-    messageCount: fieldsOf(storage.get('messageCount'), isCount),
-    spaceRecommendList: elementsOf(storage.get('spaceRecommendList'), isSpace).slice(0, RECOMMENDED_SPACES),
+    messageAvatarList: fieldsOf(storage.get(StorageKey.messageAvatarList), isProfile),
+    messageCount: fieldsOf(storage.get(StorageKey.messageCount), isCount),
+    spaceRecommendList: elementsOf(storage.get(StorageKey.spaceRecommendList), isSpace).slice(0, RECOMMENDED_SPACES),
     loading: false as BusyFlag,
   }
 }
-
-/** Where the certification keeps what a user has entered so far, per mobile. */
-export const certificationDraftKey = (mobile: string): string => `approveData_${mobile}`
 
 export const useUserStore = defineStore('user', {
   state: initialState,
@@ -170,15 +165,15 @@ export const useUserStore = defineStore('user', {
   actions: {
     UPDATE_LOGIN_STATUS(value: boolean) {
       this.hasLogin = value
-      storage.set('hasLogin', value)
+      storage.set(StorageKey.hasLogin, value)
     },
     SET_TOKEN(token: TokenRecord) {
       this.token = token
-      sensitiveStorage.set('token', token)
+      sensitiveStorage.set(StorageKey.token, token)
     },
     SET_USER_INFO(info: AccountRecord) {
       this.userInfo = info
-      storage.set('userInfo', info)
+      storage.set(StorageKey.userInfo, info)
     },
     REMOVE_LOGIN() {
       // the draft holds identity papers: it goes with the session
@@ -188,9 +183,9 @@ export const useUserStore = defineStore('user', {
       this.hasLogin = false
       // each step on its own: a failing storage write must not keep the chat connected
       const steps: [string, () => void][] = [
-        ['hasLogin', () => storage.set('hasLogin', false)],
-        ['token', () => sensitiveStorage.remove('token')],
-        ['userInfo', () => storage.remove('userInfo')],
+        ['hasLogin', () => storage.set(StorageKey.hasLogin, false)],
+        ['token', () => sensitiveStorage.remove(StorageKey.token)],
+        ['userInfo', () => storage.remove(StorageKey.userInfo)],
         ['certificationDraft', () => mobile && sensitiveStorage.remove(certificationDraftKey(mobile))],
         ['im', () => im.close()],
       ]
@@ -204,26 +199,26 @@ export const useUserStore = defineStore('user', {
     },
     SET_SESSION_LIST(list: SessionEntry[]) {
       this.sessionList = { ...this.sessionList, [this.ownImUser]: list }
-      storage.setSoon('sessionList', this.sessionList)
+      storage.setSoon(StorageKey.sessionList, this.sessionList)
     },
     SET_SESSION_LIST_ID(ids: string[]) {
       this.sessionListId = { ...this.sessionListId, [this.ownImUser]: ids }
-      storage.setSoon('sessionListId', this.sessionListId)
+      storage.setSoon(StorageKey.sessionListId, this.sessionListId)
     },
     SET_MESSAGEAVATAR_LIST(profiles: Record<string, UserProfile>) {
       this.messageAvatarList = { ...this.messageAvatarList, ...profiles }
-      storage.setSoon('messageAvatarList', this.messageAvatarList)
+      storage.setSoon(StorageKey.messageAvatarList, this.messageAvatarList)
     },
     SET_MESSAGE_COUNT(count: number) {
       const total = Math.max(0, Number(count) || 0)
       this.messageCount = { ...this.messageCount, [this.ownImUser]: total }
-      storage.setSoon('messageCount', this.messageCount)
+      storage.setSoon(StorageKey.messageCount, this.messageCount)
       if (total) setTabBarBadge({ index: 2, text: total > 99 ? '...' : String(total) })
       else removeTabBarBadge({ index: 2 })
     },
     SET_DICTIONARY(dictionary: SettingsDictionary) {
       this.dictionary = dictionary
-      storage.set('dictionary', dictionary)
+      storage.set(StorageKey.dictionary, dictionary)
     },
     SET_SPACE_LIST(payload: { list?: SpaceSummary[]; id?: number | string; is_attend?: number }) {
       if (payload.list) this.spaceRecommendList = payload.list.slice(0, RECOMMENDED_SPACES)
@@ -234,7 +229,7 @@ export const useUserStore = defineStore('user', {
           String(space.id) === id ? { ...space, is_attend: payload.is_attend } : space,
         )
       }
-      storage.set('spaceRecommendList', this.spaceRecommendList)
+      storage.set(StorageKey.spaceRecommendList, this.spaceRecommendList)
     },
     SET_LOADING(payload: { loading: { loading: boolean } }) {
       this.loading = payload.loading
@@ -251,7 +246,7 @@ export const useUserStore = defineStore('user', {
         logFailure('userLogin', failure)
         throw failure
       }
-      userApi.imLoginInit(token)
+      imLoginInit(token)
       this.UPDATE_LOGIN_STATUS(true)
       const relaunch = (url: string) =>
         reLaunch(url).then(() => oneKey.closeAuthView(), (e: unknown) => logFailure('reLaunch', e))

@@ -5,7 +5,7 @@
 // (its pictures are not kept).
 import type { Numeric } from '@/api/types'
 import type { UploadedAttachment } from '@/api/upload'
-import { certificationDraftKey } from '@/store/modules/user'
+import { certificationDraftKey } from '@/platform/storageKeys'
 import { sensitiveStorage } from '@/platform/sensitiveStorage'
 import { isRecord } from '@/platform/shape'
 import type { StepThree, StepTwo } from './approveFlow'

@@ -4,8 +4,9 @@
 import type { PublishForm } from '@/api/fields'
 import type { AccountRecord } from '@/api/types'
 import { storage } from '@/platform/storage'
+import { StorageKey } from '@/platform/storageKeys'
 
-export const DRAFTS_KEY = 'createPost'
+export const DRAFTS_KEY = StorageKey.publishDrafts
 
 export interface DraftPicture {
   id: number | string

@@ -2,7 +2,7 @@
 // with a balance, amounts compare in whole cents, and a withdrawal amount
 // keeps two decimals at most.
 import { toNumber, type Numeric, type WalletSummary } from '@/api/types'
-import { isRecord } from '@/util/loadState'
+import { isRecord } from './loadState'
 
 /** An amount as the service sends it: a finite number, or the text of one. */
 export const isAmount = (value: unknown): value is Numeric =>
