@@ -5,7 +5,7 @@ import { api, fail, ok } from '@mock/envelope'
 import { membership } from '@mock/data/spaces'
 import { person } from '@mock/data/people'
 import { $on } from '@/platform/events'
-import { navigateTo } from '@/platform/navigation'
+import { navigateBack, navigateTo } from '@/platform/navigation'
 import { settle, type MountedApp } from '@/test/mountApp'
 import {
   all,
@@ -324,6 +324,23 @@ describe('the contact picker', () => {
     await tap(button(app))
     expect(toastTitles()).toEqual(['网络异常，请稍后重试'])
     expect([app.framework.top?.route, button(app).textContent?.trim()]).toEqual(['pages/space/chooseContact', '已选(1)人 确定邀请'])
+  })
+
+  it('an invitation answered after the user went back leaves him on the page he went back to', async () => {
+    const app = await openPage('/pages/space/memberList?id=3')
+    await navigateTo('/pages/space/chooseContact?space_id=3&entry_way=3&level_id=2')
+    await topIs(app, 'pages/space/chooseContact')
+    let answer = () => {}
+    server.use(http.post(api('/apiv3/spaces/user/invite'), () => new Promise<Response>((resolve) => (answer = () => resolve(ok({})))), { once: true }))
+    await tap(contacts(app).find((c) => picture(c) === '/static/img/uncheck.png'))
+    await tap(button(app))
+    await navigateBack()
+    await topIs(app, 'pages/space/memberList')
+    answer()
+    await settle()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settle()
+    expect(app.framework.top?.route).toBe('pages/space/memberList')
   })
 
   it('the creator, or anyone in an open space, invites at once, without a reason', async () => {
