@@ -327,7 +327,8 @@ describe('the contact picker', () => {
   })
 
   it('an invitation answered after the user went back leaves him on the page he went back to', async () => {
-    const app = await openPage('/pages/space/memberList?id=3')
+    const app = await openPage('/pages/space/spaceinfo?id=3')
+    await navigateTo('/pages/space/memberList?id=3')
     await navigateTo('/pages/space/chooseContact?space_id=3&entry_way=3&level_id=2')
     await topIs(app, 'pages/space/chooseContact')
     let answer = () => {}
