@@ -1,7 +1,6 @@
 // The instant-messaging client: the one app-wide connection, built from a
 // copy of the connection settings: over the hosted IM service, or over the
 // in-process one in the stand-in mode and the unit tests.
-import { standIn } from '@/config'
 import { imConfig, type IMConfig } from '@/config/im'
 import { ImConnection } from './connection'
 import { HostedConnection, type ImClient } from './hosted'
@@ -25,7 +24,8 @@ export function createConnection(config: Readonly<IMConfig> = imConfig): ImConne
   return new ImConnection({ ...config }, imService)
 }
 
-const inProcess = standIn || import.meta.env.VITEST === 'true'
+// read from import.meta.env here, so that other builds leave the in-process service out
+const inProcess = import.meta.env.VITE_STAND_IN === 'true' || import.meta.env.VITEST === 'true'
 
 let connection: ImClient | null = null
 
