@@ -4,12 +4,14 @@
 // card's title, with the service of bench/service.mjs answering at once). For
 // each: the JavaScript and CSS fetched before that moment (gzip -9) and the
 // median time from navigation start to it over cold loads, on this machine's
-// own connection and on a phone-like one, the three loaded in turn. Then the
+// own connection and on a phone-like one, the three loaded in turn and served
+// as an HTTPS host serves them (see `serve`). Then the
 // home tab's feeds in the stand-in build: the long tasks of switching feeds and
 // pulling down with 500 threads loaded in a feed.
 import { execSync, spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
+import { createSecureServer } from 'node:http2'
 import { extname, join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -24,19 +26,22 @@ const LOADS = 31
 // (The first visit's was 66.4 and 42.8 before page styles went to the pages'
 // chunks and the first page's files to the HTML; the signed-in launch's JS was
 // 132 kB before the HTML asked for the home tab's data and its files came in
-// grouped chunks without the cards' blocks, the launch logic and axios.) Its
-// time against the bare page's fails over `budget`; `goal` is where it should be.
+// grouped chunks without the cards' blocks, the launch logic and axios, and
+// 80 kB before the share popup, the join dialog, the like notice, the picture
+// viewer and the in-process chat service left its path.) Its time against the
+// bare page's fails over `budget`; `goal` is where it should be.
 const LAUNCHES = [
-  { name: 'first visit', page: 'the guide', kB: { js: 58.6, css: 8.1 }, budget: { local: 1.5, phone: 1.5 }, goal: { local: 1.2, phone: 1.2 } },
+  { name: 'first visit', page: 'the guide', kB: { js: 60.0, css: 8.2 }, budget: { local: 1.5, phone: 1.5 }, goal: { local: 1.2, phone: 1.2 } },
   {
     name: 'signed in',
     page: "the home tab's first card",
     member,
     // the first thread card's title: what a member opens the app to read
     target: '[data-test="thread-card"] .dynamic-com__title',
-    kB: { js: 80.0, css: 13.1 },
-    // it was 4.25x and 3.73x; 2.07x and 1.60x when these figures were set
-    budget: { local: 2.6, phone: 2.2 },
+    kB: { js: 71.2, css: 9.0 },
+    // it was 4.25x and 3.73x, then 2.07x and 1.60x (files served uncompressed
+    // over HTTP/1.1); 1.83x and 1.35x when these figures were set
+    budget: { local: 2.4, phone: 1.7 },
     goal: { local: 1.5, phone: 1.3 },
   },
 ]
@@ -77,20 +82,44 @@ const types = {
   '.mp3': 'audio/mpeg',
 }
 
-// Files as they lie in the build, uncompressed and uncached, so that every load is cold.
+// Served as an HTTPS host serves a production build (README, "Deploying"):
+// over TLS with HTTP/2, and text files gzip-compressed for a browser that
+// accepts it (once per file, as a host keeps them); uncached, so that every
+// load is cold. The bare page is served alike. Without `tls`, plain HTTP/1.1
+// and the files as they lie: for the stand-in build, whose service worker the
+// browser would not register under the bench's own certificate.
 // On a free port of the system's choosing, so that the bench never collides with a running server.
-function serve(dir) {
-  const server = createServer((req, res) => {
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg'])
+function serve(dir, { tls = null } = {}) {
+  const gzipped = new Map()
+  const answer = (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname)
     const file = join(dir, path.endsWith('/') ? `${path}index.html` : path)
     if (!file.startsWith(dir + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
       res.writeHead(404).end()
       return
     }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+    const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' }
+    if (tls && compressible.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }))
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' })
+      res.end(gzipped.get(file))
+      return
+    }
+    res.writeHead(200, headers)
     res.end(readFileSync(file))
-  })
+  }
+  const server = tls ? createSecureServer({ ...tls, allowHTTP1: true }, answer) : createServer(answer)
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
+}
+
+/** A key and a certificate for 127.0.0.1, made for this run (the browser is told to accept it). */
+function localCertificate(dir) {
+  const key = join(dir, 'key.pem')
+  const cert = join(dir, 'cert.pem')
+  const made = spawnSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:P-256', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', key, '-out', cert], { stdio: 'pipe' })
+  if (made.status !== 0) throw new Error(`openssl could not make the bench's certificate: ${made.stderr}`)
+  return { key: readFileSync(key), cert: readFileSync(cert) }
 }
 
 // Runs in the page before its own scripts: notes when the first page (or the
@@ -133,7 +162,7 @@ function watchFirstPage({ target, member }) {
 // before the launch's first page (or target); with `trace`, when each request
 // went out and when its answer was in.
 async function coldLoad(browser, origin, conditions, launch, { weigh = false, trace = false } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT })
+  const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true })
   await context.addInitScript(watchFirstPage, { target: launch.target ?? null, member: launch.member ?? null })
   const page = await context.newPage()
   if (conditions) {
@@ -291,15 +320,17 @@ const servers = []
 let browser
 let feeds
 try {
-  const service = await startService()
+  const tls = localCertificate(work)
+  const service = await startService({ tls })
   servers.push(service.server)
   // the production build, with the bench's service as its own
-  build(app.dir, app.buildArgs, { VITE_BASE_URL: `http://127.0.0.1:${service.server.address().port}` })
+  build(app.dir, app.buildArgs, { VITE_BASE_URL: `https://127.0.0.1:${service.server.address().port}` })
   for (const t of [bare, ...(startUpOnly ? [] : [standIn])]) build(t.dir, t.buildArgs)
   for (const t of [app, bare, ...(startUpOnly ? [] : [standIn])]) {
-    const server = await serve(t.dir)
+    const secure = t !== standIn
+    const server = await serve(t.dir, { tls: secure ? tls : null })
     servers.push(server)
-    t.origin = `http://127.0.0.1:${server.address().port}`
+    t.origin = `${secure ? 'https' : 'http'}://127.0.0.1:${server.address().port}`
   }
   browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -5,10 +5,23 @@
 // feed page of ten threads of every kind. Pictures named in the replies are
 // on a host the bench's browser cannot reach, so they fail at once.
 import { createServer } from 'node:http'
+import { createSecureServer } from 'node:http2'
 
 const PICTURES = 'https://pictures.invalid'
 
-const space = (id, name) => ({ id, name, logo_url: `${PICTURES}/space-${id}.jpg`, member_count: 120 + id, thread_count: 30 + id, is_attend: id % 2, introduce: '助产士的交流空间', space_level: 1 })
+const space = (id, name) => ({
+  id,
+  space_id: id,
+  space_name: name,
+  icon_url: `${PICTURES}/space-${id}.jpg`,
+  category_name: '助产',
+  description: '助产士的交流空间',
+  user_count: 120 + id,
+  thread_count: 30 + id,
+  unview_count: 0,
+  entry_way: 1,
+  is_attend: id % 2,
+})
 
 function thread(n) {
   const type = [1, 1, 3, 1, 2, 4, 1, 1, 3, 1][n % 10]
@@ -71,10 +84,14 @@ export const member = {
   userInfo: account,
 }
 
-/** Starts the service on a free port; resolves with the server and the paths it was asked, in order. */
-export function startService() {
+/**
+ * Starts the service on a free port, over TLS and HTTP/2 with `tls` (a key
+ * and a certificate), as the real service is reached; resolves with the
+ * server and the paths it was asked, in order.
+ */
+export function startService({ tls = null } = {}) {
   const asked = []
-  const server = createServer((req, res) => {
+  const answer = (req, res) => {
     const cors = {
       'access-control-allow-origin': '*',
       'access-control-allow-headers': 'Authorization, DeviceNo, Content-Type',
@@ -91,6 +108,7 @@ export function startService() {
     res.writeHead(200, { ...cors, 'content-type': 'application/json', 'cache-control': 'no-store' })
     res.end(JSON.stringify({ Code: 0, Data: data, Message: '' }))
     req.resume()
-  })
+  }
+  const server = tls ? createSecureServer({ ...tls, allowHTTP1: true }, answer) : createServer(answer)
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, asked })))
 }

@@ -29,9 +29,9 @@ function reach(graph: Graph, from: string[], stop: Set<string> = new Set()): Set
 }
 
 /**
- * The chunk of each module: "app" for what the entry imports, "start-<pages>"
- * for what the launch pages named (short name -> module id of the page) need
- * beyond it, else none.
+ * The chunk of each module: "app" for what the entry imports and what every
+ * launch page named (short name -> module id of the page) needs, "start-<pages>"
+ * for what some of them need beyond it, else none.
  */
 export function startUpChunkNames(graph: Graph, entry: string, pages: Record<string, string>): Map<string, string> {
   const inEntry = reach(graph, [entry])
@@ -44,7 +44,9 @@ export function startUpChunkNames(graph: Graph, entry: string, pages: Record<str
       users.set(id, [...(users.get(id) ?? []), name])
     }
   }
-  const names = new Map([...users].map(([id, pages]) => [id, `start-${pages.join('-')}`]))
+  // what every launch page draws comes with the entry: one file less for each
+  const every = Object.keys(pages).length
+  const names = new Map([...users].map(([id, pages]) => [id, pages.length === every ? 'app' : `start-${pages.join('-')}`]))
   // what the entry imports stays together too (left to itself, the bundler
   // splits it where the groups above share it)
   for (const id of inEntry) if (id !== entry) names.set(id, 'app')

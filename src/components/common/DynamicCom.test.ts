@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { h, reactive } from 'vue'
 import { http } from 'msw'
 import { server } from '@mock/node'
@@ -11,6 +11,9 @@ import { fakeUi, type FakeUi } from '@/test/fakes'
 import { mountCards } from '@/test/cardHost'
 import { settle, type MountedApp } from '@/test/mountApp'
 import DynamicCom from './DynamicCom.vue'
+
+// the like notice comes with a card's first like
+beforeAll(() => import('./dynamic/LikeReminder.vue'))
 
 const CERTIFIED: AccountRecord = { is_verify: 2, profession_id: 1, profile_status: 2 }
 const IN_REVIEW: AccountRecord = { is_verify: 1, profession_id: 1, profile_status: 2 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { threadById } from '@mock/data/threads'
 import { h5URL } from '@/config'
@@ -16,6 +16,8 @@ import { clipboardShare, shareSummary, shareThumbnail } from '@/util/shareLinks'
 import { paintBoard, posterBoard, type BoardItem, type PosterContent } from './share/posterBoard'
 
 const t = spacePageSuite(0)
+// the home tab's share popup comes with the first share it finds
+beforeAll(() => import('@/pages/index/components/sharePopup.vue'))
 let wechat: FakeWechat
 let dev: FakeDevice
 let canvas: FakeCanvas

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { h, reactive } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
@@ -19,6 +19,9 @@ const OPEN = 5
 const RESTRICTED = 18
 const PRIVATE = 16
 const FULL_RESTRICTED = 10
+
+// a card's join dialog comes with its first opening
+beforeAll(() => import('./space/SpaceJoinDialog.vue'))
 
 let ui: FakeUi
 let sent: { url: string; body: unknown }[]

@@ -21,6 +21,8 @@ let seen: string[]
 
 // the cards' blocks come after the first paint (a test of their own follows that)
 beforeAll(loadThreadBlocks)
+// and the share popup's code with the first share found
+beforeAll(() => import('./components/sharePopup.vue'))
 
 function signInAs(id: number) {
   storage.set('token', { token_type: 'Bearer', access_token: openSession(id), easemob_username: `u${id}`, easemob_password: `p${id}` })

@@ -2,7 +2,6 @@
 // copy of the connection settings: over the hosted IM service, or over the
 // in-process one in the stand-in mode and the unit tests.
 import type { Ref } from 'vue'
-import { standIn } from '@/config'
 import { imConfig, type IMConfig } from '@/config/im'
 import { ImConnection } from './connection'
 import { chatConfigured, HostedConnection, type ImClient } from './hosted'
@@ -28,7 +27,8 @@ export function createConnection(config: Readonly<IMConfig> = imConfig): ImConne
   return new ImConnection({ ...config }, imService)
 }
 
-const inProcess = standIn || import.meta.env.VITEST === 'true'
+// read from import.meta.env here, so that other builds leave the in-process service out
+const inProcess = import.meta.env.VITE_STAND_IN === 'true' || import.meta.env.VITEST === 'true'
 
 let connection: KeptConnection | null = null
 

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { startUpChunkNames } from './startUpChunks'
+
+// A small module graph: each module and what it imports statically.
+const imports: Record<string, string[]> = {
+  '/src/main.ts': ['/src/App.vue', '/node_modules/vue/index.mjs'],
+  '/src/App.vue': ['/node_modules/vue/index.mjs'],
+  '/node_modules/vue/index.mjs': [],
+  '/src/pages/guide/index.vue': ['/src/pages/guide/index.vue?vue&type=style', '/vant/es/icon/Icon.mjs', '/vant/es/swipe/Swipe.mjs', '/vant/es/button/Button.mjs'],
+  '/src/pages/guide/index.vue?vue&type=style': [],
+  '/src/pages/login/mobilelogin.vue': ['/vant/es/icon/Icon.mjs', '/vant/es/button/Button.mjs', '/vant/es/field/Field.mjs'],
+  '/src/pages/index/index.vue': ['/vant/es/icon/Icon.mjs', '/vant/es/swipe/Swipe.mjs', '/src/components/Card.vue', '/node_modules/vue/index.mjs'],
+  '/src/components/Card.vue': ['/vant/es/icon/Icon.mjs', '/node_modules/vant/es/index.mjs'],
+  '/node_modules/vant/es/index.mjs': ['/vant/es/field/Field.mjs'],
+  '/vant/es/icon/Icon.mjs': [],
+  '/vant/es/swipe/Swipe.mjs': [],
+  '/vant/es/button/Button.mjs': [],
+  '/vant/es/field/Field.mjs': [],
+}
+const graph = { getModuleInfo: (id: string) => (id in imports ? ({ importedIds: imports[id] } as never) : null) }
+const pages = { guide: '/src/pages/guide/index.vue', signin: '/src/pages/login/mobilelogin.vue', home: '/src/pages/index/index.vue' }
+
+describe('the chunks of the launch pages', () => {
+  const names = startUpChunkNames(graph, '/src/main.ts', pages)
+
+  it.each([
+    ['what the entry imports', '/src/App.vue', 'app'],
+    ['a package the entry and a page share', '/node_modules/vue/index.mjs', 'app'],
+    ['a control every launch page draws', '/vant/es/icon/Icon.mjs', 'app'],
+    ['a control of two of them', '/vant/es/swipe/Swipe.mjs', 'start-guide-home'],
+    ['another pair', '/vant/es/button/Button.mjs', 'start-guide-signin'],
+    ["a module of one page's", '/src/components/Card.vue', 'start-home'],
+    // the home reaches the field only through the kit's index, which names every control
+    ['a control reached by the sign-in alone', '/vant/es/field/Field.mjs', 'start-signin'],
+  ])('%s: %s goes to %s', (_, id, chunk) => {
+    expect(names.get(id)).toBe(chunk)
+  })
+
+  it.each([
+    ['the entry itself', '/src/main.ts'],
+    ['a page', '/src/pages/guide/index.vue'],
+    ["a page's own style block", '/src/pages/guide/index.vue?vue&type=style'],
+    ["the kit's index", '/node_modules/vant/es/index.mjs'],
+  ])('%s keeps the chunking of its own', (_, id) => {
+    expect(names.has(id)).toBe(false)
+  })
+})
