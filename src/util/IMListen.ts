@@ -6,7 +6,7 @@ import { useUserStore } from '@/store'
 import { im, type IMMessage } from '@/platform/im'
 import { $emit } from '@/platform/events'
 import { device } from '@/platform/device'
-import { ChatSessionManager } from './chatSession'
+import { ChatSessionManager, CountMode } from './chatSession'
 import { logFailure } from '@/platform/log'
 import { staticAsset } from '@/config'
 
@@ -60,7 +60,7 @@ function onOpened(): void {
   if (!own) return
   const manager = new ChatSessionManager()
   if (Array.isArray(store.sessionList[own])) {
-    manager.calculateMsgCount(2)
+    manager.calculateMsgCount(CountMode.recount)
     return
   }
   conversationList.value = 'loading'
@@ -131,7 +131,7 @@ async function reloadNotificationCount(): Promise<void> {
     return null
   })
   if (!info || store.ownImUser !== own) return
-  if ((Number(info.unread_notification_count) || 0) !== before) new ChatSessionManager().calculateMsgCount(3, before)
+  if ((Number(info.unread_notification_count) || 0) !== before) new ChatSessionManager().calculateMsgCount(CountMode.swapNotifications, before)
 }
 
 /** Registers the handlers on the one connection; called once at launch. */

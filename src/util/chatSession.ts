@@ -91,12 +91,15 @@ function askForRecords(): void {
     .finally(() => names.forEach((name) => fetchingRecords.delete(name)))
 }
 
+/**
+ * How `calculateMsgCount` moves the unread total: `subtract` takes n away,
+ * `add` adds n, `recount` counts the list and the notifications afresh,
+ * `swapNotifications` swaps the notification count n the total held for the current one.
+ */
+export const CountMode = { subtract: 0, add: 1, recount: 2, swapNotifications: 3 } as const
+
 export class ChatSessionManager {
   readonly failType = failTexts
-  /** the message being sent, its kind and the entry to file for it */
-  option: ChatSendRequest | null = null
-  messageType: ChatKind | null = null
-  sortMessageOption: SessionEntry | null = null
 
   readonly recentContactTime = recentContactTime
 
@@ -140,7 +143,7 @@ export class ChatSessionManager {
     const kept = (store.sessionList[own] ?? []).filter((e) => !ids.includes(e.userId))
     store.SET_SESSION_LIST([...entries, ...kept])
     store.SET_SESSION_LIST_ID([...ids, ...kept.map((e) => e.userId)])
-    this.calculateMsgCount(2)
+    this.calculateMsgCount(CountMode.recount)
     this.setMessageAvatarList(store.sessionListId[own], true)
   }
 
@@ -155,8 +158,8 @@ export class ChatSessionManager {
     const listed = ids.includes(entry.userId)
     const before = countOf(entries.find((e) => e.userId === entry.userId)?.unread_num)
     const unread = received ? before + 1 : 0
-    if (received) this.calculateMsgCount(1, 1)
-    else if (listed) this.calculateMsgCount(0, before)
+    if (received) this.calculateMsgCount(CountMode.add, 1)
+    else if (listed) this.calculateMsgCount(CountMode.subtract, before)
     store.SET_SESSION_LIST_ID([entry.userId, ...ids.filter((id) => id !== entry.userId)])
     store.SET_SESSION_LIST([{ ...entry, unread_num: unread }, ...entries.filter((e) => e.userId !== entry.userId)])
   }
@@ -179,10 +182,7 @@ export class ChatSessionManager {
     if (!asking && recordsToAsk.length) queueMicrotask(askForRecords)
   }
 
-  /**
-   * Recomputes the unread total: 1 adds n, 0 takes n away, 2 counts the list afresh,
-   * 3 swaps the notification count n the total held for the current one; other modes do nothing.
-   */
+  /** Recomputes the unread total by a `CountMode`; any other mode does nothing. */
   calculateMsgCount(mode: number, n: unknown = 0): void {
     const store = useUserStore()
     const own = store.ownImUser
@@ -192,16 +192,16 @@ export class ChatSessionManager {
     const amount = countOf(n)
     let next: number
     switch (mode) {
-      case 1:
+      case CountMode.add:
         next = total + amount
         break
-      case 0:
+      case CountMode.subtract:
         next = total - amount
         break
-      case 2:
+      case CountMode.recount:
         next = (store.sessionList[own] ?? []).reduce((sum, e) => sum + countOf(e.unread_num), 0) + notifications
         break
-      case 3:
+      case CountMode.swapNotifications:
         next = total - amount + notifications
         break
       default:
@@ -249,9 +249,6 @@ export class ChatSessionManager {
     const ext = request.ext ?? {}
     const sender = useUserStore().ownImUser
     const entry: SessionEntry = { userId: request.to, unread_num: 0, ext, chatType: 'chat', time: request.time, contentsType: kind, ...filed }
-    this.option = { ...request, ext }
-    this.messageType = kind
-    this.sortMessageOption = entry
     const success = (localId: string, serverId: string) => {
       if (sender && useUserStore().ownImUser === sender) this.sortMessageList(entry, false)
       request.success?.(localId, serverId)

@@ -284,6 +284,26 @@ describe('history', () => {
     expect(one(app, '.chat__spinner')!.style.display).toBe('none')
   })
 
+  it('opens at the bottom, and an older page goes above the rows without moving the ones in sight', async () => {
+    // the list is as tall as its rows, 100 px each, in a window of 600 px
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
+      return this.classList.contains('chat__list') ? this.querySelectorAll('[data-test="row"]').length * 100 : 0
+    })
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('chat__list') ? 600 : 0
+    })
+    history(45)
+    await openChat()
+    const list = one(app, '.chat__list')!
+    await vi.waitFor(() => expect([textRows().length, list.scrollTop]).toEqual([20, 2000]))
+    // read up to 30 px under the top: the next page comes
+    list.scrollTop = 30
+    list.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(textRows()).toHaveLength(40))
+    await vi.waitFor(() => expect(one(app, '.chat__spinner')!.style.display).toBe('none'))
+    expect(list.scrollTop).toBe(4000 - (2000 - 30))
+  })
+
   it('a list too short to scroll brings the older pages by itself; a chat without history asks once', async () => {
     history(25)
     await openChat()

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
-import { api, fail } from '@mock/envelope'
+import { api, fail, ok } from '@mock/envelope'
 import { messages } from '@mock/data/messages'
 import { useUserStore } from '@/store'
 import { fakeUi, type FakeUi } from '@/test/fakes'
@@ -119,6 +119,24 @@ describe('bad replies', () => {
     const app = await openPage('/pages/message/systeminforms')
     await vi.waitFor(() => expect(all(app, '[data-test="notification"]')).toHaveLength(1))
     expect(one(app, '.system-informs__content')?.textContent).toBe('42')
+  })
+})
+
+describe('a page that brings more rows than it was asked for', () => {
+  it.each([
+    ['the notifications', '/pages/message/systeminforms', '/apiv3/notifications', '[data-test="notification"]', (i: number) => ({ id: i, title: `通知${i}`, content: '', created_at: '' })],
+    ['the common spaces', '/pages/message/commonspace?count=25&userId=101', '/apiv3/spaces/common/list', '.space-com--row', (i: number) => ({ space_id: i, name: `空间${i}` })],
+  ])('%s draw a page\'s worth, and the rest at each bottom reach without asking again', async (_name, url, path, rowSelector, row) => {
+    server.use(http.get(api(path), () => ok({ totalCount: 25, pageData: Array.from({ length: 25 }, (_, i) => row(i + 1)) })))
+    const app = await openPage(url)
+    await vi.waitFor(() => expect(all(app, rowSelector)).toHaveLength(10))
+    expect(one(app, '[data-test="list-line"]')?.textContent).toBe('加载中...')
+    await reachBottom(app)
+    expect(all(app, rowSelector)).toHaveLength(20)
+    await reachBottom(app)
+    expect(all(app, rowSelector)).toHaveLength(25)
+    expect(one(app, '[data-test="list-line"]')?.textContent).toBe('没有更多数据了')
+    expect(sentTo(sent, path)).toHaveLength(1)
   })
 })
 

@@ -62,7 +62,20 @@ describe('the inner tabs', () => {
     $emit('setMessageTab', 0)
     await settle()
     expect(one(app, '[data-test="message-tabs"] .van-tab--active')?.textContent).toBe('消息列表')
-    expect(one(app, '.communication-list')?.style.display).toBe('none')
+    expect(one(app, '.communication-list')?.closest<HTMLElement>('[role="tabpanel"]')?.style.display).toBe('none')
+  })
+
+  it('an inner tab chosen again shows as it was left, without being built or asked for again', async () => {
+    const app = await openChatApp('/pages/message/index')
+    await tap(byText(app.top(), '通讯录', '.van-tab'))
+    await tap(byText(app.top(), '客户', '.van-tab'))
+    await vi.waitFor(() => expect(sentTo(sent, '/apiv3/contacts')).toEqual([{ source: '1' }, { source: '2' }]))
+    await tap(byText(app.top(), '消息列表', '.van-tab'))
+    await tap(byText(app.top(), '通讯录', '.van-tab'))
+    await settle()
+    expect(texts(all(app, '.van-tab--active'))).toEqual(['通讯录', '客户'])
+    expect(all(app, '.communication-list')).toHaveLength(1)
+    expect(sentTo(sent, '/apiv3/contacts')).toHaveLength(2)
   })
 })
 
@@ -80,6 +93,15 @@ describe('the conversations', () => {
     expect(texts(all(app, '[data-test="unread"] .van-badge'))).toEqual(['1', '1'])
     expect(one(app, '[data-test="notification-count"]')?.textContent).toBe('3条未读')
     expect(badge(app)).toBe('5')
+  })
+
+  it('the system row counts the unread notifications while there are any, and says nothing at zero', async () => {
+    const app = await openChatApp('/pages/message/index', 1, { unread_notification_count: 2 })
+    const systemRow = () => one(app, '[data-test="system-row"]')?.textContent?.trim()
+    expect(systemRow()).toBe('系统通知2条未读')
+    store().SET_USER_INFO({ ...store().userInfo, unread_notification_count: 0 })
+    await settle()
+    expect(systemRow()).toBe('系统通知')
   })
 
   it('draws each row by its last message: cut names, previews by kind, peer text only as text, a badge of at most 99', async () => {

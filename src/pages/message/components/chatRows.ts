@@ -81,6 +81,12 @@ export function messageDispose(message: Pick<IMMessage, 'id' | 'from' | 'time' |
   }
 }
 
+/** An own row of this visit; its id stands in for the server's until the message is sent. */
+export function ownRow(from: string, to: string, fields: Partial<IMMessage> & Pick<IMMessage, 'contentsType'>, key = nextRowKey()): ChatRow {
+  const row = messageDispose({ id: `local-${key}`, from, to, time: Date.now(), ext: {}, ...fields })
+  return { ...row, key }
+}
+
 const SHOWN_KINDS = new Set(['txt', 'TEXT', 'IMAGE', 'VIDEO'])
 
 /** Whether a new row (an arrival, an own send) joins the list: the notice with a text, and texts, pictures and videos. */
