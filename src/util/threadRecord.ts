@@ -42,9 +42,10 @@ function sharedRecords<C extends object>(lasting: readonly (keyof C & string)[])
 
   /** The changes that stand over `copy`. */
   function over(id: number, copy: object): Partial<C> {
+    // stamped at its first reading, changes or none
+    const since = drawnAt(copy)
     const changes = current()?.get(id)
     if (!changes) return {}
-    const since = drawnAt(copy)
     const standing: Record<string, unknown> = {}
     for (const [key, change] of Object.entries(changes)) {
       if (lasting.includes(key as keyof C & string) || change.at > since) standing[key] = change.value
