@@ -450,13 +450,19 @@ describe('the thread\'s actions', () => {
   })
 })
 
+/** Opens the reply page of the detail's first comment with replies, through its "查看更多". */
+async function openRepliesOf(app: MountedApp): Promise<{ row: HTMLElement; postId: string }> {
+  const row = all(app, '[data-test="comment"]').find((el) => el.querySelector('[data-test="comment-more"]'))!
+  const postId = row.dataset.post!
+  await tap(row.querySelector('[data-test="comment-more"]'))
+  await topIs(app, `pages/space/levelComment?id=${postId}`)
+  return { row, postId }
+}
+
 describe('replies from the detail', () => {
   it('"查看更多" opens the reply page; the reply icon opens it with the box open', async () => {
     const app = await openThread(9)
-    const withReplies = all(app, '[data-test="comment"]').find((el) => el.querySelector('[data-test="comment-more"]'))!
-    const postId = withReplies.dataset.post
-    await tap(withReplies.querySelector('[data-test="comment-more"]'))
-    await topIs(app, `pages/space/levelComment?id=${postId}`)
+    const { row: withReplies, postId } = await openRepliesOf(app)
     await app.framework.navigateBack()
     await settle()
     await tap(withReplies.querySelector('[data-test="comment-reply"]'))
@@ -478,29 +484,22 @@ describe('replies from the detail', () => {
 describe('the detail and the reply page', () => {
   it('a comment deleted on the reply page leaves the detail\'s list and count', async () => {
     const app = await openThread(9)
-    const withReplies = all(app, '[data-test="comment"]').find((el) => el.querySelector('[data-test="comment-more"]'))!
-    const postId = Number(withReplies.dataset.post)
-    await tap(withReplies.querySelector('[data-test="comment-more"]'))
-    await topIs(app, `pages/space/levelComment?id=${postId}`)
+    const { postId } = await openRepliesOf(app)
     await tap(one(app, '[data-test="top-comment"] [data-test="comment-delete"]'))
     await topIs(app, 'pages/space/postDetail?id=9')
-    expect(commentIds(app)).not.toContain(postId)
+    expect(commentIds(app)).not.toContain(Number(postId))
     expect(heading(app)).toBe('评论（3条）')
   })
 
   it('the last reply deleted on the reply page takes "查看更多" off the detail\'s row', async () => {
     // thread 9 is sample user 1's: he may delete every reply; its first comment has one reply
     const app = await openThread(9)
-    const withReply = all(app, '[data-test="comment"]').find((el) => el.querySelector('[data-test="comment-more"]'))!
-    const postId = withReply.dataset.post
-    await tap(withReply.querySelector('[data-test="comment-more"]'))
-    await topIs(app, `pages/space/levelComment?id=${postId}`)
+    const { row } = await openRepliesOf(app)
     await vi.waitFor(() => expect(all(app, '.level-comment__replies [data-test="comment"]')).toHaveLength(1))
     await tap(one(app, '.level-comment__replies [data-test="comment-delete"]'))
     await vi.waitFor(() => expect(all(app, '.level-comment__replies [data-test="comment"]')).toHaveLength(0))
     await app.framework.navigateBack()
     await settle()
-    const row = all(app, '[data-test="comment"]').find((el) => el.dataset.post === postId)!
     expect(row.querySelector('[data-test="comment-more"]')).toBeNull()
   })
 
