@@ -48,16 +48,16 @@ export function useLike<T extends Likeable>(target: () => T | null | undefined, 
   return { liking, like }
 }
 
+export interface ReportChoice {
+  report_type: Numeric
+  reason: string
+}
+
 /** The like reminder: the coins a first like won (status 0), or that today's reward was given (1). */
 export interface LikeReminderState {
   show: boolean
   status: 0 | 1
   amount: Numeric
-}
-
-export interface ReportChoice {
-  report_type: Numeric
-  reason: string
 }
 
 /**
@@ -117,30 +117,39 @@ export function useThreadActions(thread: () => ThreadRecord | null | undefined, 
     return true
   }
 
-  const deleting = ref(false)
-  /**
-   * Deletes the thread once the user confirmed (`answered` runs as soon as
-   * the dialog was answered); true once the service deleted it, which takes
-   * it out of every list.
-   */
-  async function remove(answered?: () => void): Promise<boolean> {
-    const copy = thread()
-    if (!copy || deleting.value) return false
+  async function confirmAndDelete(copy: ThreadRecord, answered?: () => void): Promise<boolean> {
     const { confirm } = await showModal({ title: '是否确定删除？', content: '一旦删除成功，不可恢复', confirmText: '确定' })
     answered?.()
-    if (!confirm || !scope.isOpen() || deleting.value) return false
-    deleting.value = true
+    if (!confirm || !scope.isOpen()) return false
     try {
       await threadDelete({ thread_id: threadIdOf(copy) })
     } catch (failure) {
       tellFailure(failure)
-      deleting.value = false
       return false
     }
-    // a deleted thread stays deleted: the flag stays up
     changeThread(copy, { deleted: true })
     showToast({ title: '删除成功', icon: 'success' })
     return true
+  }
+
+  const deleting = ref(false)
+  /**
+   * Asks "是否确定删除？" (`answered` runs as soon as the dialog was answered)
+   * and, confirmed while the page is still open, deletes the thread; true
+   * once the service deleted it, which takes it out of every list.
+   */
+  async function remove(answered?: () => void): Promise<boolean> {
+    const copy = thread()
+    if (!copy || deleting.value) return false
+    deleting.value = true
+    let deleted = false
+    try {
+      deleted = await confirmAndDelete(copy, answered)
+    } finally {
+      // a deleted thread stays deleted: the flag stays up
+      deleting.value = deleted
+    }
+    return deleted
   }
 
   return { thread: shown, busy, run, liking, like, reminder, openReward, reporting, report, deleting, remove }

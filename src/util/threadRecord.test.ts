@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { CommentRecord, ThreadRecord } from '@/api/types'
 import { useUserStore } from '@/store'
 import type { PagedStates, PagedStatus } from './pagedList'
-import { changeComment, changeThread, commentGone, commentView, threadGone, threadView, withoutDeleted } from './threadRecord'
+import { changeComment, commentGone, commentView } from './commentRecord'
+import { changeThread, threadGone, threadView, withoutDeleted } from './threadRecord'
 
 function signIn(token: string) {
   useUserStore().SET_TOKEN({ token_type: 'Bearer', access_token: token, easemob_username: 'u1', easemob_password: 'p1' })

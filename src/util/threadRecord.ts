@@ -1,14 +1,15 @@
-// One record per thread, and one per comment, shared by every screen of the
-// session: a feed's row, the detail page's load and a space's news each hold
-// their own copy of a thread, and draw it through its shared record, which
-// keeps what the user's actions changed on it (a like, a count, a deletion,
-// a bought document). A like given on the detail page so shows on the card
-// below it, and a deleted thread leaves every list.
-// A count counts for the copies held before it changed; a copy the service
+// One record per thread, shared by every screen of the session: a feed's row,
+// the detail page's load and a space's news each hold their own copy of a
+// thread, and draw it through its shared record, which keeps what the user's
+// actions changed on it (a like, a count, a deletion, a bought document). A
+// like given on the detail page so shows on the card below it, and a deleted
+// thread leaves every list.
+// A count counts for the copies drawn before it changed; a copy the service
 // sent afterwards knows better and stands. A like, a deletion and a purchase
-// hold for every copy: none of them is undone. Each session has records of its own.
+// hold for every copy: none of them is undone. Each session has records of
+// its own.
 import { computed, reactive, toRaw } from 'vue'
-import { AttachSlot, threadIdOf, type CommentRecord, type ThreadRecord } from '@/api/types'
+import { AttachSlot, threadIdOf, type ThreadRecord } from '@/api/types'
 import { useUserStore } from '@/store'
 import type { ListView, PagedStates } from './pagedList'
 
@@ -18,18 +19,23 @@ interface Stamped {
   at: number
 }
 
-// each change takes the next tick; a copy is stamped with the tick at which it was first drawn
+// each change takes the next tick; a copy is stamped with the tick at which it was first read
 let clock = 0
-const firstDrawn = new WeakMap<object, number>()
+const firstRead = new WeakMap<object, number>()
 
-function drawnAt(copy: object): number {
+function readAt(copy: object): number {
   const raw = toRaw(copy)
-  const at = firstDrawn.get(raw) ?? clock
-  firstDrawn.set(raw, at)
+  const at = firstRead.get(raw) ?? clock
+  firstRead.set(raw, at)
   return at
 }
 
-function sharedRecords<C extends object>(lasting: readonly (keyof C & string)[]) {
+/**
+ * Shared records by session and id, over the copies the screens hold
+ * (threads here, comments in ./commentRecord); `lasting` changes hold for
+ * every copy, the others for the copies read before them.
+ */
+export function sharedRecords<C extends object>(lasting: readonly (keyof C & string)[]) {
   // by session, then by id, then by field
   const bySession = reactive(new Map<string, Map<number, Record<string, Stamped>>>())
   const owner = () => {
@@ -43,7 +49,7 @@ function sharedRecords<C extends object>(lasting: readonly (keyof C & string)[])
   /** The changes that stand over `copy`. */
   function over(id: number, copy: object): Partial<C> {
     // stamped at its first reading, changes or none
-    const since = drawnAt(copy)
+    const since = readAt(copy)
     const changes = current()?.get(id)
     if (!changes) return {}
     const standing: Record<string, unknown> = {}
@@ -54,7 +60,7 @@ function sharedRecords<C extends object>(lasting: readonly (keyof C & string)[])
   }
 
   function write(id: number, copy: object, change: Partial<C>): void {
-    drawnAt(copy)
+    readAt(copy)
     const session = owner()
     for (const other of [...bySession.keys()]) if (other !== session) bySession.delete(other)
     if (!bySession.has(session)) bySession.set(session, new Map())
@@ -78,16 +84,7 @@ export interface ThreadChange {
   documentPaid?: true
 }
 
-/** What the user's actions change on a comment. */
-export interface CommentChange {
-  is_liked?: 1
-  like_count?: number
-  sub_comment_count?: number
-  deleted?: true
-}
-
 const threads = sharedRecords<ThreadChange>(['is_liked', 'deleted', 'documentPaid'])
-const comments = sharedRecords<CommentChange>(['is_liked', 'deleted'])
 
 /** The thread as every screen draws it: the copy at hand under its shared record. */
 export function threadView(thread: ThreadRecord): ThreadRecord {
@@ -101,6 +98,15 @@ export function threadView(thread: ThreadRecord): ThreadRecord {
 
 /** The thread was deleted in this session. */
 export const threadGone = (thread: ThreadRecord): boolean => !!threads.over(threadIdOf(thread), thread).deleted
+
+/** Writes a change into the copy at hand, as the screen holding it expects, and into the shared record. */
+export function changeThread(thread: ThreadRecord, change: ThreadChange): void {
+  const { deleted, documentPaid, ...fields } = change
+  Object.assign(reactive(thread), fields)
+  const document = thread.attachs?.[AttachSlot.document]?.[0]
+  if (documentPaid && document) reactive(document).is_login_user_paid = 1
+  threads.write(threadIdOf(thread), thread, change)
+}
 
 /**
  * A paged list without the threads deleted in this session (`threadOf` finds
@@ -118,29 +124,4 @@ export function withoutDeleted<T>(paged: PagedStates<T>, threadOf: (row: T) => T
   })
   const view = computed<ListView>(() => (paged.view.value === 'rows' && !rows.value.length && paged.lineStatus.value === 'nomore' ? 'empty' : paged.view.value))
   return { ...paged, rows, view }
-}
-
-/** Writes a change into the copy at hand, as the screen holding it expects, and into the shared record. */
-export function changeThread(thread: ThreadRecord, change: ThreadChange): void {
-  const { deleted, documentPaid, ...fields } = change
-  Object.assign(reactive(thread), fields)
-  const document = thread.attachs?.[AttachSlot.document]?.[0]
-  if (documentPaid && document) reactive(document).is_login_user_paid = 1
-  threads.write(threadIdOf(thread), thread, change)
-}
-
-/** The comment as every screen draws it. */
-export function commentView(comment: CommentRecord): CommentRecord {
-  const { deleted, ...fields } = comments.over(comment.post_id, comment)
-  return Object.keys(fields).length ? { ...comment, ...fields } : comment
-}
-
-/** The comment was deleted in this session. */
-export const commentGone = (comment: CommentRecord): boolean => !!comments.over(comment.post_id, comment).deleted
-
-/** Writes a change into the comment at hand and into the shared record. */
-export function changeComment(comment: CommentRecord, change: CommentChange): void {
-  const { deleted, ...fields } = change
-  Object.assign(reactive(comment), fields)
-  comments.write(comment.post_id, comment, change)
 }

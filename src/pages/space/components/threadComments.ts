@@ -9,7 +9,8 @@ import { showToast } from '@/platform/ui'
 import { tellFailure } from '@/util/failure'
 import { isRecord } from '@/util/loadState'
 import { usePagedList } from '@/util/pagedList'
-import { changeComment, changeThread, commentGone, threadView } from '@/util/threadRecord'
+import { changeComment, commentGone } from '@/util/commentRecord'
+import { changeThread, threadView } from '@/util/threadRecord'
 
 export function useThreadComments(thread: () => ThreadRecord | null) {
   const paged = usePagedList({ publicApi: getPostList, search: { thread_id: '', _noLoading: true }, endAt: 'shortPage', acceptRow: isRecord })
