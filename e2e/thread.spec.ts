@@ -86,6 +86,50 @@ test('a thread from the home tab: like it, comment, reply, delete the reply, and
   expect(copied).toBe(`[Orbilane]${baseURL}/#/pages/shareH5/postDetail?id=${thread.id}&?user_id=1[${thread.title}]点击链接可直接打开哦~`)
 })
 
+test('a like and a comment on the detail page show on the card below it; a thread deleted there leaves the list', async ({ page }) => {
+  await signedIn(page)
+  await page.goto('/')
+  await expect(pageOf(page, 'pages/index/index')).toBeVisible()
+  await page.locator('.tab-bar').getByText('空间', { exact: true }).click()
+  const tab = pageOf(page, 'pages/space/index')
+  await tab.locator('[data-test="space-tabs"]').getByText('我的空间').click()
+  // the first of sample user 1's own threads, which he has not liked
+  const mine = tab.locator('[data-box="mine"]')
+  await expect(mine.locator('[data-test="thread-card"]').first()).toBeVisible()
+  const title = (await mine.locator('.dynamic-com__title').first().textContent())!
+  const card = mine.locator('[data-test="thread-card"]').filter({ has: page.getByText(title, { exact: true }) })
+  const likes = Number(await card.locator('[data-test="like-count"]').textContent())
+  const comments = Number(await card.locator('[data-test="comment-count"]').textContent())
+
+  await card.locator('.dynamic-com__title').click()
+  const detail = pageOf(page, 'pages/space/postDetail')
+  await expect(detail.locator('[data-test="detail-title"]')).toHaveText(title)
+  await detail.locator('[data-test="like"]').click()
+  const reminder = page.locator('[data-test="like-reminder"]')
+  await reminder.getByRole('button', { name: '知道了' }).click()
+  await detail.locator('[data-test="say"]').click()
+  const box = page.locator('.discuss-popup:visible')
+  await box.locator('textarea').fill('整理得很清楚，收藏了')
+  await box.getByRole('button', { name: '发送' }).click()
+  await expect(detail.locator('[data-test="comment"]').first()).toContainText('整理得很清楚，收藏了')
+
+  await page.goBack()
+  await expect(card.locator('[data-test="like-count"]')).toHaveText(String(likes + 1))
+  await expect(card.locator('[data-test="like"] img')).toHaveAttribute('src', '/static/img/zan-active.png')
+  await expect(card.locator('[data-test="comment-count"]')).toHaveText(String(comments + 1))
+
+  // the author deletes it on its detail page, which goes back by itself
+  await card.locator('.dynamic-com__title').click()
+  await expect(detail.locator('[data-test="detail-title"]')).toHaveText(title)
+  await detail.locator('[data-test="thread-more"]').click()
+  await page.locator('[data-test="thread-action"]').click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(tab).toBeVisible()
+  await expect(card).toHaveCount(0)
+  await expect(mine.locator('[data-test="thread-card"]').first()).toBeVisible()
+})
+
 test('a comment written as markup is shown as harmless text', async ({ page }) => {
   const alerts: string[] = []
   page.on('dialog', (dialog) => {

@@ -4,7 +4,7 @@
 // Written as type aliases, not interfaces, so that each is a plain record for
 // the request client. Ids and codes that pages take from a route's query
 // (text) or from a record (number) are `Numeric`.
-import type { BalanceLogType, ContactSource, FeedTab, GoodsType, Numeric, PaymentMethod, SmsCodeType } from './types'
+import { AttachSlot, type BalanceLogType, type ContactSource, type FeedTab, type GoodsType, type Numeric, type PaymentMethod, type SmsCodeType } from './types'
 
 /** An endpoint that sends no fields. */
 export type NoFields = Record<string, never>
@@ -147,11 +147,11 @@ export type PublishForm = {
   title: string
   content: string
   /** picture attachment ids */
-  '101': Numeric[]
+  [AttachSlot.pictures]: Numeric[]
   /** the document's attachment id, as a list of one */
-  '108': Numeric[]
-  '109': VoteInput | NoFields
-  '110': ActivityInput | NoFields
+  [AttachSlot.document]: Numeric[]
+  [AttachSlot.vote]: VoteInput | NoFields
+  [AttachSlot.activity]: ActivityInput | NoFields
   /** yuan, as typed */
   attachment_price: Numeric
 }

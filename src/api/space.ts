@@ -1,6 +1,7 @@
 // Spaces, members, news and invitations; threads, comments, votes,
 // activities, the public thread page and the user's expertise items.
 import { get, post, type Fields } from './client'
+import { AttachSlot } from './types'
 import type {
   ActivityIdFields,
   ActivityInput,
@@ -99,8 +100,8 @@ export const spacesInvite = (data: InviteFields) => post('/apiv3/spaces/user/inv
 export const AddPost = (data: PublishForm) => post('/apiv3/thread/create', data)
 export const CreateVote = (data: PublishForm) => post('/apiv3/thread/create/vote', data)
 export const CreateActivity = (data: PublishForm) => post('/apiv3/thread/create/activity', data)
-export const checkVote = (data: { '109': VoteInput }) => post('/apiv3/thread/check/vote', data)
-export const checkActivity = (data: { '110': ActivityInput }) => post('/apiv3/thread/check/activity', data)
+export const checkVote = (data: { [AttachSlot.vote]: VoteInput }) => post('/apiv3/thread/check/vote', data)
+export const checkActivity = (data: { [AttachSlot.activity]: ActivityInput }) => post('/apiv3/thread/check/activity', data)
 export const threadDetail = (data: ThreadIdFields) => get<ThreadRecord>('/apiv3/thread/detail', data)
 export const getMyspaceThreadList = (data: MyFeedFields) => get<SpaceFeedPage>('/apiv3/myspace/thread/list', data)
 export const getMyThreadList = (data: MyThreadFields) => get<PageResult<ThreadRecord>>('/apiv3/mythread/list', data)

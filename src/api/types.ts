@@ -521,11 +521,13 @@ export interface SpaceNewsDetail {
 
 // ---- threads -----------------------------------------------------------------
 
-/** 1 post, 2 resource, 3 vote, 4 activity. */
-export type ThreadType = 1 | 2 | 3 | 4
+/** The kinds of thread (`thread_type`). */
+export const ThreadKind = { post: 1, resource: 2, vote: 3, activity: 4 } as const
+export type ThreadType = (typeof ThreadKind)[keyof typeof ThreadKind]
 
-/** Keys of `attachs`: "101" pictures, "108" documents, "109" vote, "110" activity. */
-export type AttachmentKey = '101' | '108' | '109' | '110'
+/** The keys of `attachs`, and of the same attachments in the publish form. */
+export const AttachSlot = { pictures: '101', document: '108', vote: '109', activity: '110' } as const
+export type AttachmentKey = (typeof AttachSlot)[keyof typeof AttachSlot]
 
 export interface PictureAttachment {
   id?: number
@@ -582,14 +584,16 @@ export interface ActivityRecord {
 }
 
 export interface ThreadAttachments {
-  '101'?: PictureAttachment[]
-  '108'?: DocumentAttachment[]
-  '109'?: VoteRecord[]
-  '110'?: ActivityRecord[]
+  [AttachSlot.pictures]?: PictureAttachment[]
+  [AttachSlot.document]?: DocumentAttachment[]
+  [AttachSlot.vote]?: VoteRecord[]
+  [AttachSlot.activity]?: ActivityRecord[]
 }
 
 export interface ThreadRecord {
+  /** the thread's identifier; read it through `threadIdOf` */
   id: number
+  /** the same identifier under its second name */
   thread_id: number
   /** the thread's own post: target of likes and of top-level comments */
   post_id: number
@@ -614,6 +618,13 @@ export interface ThreadRecord {
   attachment_price: Numeric
   attachs: ThreadAttachments
 }
+
+/**
+ * The thread's identifier. A thread comes with it twice, as `id` and as
+ * `thread_id`, and the routes, orders and lists all name it by this one
+ * reading: `thread_id`, else `id` where a record lacks it.
+ */
+export const threadIdOf = (thread: Pick<ThreadRecord, 'id' | 'thread_id'>): number => thread.thread_id || thread.id
 
 /** The spaces feed adds the user's spaces beside the page. */
 export interface SpaceFeedPage extends PageResult<ThreadRecord> {

@@ -6,7 +6,7 @@ import { api, fail } from '@mock/envelope'
 import { users } from '@mock/data/users'
 import { threads } from '@mock/data/threads'
 import { loseNextOrderReply, wallet } from '@mock/data/wallet'
-import type { GoodsType } from '@/api/types'
+import { threadIdOf, type GoodsType } from '@/api/types'
 import { fakeWechat, type FakeWechat } from '@/test/fakeWechat'
 import { APP_NEEDED_TEXT, browserWechat, useWechatImplementation } from '@/platform/wechat'
 import { confirmStandInPayment } from '@/platform/wechatStandIn'
@@ -17,7 +17,6 @@ import {
   CONFIRMING_TEXT,
   EARLIER_UNCONFIRMED_NOTE,
   isPayableAmount,
-  orderThreadId,
   STATUS_TIME_OUT_MS,
   UNCONFIRMED_NOTE,
   usePaymentRoad,
@@ -338,8 +337,8 @@ describe('what the road refuses', () => {
 
 describe('addresses', () => {
   it('orders name the thread by thread_id, else id; the reward page keeps its doubled "&" and encodes each value', () => {
-    expect(orderThreadId({ id: 5, thread_id: 7 })).toBe(7)
-    expect(orderThreadId({ id: 5, thread_id: 0 })).toBe(5)
+    expect(threadIdOf({ id: 5, thread_id: 7 })).toBe(7)
+    expect(threadIdOf({ id: 5, thread_id: 0 })).toBe(5)
     expect(rewardPageUrl(31, 107)).toBe('/pages/giveReward/index?thread_id=31&&user_id=107')
     expect(rewardPageUrl('3&x=1', 107)).toBe('/pages/giveReward/index?thread_id=3%26x%3D1&&user_id=107')
   })

@@ -11,7 +11,7 @@
 import { ref } from 'vue'
 import { envelopeOf } from '@/api/client'
 import { createOrder, getOrderStatus } from '@/api/common'
-import { toNumber, type GoodsType, type Numeric, type PaymentMethod, type ThreadRecord } from '@/api/types'
+import { toNumber, type GoodsType, type Numeric, type PaymentMethod } from '@/api/types'
 import { logFailure } from '@/platform/log'
 import { usePageScope, type PageScope } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -66,9 +66,6 @@ export function isPayableAmount(amount: Numeric | null | undefined): boolean {
   const text = String(amount ?? '').trim()
   return /^\d+(\.\d{0,2})?$/.test(text) && Number(text) > 0
 }
-
-/** The thread an order is for: its `thread_id`, else its `id`. */
-export const orderThreadId = (thread: Pick<ThreadRecord, 'id' | 'thread_id'>): Numeric => thread.thread_id || thread.id
 
 /**
  * Asks once whether the order is paid: true, false, or 'failed' when the

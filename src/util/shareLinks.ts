@@ -1,6 +1,7 @@
 // Links that come from outside the app and lead into it: home banners, a
 // scanned share poster and the share text on the clipboard. Only digits and
 // known routes are taken from them; no outside text is ever navigated to as is.
+import { ThreadKind } from '@/api/types'
 import { bucketURL, h5URL, resolveHosts, staticAsset } from '@/config'
 import { hasRoute, isTabRoute, navigateTo, switchTab } from '@/platform/navigation'
 import { plainText } from './teaser'
@@ -21,7 +22,12 @@ export function shareLinkText(thread: { thread_id: number | string; title: strin
   return `[Orbilane]${shareLink(thread.thread_id)}&?user_id=${sharerId}[${thread.title}]点击链接可直接打开哦~`
 }
 
-const THUMBNAILS: Record<number, string> = { 1: 'wechat-tz.png', 2: 'wechat-zy.png', 3: 'wechat-dt.png', 4: 'wechat-hd.png' }
+const THUMBNAILS: Record<number, string> = {
+  [ThreadKind.post]: 'wechat-tz.png',
+  [ThreadKind.resource]: 'wechat-zy.png',
+  [ThreadKind.vote]: 'wechat-dt.png',
+  [ThreadKind.activity]: 'wechat-hd.png',
+}
 
 /** The picture beside a thread's link in a WeChat chat, by the thread's kind, from the bucket's "/static/" folder. */
 export function shareThumbnail(threadType: unknown): string {

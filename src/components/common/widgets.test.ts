@@ -54,6 +54,20 @@ describe('ScrollList', () => {
     wrapper.unmount()
   })
 
+  it('drives the paged list it holds: the next page at the bottom, the first again on a pull, the indicator back once that answer is in', async () => {
+    let answer = () => {}
+    const paged = { nextPage: vi.fn(async () => {}), restart: vi.fn(() => new Promise<void>((resolve) => (answer = resolve))) }
+    const wrapper = mount(ScrollList, { props: { paged }, attrs: scrolling, slots: { default: '<p>row</p>' }, attachTo: document.body })
+    await wrapper.find('.scroll-list').trigger('scroll')
+    expect([paged.nextPage.mock.calls.length, paged.restart.mock.calls.length]).toEqual([1, 0])
+    await pull(wrapper.find('.van-pull-refresh__track').element, 300)
+    expect([paged.restart.mock.calls.length, wrapper.vm.triggered]).toEqual([1, true])
+    answer()
+    await flushPromises()
+    expect(wrapper.vm.triggered).toBe(false)
+    wrapper.unmount()
+  })
+
   it('reports the bottom once per arrival', async () => {
     const wrapper = mount(ScrollList, { slots: { default: '<p>row</p>' } })
     const scroller = wrapper.find('.scroll-list')

@@ -10,9 +10,11 @@ import { navigateTo } from '@/platform/navigation'
 import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { BAD_REPLIES } from '@/test/badReplies'
+import { loadThreadBlocks } from '@/components/common/dynamic/threadBlocks'
 
-// the pages the tests open: their code is in before a tap waits on the navigation
-beforeAll(() => loadPageCode('pages/mine/index', 'pages/goodAtField/index', 'pages/wallet/index', 'pages/message/index'), 60_000)
+// the pages the tests open, and the blocks of the footprints' cards: their code is in
+// before a tap waits on the navigation, and before a test counts the cards drawn
+beforeAll(() => Promise.all([loadPageCode('pages/mine/index', 'pages/goodAtField/index', 'pages/wallet/index', 'pages/message/index'), loadThreadBlocks()]), 60_000)
 
 let ui: FakeUi
 let pagesAsked: string[]

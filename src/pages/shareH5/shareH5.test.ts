@@ -50,7 +50,28 @@ describe('the masked author name', () => {
 })
 
 describe('the public thread page', () => {
-  const openPublic = (id: number | string) => openPage(`/pages/shareH5/postDetail?id=${id}`)
+  /**
+   * The public page once the thread's answer is in (the page draws its empty
+   * state until then), a moment later: Vue's listeners skip an event of the
+   * very millisecond in which they were attached, as a finger never taps.
+   */
+  async function openPublic(id: number | string): Promise<MountedApp> {
+    let answered!: () => void
+    const answer = new Promise<void>((resolve) => (answered = resolve))
+    const onAnswer = ({ request }: { request: Request }) => {
+      if (new URL(request.url).pathname.endsWith('/apiv3/open/thread/detail')) answered()
+    }
+    server.events.on('response:mocked', onAnswer)
+    try {
+      const app = await openPage(`/pages/shareH5/postDetail?id=${id}`)
+      await answer
+      await settle()
+      await new Promise((resolve) => setTimeout(resolve, 2))
+      return app
+    } finally {
+      server.events.removeListener('response:mocked', onAnswer)
+    }
+  }
 
   it.each<[string, number, string | null]>([
     ['a post', 9, '[data-test="detail-picture"]'],

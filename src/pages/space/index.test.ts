@@ -95,6 +95,21 @@ describe('the spaces tab', () => {
     }
   })
 
+  it.each<[string, number, string, string]>([
+    // the list, its tab, the scroller, its endpoint
+    ['the feed of my spaces', 0, '[data-body="0"] .scroll-list', '/apiv3/myspace/thread/list'],
+    ['own spaces', 1, '[data-body="1"] .scroll-list', '/apiv3/spaces/myspacelist'],
+    ["one's own threads", 2, '[data-box="mine"] .scroll-list', '/apiv3/mythread/list'],
+    ['the footprints', 2, '[data-box="record"] .scroll-list', '/apiv3/thread/record/list'],
+  ])('%s asks for its next page once scrolled to its end', async (_, tab, scroller, path) => {
+    const app = await openTab()
+    if (tab) await chooseTab(app, tab)
+    await vi.waitFor(() => expect(sentTo(t.sent, path)).toHaveLength(1))
+    await settle()
+    one(app, scroller)!.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(sentTo(t.sent, path).map((f) => f.page)).toEqual(['1', '2']))
+  })
+
   it('"updateSpaceList" builds the body it names afresh from page 1, even while hidden', async () => {
     const app = await openTab()
     emitUpdateSpaceList(1)

@@ -224,6 +224,25 @@ describe('the member details', () => {
   })
 })
 
+describe("the member's threads", () => {
+  it('come ten at a time as the page reaches its bottom, until every one is in', async () => {
+    // sample user 1 has published 18 threads
+    const app = await openPage('/pages/space/memberDetail?userId=1')
+    const cards = () => all(app, '.member-detail__threads [data-test="thread-card"]').length
+    const pagesAsked = () => sentTo(t.sent, '/apiv3/spaces/user/thread/list').map((f) => f.page)
+    const reachBottom = async () => {
+      app.framework.call(app.framework.top!, 'reachBottom')
+      await settle()
+    }
+    await vi.waitFor(() => expect(cards()).toBe(10))
+    await reachBottom()
+    await vi.waitFor(() => expect(cards()).toBe(18))
+    expect(one(app, '.member-detail__threads [data-test="list-line"]')?.textContent).toBe('没有更多数据了')
+    await reachBottom()
+    expect(pagesAsked()).toEqual(['1', '2'])
+  })
+})
+
 describe('the member details when the service fails', () => {
   it.each(BAD_REPLIES)('the person answered with %s: a failure with a retry in place of the card', async (_what, reply) => {
     server.use(http.get(api('/apiv3/spaces/user/info'), reply, { once: true }))

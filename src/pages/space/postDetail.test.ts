@@ -10,7 +10,7 @@ import { useQrCodeImplementation } from '@/platform/qrcode'
 import { fakeMedia, type FakeMedia } from '@/test/fakeMedia'
 import { settle, type MountedApp } from '@/test/mountApp'
 import { BAD_REPLIES, UNTOLD_FAILURES } from '@/test/badReplies'
-import { all, byText, one, openPage, sentTo, signInSample, spacePageSuite, tap, texts, topIs, typeInto } from '@/test/spacePages'
+import { all, byText, heldAnswer, one, openPage, sentTo, signInSample, spacePageSuite, tap, texts, topIs, typeInto } from '@/test/spacePages'
 
 const t = spacePageSuite()
 let media: FakeMedia
@@ -326,6 +326,29 @@ describe('likes', () => {
     expect(inBody('[data-test="like-reminder"]')!.textContent).toContain('今天您已获得点赞奖励')
   })
 
+  it("the reminder shows the coins of the reply's amount, the counter the reply's like_count", async () => {
+    server.use(http.post(api('/apiv3/like/count'), () => ok({ like_count: 25, amount: 3 })))
+    const app = await openThread(9)
+    await tap(one(app, '[data-test="like"]'))
+    expect(one(app, '[data-test="like-count"]')?.textContent).toBe('25')
+    expect(inBody('[data-test="like-reminder"] .like-reminder__amount')?.textContent).toBe('3')
+  })
+
+  it.each([
+    ['the thread', '[data-test="like"]'],
+    ['a comment', '[data-test="comment-like"]'],
+  ])('two quick taps on the like of %s send one like', async (_, like) => {
+    const held = heldAnswer()
+    server.use(http.post(api('/apiv3/like/count'), async () => (await held.gate, ok({ like_count: 1, amount: 0 }))))
+    const app = await openThread(9)
+    await tap(one(app, like))
+    await tap(one(app, like))
+    held.release()
+    await vi.waitFor(() => expect(held.answered).toBe(true))
+    await settle()
+    expect(sentTo(t.sent, '/apiv3/like/count')).toHaveLength(1)
+  })
+
   it('a comment: "点赞成功" on the first like, "今天您已点过赞" and no request on the second', async () => {
     const app = await openThread(9)
     const like = () => all(app, '[data-test="comment-like"]')[0]
@@ -427,13 +450,19 @@ describe('the thread\'s actions', () => {
   })
 })
 
+/** Opens the reply page of the detail's first comment with replies, through its "查看更多". */
+async function openRepliesOf(app: MountedApp): Promise<{ row: HTMLElement; postId: string }> {
+  const row = all(app, '[data-test="comment"]').find((el) => el.querySelector('[data-test="comment-more"]'))!
+  const postId = row.dataset.post!
+  await tap(row.querySelector('[data-test="comment-more"]'))
+  await topIs(app, `pages/space/levelComment?id=${postId}`)
+  return { row, postId }
+}
+
 describe('replies from the detail', () => {
   it('"查看更多" opens the reply page; the reply icon opens it with the box open', async () => {
     const app = await openThread(9)
-    const withReplies = all(app, '[data-test="comment"]').find((el) => el.querySelector('[data-test="comment-more"]'))!
-    const postId = withReplies.dataset.post
-    await tap(withReplies.querySelector('[data-test="comment-more"]'))
-    await topIs(app, `pages/space/levelComment?id=${postId}`)
+    const { row: withReplies, postId } = await openRepliesOf(app)
     await app.framework.navigateBack()
     await settle()
     await tap(withReplies.querySelector('[data-test="comment-reply"]'))
@@ -455,14 +484,23 @@ describe('replies from the detail', () => {
 describe('the detail and the reply page', () => {
   it('a comment deleted on the reply page leaves the detail\'s list and count', async () => {
     const app = await openThread(9)
-    const withReplies = all(app, '[data-test="comment"]').find((el) => el.querySelector('[data-test="comment-more"]'))!
-    const postId = Number(withReplies.dataset.post)
-    await tap(withReplies.querySelector('[data-test="comment-more"]'))
-    await topIs(app, `pages/space/levelComment?id=${postId}`)
+    const { postId } = await openRepliesOf(app)
     await tap(one(app, '[data-test="top-comment"] [data-test="comment-delete"]'))
     await topIs(app, 'pages/space/postDetail?id=9')
-    expect(commentIds(app)).not.toContain(postId)
+    expect(commentIds(app)).not.toContain(Number(postId))
     expect(heading(app)).toBe('评论（3条）')
+  })
+
+  it('the last reply deleted on the reply page takes "查看更多" off the detail\'s row', async () => {
+    // thread 9 is sample user 1's: he may delete every reply; its first comment has one reply
+    const app = await openThread(9)
+    const { row } = await openRepliesOf(app)
+    await vi.waitFor(() => expect(all(app, '.level-comment__replies [data-test="comment"]')).toHaveLength(1))
+    await tap(one(app, '.level-comment__replies [data-test="comment-delete"]'))
+    await vi.waitFor(() => expect(all(app, '.level-comment__replies [data-test="comment"]')).toHaveLength(0))
+    await app.framework.navigateBack()
+    await settle()
+    expect(row.querySelector('[data-test="comment-more"]')).toBeNull()
   })
 
   it('a reply sent on the reply page shows "查看更多" on the detail\'s row', async () => {

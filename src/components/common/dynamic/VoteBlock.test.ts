@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
 import { threads } from '@mock/data/threads'
 import { formatLocalDateTime } from '@/util/dateTime'
-import type { MountedApp } from '@/test/mountApp'
+import { settle, type MountedApp } from '@/test/mountApp'
 import { sentTo, spacePageSuite, tap } from '@/test/spacePages'
 import { CERTIFIED, closeThreads, mountThread, sampleThread } from '@/test/threadBlocks'
 import VoteBlock from './VoteBlock.vue'
@@ -72,6 +72,31 @@ describe('the vote block', () => {
     await tap(q(app, 'vote-submit'))
     expect(sentTo(suite.sent, '/apiv3/spaces/infomation')).toEqual([{ space_id: '13', _noLoading: 'true' }])
     expect([votes(), toasts()]).toEqual([[], []])
+  })
+
+  it('a vote that ends while on screen closes: "已结束", and options and the button take no more part', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      // three seconds before a whole minute, when the vote ends
+      const end = new Date()
+      end.setMinutes(end.getMinutes() + 1, 0, 0)
+      vi.setSystemTime(end.getTime() - 3000)
+      const record = sampleThread(3)
+      record.attachs['109']![0].expired_at = formatLocalDateTime(end.getTime())
+      const app = await mountThread(record)
+      await tap(options(app)[0])
+      expect(q(app, 'vote-submit')!.textContent?.trim()).toBe('提交')
+
+      vi.advanceTimersByTime(3500)
+      await settle()
+      expect([q(app, 'countdown')!.textContent?.trim(), q(app, 'vote-submit')!.textContent?.trim()]).toEqual(['已结束', '已结束'])
+      await tap(options(app)[1])
+      expect(marked(app)).toEqual([true, false, false, false])
+      await tap(q(app, 'vote-submit'))
+      expect([votes(), toasts()]).toEqual([[], []])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a running vote counts down with two-digit hours', async () => {

@@ -1,6 +1,7 @@
-// The blocks of a card's kind (document, vote, activity) come in a chunk of
-// their own, asked for once the frame being drawn is on screen, so that the
-// home tab's first paint and its first cards do not wait for them. A card
+// The blocks of a card's kind (document, vote, activity) and the like
+// reminder come in a chunk of their own, asked for once the frame being drawn
+// is on screen, so that the home tab's first paint and its first cards do not
+// wait for them. A card
 // that needs one never draws without it. Should they fail to come, cards draw
 // without them and the next card asks again.
 import { computed, shallowRef } from 'vue'

@@ -2,6 +2,7 @@
 // it, and the page keeps its name, its size and its attachment id under
 // "108". A refused or failed pick leaves no document and says why; closing
 // the picker says nothing.
+import { AttachSlot } from '@/api/types'
 import { ref } from 'vue'
 import type { PublishForm } from '@/api/fields'
 import { readUploadReply, UploadError, UploadType, UPLOAD_FAILED_TEXT } from '@/api/upload'
@@ -20,7 +21,7 @@ const REFUSALS: Record<string, string> = {
   upload: UPLOAD_FAILED_TEXT,
 }
 
-export function usePublishDocument(form: Pick<PublishForm, '108'>) {
+export function usePublishDocument(form: Pick<PublishForm, typeof AttachSlot.document>) {
   const fileName = ref('')
   /** bytes */
   const fileSize = ref(0)
@@ -37,7 +38,7 @@ export function usePublishDocument(form: Pick<PublishForm, '108'>) {
     try {
       const picked = await chooseDocument({ accept: DOCUMENT_KINDS, maxSizeMB: DOCUMENT_LIMIT_MB, fields: { type: UploadType.document } })
       set(picked.name, picked.size)
-      form['108'] = [readUploadReply(picked.reply).id]
+      form[AttachSlot.document] = [readUploadReply(picked.reply).id]
     } catch (failure) {
       set('', 0)
       if (failure instanceof UploadError) {
@@ -54,7 +55,7 @@ export function usePublishDocument(form: Pick<PublishForm, '108'>) {
 
   function remove() {
     set('', 0)
-    form['108'] = []
+    form[AttachSlot.document] = []
   }
 
   return { fileName, fileSize, uploading, pick, remove, set }

@@ -4,7 +4,7 @@
 // moves no page.
 import { ref, type Ref } from 'vue'
 import type { PublishForm, VoteInput } from '@/api/fields'
-import type { ThreadType } from '@/api/types'
+import { AttachSlot, ThreadKind, type ThreadType } from '@/api/types'
 import { AddPost, CreateActivity, CreateVote } from '@/api/space'
 import { logFailure } from '@/platform/log'
 import { getCurrentPages, navigateBack, onUnload, switchTab } from '@/platform/navigation'
@@ -12,7 +12,6 @@ import { showToast } from '@/platform/ui'
 import { tellFailure } from '@/util/failure'
 import { emitUpdateSpaceList } from '@/util/spaceEvents'
 import type { UploadTiles } from '@/util/uploadTiles'
-import { ThreadKind } from './publishKinds'
 
 const SENDERS = { 1: AddPost, 2: AddPost, 3: CreateVote, 4: CreateActivity } as const
 
@@ -35,8 +34,8 @@ export function usePublishSend({ type, form, upload, validate, dropDraft }: Publ
   /** The first check that stops sending, after the fields' own. */
   function refusal(): string | null {
     if (type.value === ThreadKind.post && upload.uploading.value) return '图片上传中！'
-    if (type.value === ThreadKind.resource && !form['108'].length) return '请上传文件！'
-    if (type.value === ThreadKind.vote && !(form['109'] as Partial<VoteInput>).vote_title) return '请创建问卷！'
+    if (type.value === ThreadKind.resource && !form[AttachSlot.document].length) return '请上传文件！'
+    if (type.value === ThreadKind.vote && !(form[AttachSlot.vote] as Partial<VoteInput>).vote_title) return '请创建问卷！'
     return null
   }
 
@@ -52,7 +51,7 @@ export function usePublishSend({ type, form, upload, validate, dropDraft }: Publ
       showToast({ title: refused })
       return
     }
-    form['101'] = [...upload.ids.value]
+    form[AttachSlot.pictures] = [...upload.ids.value]
     sending.value = true
     try {
       await SENDERS[type.value]({ ...form, attachment_price: form.attachment_price === '' ? 0 : form.attachment_price })
