@@ -533,8 +533,11 @@ describe('when the service fails', () => {
       vi.advanceTimersByTime(1500)
       await settle()
       expect(app.framework.top?.route).toBe('pages/space/postDetail')
+      // nothing to comment on or like until the thread is in
+      expect(one(app, '[data-test="say"]')).toBeNull()
       await tap(one(app, '[data-test="failed-state"]'))
       expect(one(app, '[data-test="comment-heading"]')?.textContent).toBe('评论（4条）')
+      expect(one(app, '[data-test="say"]')).not.toBeNull()
     } finally {
       vi.useRealTimers()
     }
