@@ -6,7 +6,6 @@ import { router } from '@/platform/navigation'
 import { showModal } from '@/platform/ui'
 import { device } from '@/platform/device'
 import { useUserStore } from '@/store'
-import { useTapGuard } from '@/util/tapGuard'
 
 const HOME = '/pages/index/index'
 const SIGN_IN = '/pages/login/mobilelogin'
@@ -19,11 +18,12 @@ const STANDALONE = ['/pages/shareH5/index', '/pages/shareH5/postDetail', '/pages
 export function setupRouter(): void {
   router.afterEach(() => console.log('跳转结束'))
   // quick presses at the bottom ask once: a press while the question is on its way adds none
-  const asking = useTapGuard()
+  let asking = false
   router.onError((error) => {
-    if (!error.fromBackKey || !error.top?.meta.isQuit) return
-    void asking.run(async () => {
-      const { confirm } = await showModal({ title: '提示', content: '您确定要退出应用吗？' })
+    if (!error.fromBackKey || !error.top?.meta.isQuit || asking) return
+    asking = true
+    void showModal({ title: '提示', content: '您确定要退出应用吗？' }).then(({ confirm }) => {
+      asking = false
       if (confirm) device.quit()
     })
   })

@@ -2,7 +2,7 @@
 // text copied from someone else opens the popup of its thread; viewing or
 // closing it clears that text from the clipboard, and leaving the tab closes
 // the popup. The user's own copied link, and anything copied since, are left.
-import { nextTick, ref, shallowRef, useTemplateRef, type Component } from 'vue'
+import { nextTick, ref, shallowRef, type Component, type Ref } from 'vue'
 import { device } from '@/platform/device'
 import { logFailure } from '@/platform/log'
 import { navigateTo, onHide, onShow } from '@/platform/navigation'
@@ -10,10 +10,11 @@ import { useUserStore } from '@/store'
 import { clipboardShare, threadPage } from '@/util/shareLinks'
 import type SharePopup from './components/sharePopup.vue'
 
-/** The page draws the popup component with `ref="popup"`. */
-export function useClipboardShare() {
+export type SharePopupInstance = InstanceType<typeof SharePopup>
+
+/** `popup`: the page's template ref of the popup it draws. */
+export function useClipboardShare(popup: Ref<SharePopupInstance | undefined>) {
   const user = useUserStore()
-  const popup = useTemplateRef<InstanceType<typeof SharePopup>>('popup')
   // the popup's code comes with the first share found, not with the tab
   const sharePopup = shallowRef<Component | null>(null)
   const showStatus = ref(false)
