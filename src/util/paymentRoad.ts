@@ -18,6 +18,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { wechatPay, wechatPayReady } from '@/platform/wechat'
 import { useUserStore } from '@/store'
 import { isNoReply, NO_REPLY_TEXT } from './failure'
+import { useTapGuard } from './tapGuard'
 import { forgetOrder, keepOrder, keptOrder, purchaseKey } from './unconfirmedOrders'
 
 export const PAID_TEXT = '支付成功'
@@ -119,7 +120,8 @@ export function usePaymentRoad({ goodsType, onPaid, walletOrderTaken, scope = us
   const resultNote = ref(UNCONFIRMED_NOTE)
   /** the last order made or asked about; `payResult` asks about it */
   const orderId = ref<Numeric>('')
-  const paying = ref(false)
+  const payment = useTapGuard()
+  const paying = payment.busy
   // what the last order was for: its key among the kept unconfirmed orders
   let orderKey = ''
   // a wallet order whose reply never came: it may have been paid
@@ -185,59 +187,53 @@ export function usePaymentRoad({ goodsType, onPaid, walletOrderTaken, scope = us
     return 'paid'
   }
 
-  async function pay(request: OrderRequest): Promise<PaymentOutcome> {
-    if (paying.value) return 'busy'
-    paying.value = true
-    try {
-      if (lostWalletOrder) return await settleLostWallet(lostWalletOrder)
-      const key = keyOf(request)
-      const kept = keptOrder(key)
-      if (kept !== null) return await settleKept(kept, key)
-      if (!isPayableAmount(request.amount)) {
-        showToast({ title: BAD_AMOUNT_TEXT, icon: 'error' })
-        return 'refused'
-      }
-      const byWallet = toNumber(request.payment_method) === WALLET_PAY
-      // without WeChat Pay here, no order is made for it
-      if (!byWallet && !(await wechatPayReady())) {
-        showPay.value = false
-        return 'refused'
-      }
-      let order
-      try {
-        order = await createOrder({ ...request, goods_type: goodsType })
-      } catch (failure) {
-        logFailure('createOrder', failure)
-        // a wallet order is the payment itself: without its answer it may have been paid
-        if (byWallet && !envelopeOf(failure)) return await settleLostWallet(request)
-        // the request client has shown the service's message; a lost reply has none
-        if (isNoReply(failure)) showToast({ title: NO_REPLY_TEXT, icon: 'none' })
-        return 'refused'
-      }
-      orderId.value = order.order_id
-      orderKey = key
+  const pay = (request: OrderRequest) => payment.run(async (): Promise<PaymentOutcome> => {
+    if (lostWalletOrder) return await settleLostWallet(lostWalletOrder)
+    const key = keyOf(request)
+    const kept = keptOrder(key)
+    if (kept !== null) return await settleKept(kept, key)
+    if (!isPayableAmount(request.amount)) {
+      showToast({ title: BAD_AMOUNT_TEXT, icon: 'error' })
+      return 'refused'
+    }
+    const byWallet = toNumber(request.payment_method) === WALLET_PAY
+    // without WeChat Pay here, no order is made for it
+    if (!byWallet && !(await wechatPayReady())) {
       showPay.value = false
-      if (byWallet) {
-        await paid()
-        return 'paid'
-      }
-      // the user went back while the order was made: WeChat does not open over another page
-      if (!scope.isCurrent()) return 'left'
-      if (!(await payByWechat(order.params))) {
-        showToast({ title: PAY_FAILED_TEXT, icon: 'error' })
-        return 'failed'
-      }
-      // kept before the question: whatever happens to the page now, the money is asked about first
-      keepOrder(key, order.order_id)
-      // one question; an unpaid answer, or none in time, leaves the overlay to ask again
-      if ((await confirming(() => orderPaid(order.order_id))) !== true) return unconfirmed(UNCONFIRMED_NOTE)
-      forgetOrder(key)
+      return 'refused'
+    }
+    let order
+    try {
+      order = await createOrder({ ...request, goods_type: goodsType })
+    } catch (failure) {
+      logFailure('createOrder', failure)
+      // a wallet order is the payment itself: without its answer it may have been paid
+      if (byWallet && !envelopeOf(failure)) return await settleLostWallet(request)
+      // the request client has shown the service's message; a lost reply has none
+      if (isNoReply(failure)) showToast({ title: NO_REPLY_TEXT, icon: 'none' })
+      return 'refused'
+    }
+    orderId.value = order.order_id
+    orderKey = key
+    showPay.value = false
+    if (byWallet) {
       await paid()
       return 'paid'
-    } finally {
-      paying.value = false
     }
-  }
+    // the user went back while the order was made: WeChat does not open over another page
+    if (!scope.isCurrent()) return 'left'
+    if (!(await payByWechat(order.params))) {
+      showToast({ title: PAY_FAILED_TEXT, icon: 'error' })
+      return 'failed'
+    }
+    // kept before the question: whatever happens to the page now, the money is asked about first
+    keepOrder(key, order.order_id)
+    // one question; an unpaid answer, or none in time, leaves the overlay to ask again
+    if ((await confirming(() => orderPaid(order.order_id))) !== true) return unconfirmed(UNCONFIRMED_NOTE)
+    forgetOrder(key)
+    await paid()
+    return 'paid'
+  }, 'busy')
 
   /** `payResult` found the order paid (it has said so itself). */
   async function confirmed(): Promise<void> {

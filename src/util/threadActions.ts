@@ -3,7 +3,7 @@
 // own busy state, so that a second tap while one is out does nothing, and
 // writes what it changed into the thread's shared record. A comment's like
 // goes the same way (`useLike`) with texts of its own.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { dynamicLike } from '@/api/common'
 import { threadDelete, threadReport } from '@/api/space'
 import { threadIdOf, toNumber, type LikeResult, type Numeric, type ThreadRecord } from '@/api/types'
@@ -11,6 +11,7 @@ import { navigateTo, usePageScope } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { tellFailure } from './failure'
 import { judgeCheck } from './gates'
+import { useTapGuard } from './tapGuard'
 import { rewardPageUrl } from './rewardPage'
 import { changeThread, threadView } from './threadRecord'
 
@@ -25,27 +26,24 @@ interface Likeable {
  * nothing; one without a reply says so.
  */
 export function useLike<T extends Likeable>(target: () => T | null | undefined, answer: { liked(reply: LikeResult): void; already(): void }) {
-  const liking = ref(false)
-  async function like(): Promise<void> {
+  const liking = useTapGuard()
+  const like = () => liking.run(async () => {
     const post = target()
-    if (!post || liking.value) return
+    if (!post) return
     if (toNumber(post.is_liked) !== 0) {
       answer.already()
       return
     }
-    liking.value = true
     let reply: LikeResult
     try {
       reply = await dynamicLike({ post_id: post.post_id })
     } catch (failure) {
       tellFailure(failure)
       return
-    } finally {
-      liking.value = false
     }
     answer.liked(reply)
-  }
-  return { liking, like }
+  })
+  return { liking: liking.busy, like }
 }
 
 export interface ReportChoice {
@@ -74,17 +72,14 @@ export function useThreadActions(thread: () => ThreadRecord | null | undefined, 
   })
 
   /** a gated action is under way, the gate's question included */
-  const busy = ref(false)
+  const gate = useTapGuard()
   /** Runs `action` for the thread as drawn, after the gate where there is one. */
   async function run(action: (thread: ThreadRecord) => Promise<unknown> | unknown): Promise<void> {
     const drawn = shown.value
-    if (!drawn || busy.value) return
-    busy.value = true
-    try {
+    if (!drawn) return
+    await gate.run(async () => {
       if (!gated || (await judgeCheck(drawn))) await action(drawn)
-    } finally {
-      busy.value = false
-    }
+    })
   }
 
   const reminder = reactive<LikeReminderState>({ show: false, status: 0, amount: 0 })
@@ -100,22 +95,18 @@ export function useThreadActions(thread: () => ThreadRecord | null | undefined, 
 
   const openReward = () => run((drawn) => navigateTo(rewardPageUrl(threadIdOf(drawn), drawn.user_id)))
 
-  const reporting = ref(false)
+  const reporting = useTapGuard()
   /** Reports the thread under the id the page names it by; true once the service took the report. */
-  async function report(choice: ReportChoice, threadId: Numeric): Promise<boolean> {
-    if (reporting.value) return false
-    reporting.value = true
+  const report = (choice: ReportChoice, threadId: Numeric) => reporting.run(async () => {
     try {
       await threadReport({ report_type: choice.report_type, reason: choice.reason, thread_id: threadId })
     } catch (failure) {
       tellFailure(failure)
       return false
-    } finally {
-      reporting.value = false
     }
     showToast({ title: '举报成功', icon: 'success' })
     return true
-  }
+  }, false)
 
   async function confirmAndDelete(copy: ThreadRecord, answered?: () => void): Promise<boolean> {
     const { confirm } = await showModal({ title: '是否确定删除？', content: '一旦删除成功，不可恢复', confirmText: '确定' })
@@ -132,7 +123,7 @@ export function useThreadActions(thread: () => ThreadRecord | null | undefined, 
     return true
   }
 
-  const deleting = ref(false)
+  const deleting = useTapGuard()
   /**
    * Asks "是否确定删除？" (`answered` runs as soon as the dialog was answered)
    * and, confirmed while the page is still open, deletes the thread; true
@@ -140,17 +131,14 @@ export function useThreadActions(thread: () => ThreadRecord | null | undefined, 
    */
   async function remove(answered?: () => void): Promise<boolean> {
     const copy = thread()
-    if (!copy || deleting.value) return false
-    deleting.value = true
-    let deleted = false
-    try {
-      deleted = await confirmAndDelete(copy, answered)
-    } finally {
-      // a deleted thread stays deleted: the flag stays up
-      deleting.value = deleted
-    }
-    return deleted
+    if (!copy) return false
+    return deleting.run(async (keepUp) => {
+      const deleted = await confirmAndDelete(copy, answered)
+      // a deleted thread stays deleted: the guard stays up
+      if (deleted) keepUp()
+      return deleted
+    }, false)
   }
 
-  return { thread: shown, busy, run, liking, like, reminder, openReward, reporting, report, deleting, remove }
+  return { thread: shown, busy: gate.busy, run, liking, like, reminder, openReward, reporting: reporting.busy, report, deleting: deleting.busy, remove }
 }

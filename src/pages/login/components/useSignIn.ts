@@ -7,6 +7,7 @@ import { failureMessage } from '@/api/client'
 import type { SignInForce } from '@/api/fields'
 import { showToast } from '@/platform/ui'
 import { useUserStore, type LoginRequest } from '@/store'
+import { useTapGuard, type KeepUp } from '@/util/tapGuard'
 import { conflictCodeOf } from './notices'
 
 export interface SignInWay {
@@ -25,7 +26,7 @@ export interface SignInWay {
 export function useSignIn() {
   const user = useUserStore()
   /** a guarded sign-in is out: the button shows its wait, and another tap does nothing */
-  const signingIn = ref(false)
+  const guard = useTapGuard()
   /** the conflict dialog is up */
   const showModal = ref(false)
   /** the conflict code the dialog answers, as text */
@@ -35,16 +36,13 @@ export function useSignIn() {
   // the sign-in that met the conflict, which "继续登录" repeats
   let conflicted: SignInWay | null = null
 
-  async function signIn(way: SignInWay): Promise<void> {
-    const guarded = way.guarded !== false
-    if (guarded && signingIn.value) return
+  async function attempt(way: SignInWay, signedIn?: KeepUp): Promise<void> {
     if (way.check && !way.check()) return
-    if (guarded) signingIn.value = true
     try {
-      // the store relaunches the app on success
+      // the store relaunches the app on success: the guard stays up
       await user.userLogin(way.request(force.value))
+      signedIn?.()
     } catch (failure) {
-      if (guarded) signingIn.value = false
       way.afterFailure?.()
       const conflict = conflictCodeOf(failure)
       if (conflict) {
@@ -57,11 +55,16 @@ export function useSignIn() {
     }
   }
 
+  async function signIn(way: SignInWay): Promise<void> {
+    if (way.guarded === false) await attempt(way)
+    else await guard.run((keepUp) => attempt(way, keepUp))
+  }
+
   /** "继续登录": the sign-in that met the conflict again, and every later one, with `force` 1. */
   function takeOver(): void {
     force.value = 1
     if (conflicted) void signIn(conflicted)
   }
 
-  return { signingIn, showModal, codeType, force, signIn, takeOver }
+  return { signingIn: guard.busy, showModal, codeType, force, signIn, takeOver }
 }

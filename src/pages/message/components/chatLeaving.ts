@@ -3,13 +3,14 @@
 // only when the user confirms.
 import { navigateBack, onBackPress, usePageScope } from '@/platform/navigation'
 import { showModal } from '@/platform/ui'
+import { useTapGuard } from '@/util/tapGuard'
 
 const EXIT_TEXT = ['有图片/视频正在发送中…', '  退出后会导致发送失败', '  是否确定退出该聊天页面？'].join('\n')
 const TEXT_EXIT_TEXT = ['有消息尚未发送成功', '  退出后这些消息将不会保留', '  是否确定退出该聊天页面？'].join('\n')
 
 export function useChatLeaving({ filesOut, textsOut }: { filesOut: () => boolean; textsOut: () => boolean }): { leftClick: () => Promise<void> } {
   const scope = usePageScope()
-  let asking = false
+  const asking = useTapGuard()
 
   async function leftClick() {
     const files = filesOut()
@@ -17,11 +18,8 @@ export function useChatLeaving({ filesOut, textsOut }: { filesOut: () => boolean
       void navigateBack()
       return
     }
-    if (asking) return
-    asking = true
-    const { confirm } = await showModal({ title: '温馨提示', content: files ? EXIT_TEXT : TEXT_EXIT_TEXT, cancelText: '取消', confirmText: '确定' })
-    asking = false
-    if (confirm && scope.isOpen()) void navigateBack()
+    const answer = await asking.run(() => showModal({ title: '温馨提示', content: files ? EXIT_TEXT : TEXT_EXIT_TEXT, cancelText: '取消', confirmText: '确定' }))
+    if (answer?.confirm && scope.isOpen()) void navigateBack()
   }
 
   onBackPress(() => {

@@ -11,6 +11,7 @@ import { isRecord } from '@/util/loadState'
 import { usePagedList } from '@/util/pagedList'
 import { changeComment, commentGone } from '@/util/commentRecord'
 import { changeThread, threadView } from '@/util/threadRecord'
+import { useTapGuard } from '@/util/tapGuard'
 
 export function useThreadComments(thread: () => ThreadRecord | null) {
   const paged = usePagedList({ publicApi: getPostList, search: { thread_id: '', _noLoading: true }, endAt: 'shortPage', acceptRow: isRecord })
@@ -35,23 +36,22 @@ export function useThreadComments(thread: () => ThreadRecord | null) {
     countOnThread(-dropped)
   })
 
-  const sending = ref(false)
+  const sending = useTapGuard()
   /** Sends a comment on the thread; true once it went through, and the list starts again from page 1. */
   async function send(text: string): Promise<boolean> {
     const copy = thread()
-    if (!copy || sending.value) return false
-    sending.value = true
-    try {
-      await createDiscuss({ reply_post_id: copy.post_id, content: text })
-    } catch (failure) {
-      tellFailure(failure)
-      return false
-    } finally {
-      sending.value = false
-    }
-    countOnThread(1)
-    void paged.restart()
-    return true
+    if (!copy) return false
+    return sending.run(async () => {
+      try {
+        await createDiscuss({ reply_post_id: copy.post_id, content: text })
+      } catch (failure) {
+        tellFailure(failure)
+        return false
+      }
+      countOnThread(1)
+      void paged.restart()
+      return true
+    }, false)
   }
 
   async function remove(postId: number): Promise<void> {
@@ -66,5 +66,5 @@ export function useThreadComments(thread: () => ThreadRecord | null) {
     showToast({ title: '删除成功', icon: 'success' })
   }
 
-  return { paged, totalCount, sending, send, remove }
+  return { paged, totalCount, sending: sending.busy, send, remove }
 }

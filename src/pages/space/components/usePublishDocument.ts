@@ -10,6 +10,7 @@ import { logFailure } from '@/platform/log'
 import { chooseDocument } from '@/platform/media'
 import { readPlatformFailure } from '@/platform/readPlatformFailure'
 import { showToast } from '@/platform/ui'
+import { useTapGuard } from '@/util/tapGuard'
 
 const DOCUMENT_LIMIT_MB = 10
 const DOCUMENT_KINDS = ['doc', 'docx', 'ppt', 'pptx', 'pdf', 'xls', 'xlsx']
@@ -25,16 +26,14 @@ export function usePublishDocument(form: Pick<PublishForm, typeof AttachSlot.doc
   const fileName = ref('')
   /** bytes */
   const fileSize = ref(0)
-  const uploading = ref(false)
+  const uploadGuard = useTapGuard()
 
   function set(name: string, size: number) {
     fileName.value = name
     fileSize.value = size
   }
 
-  async function pick() {
-    if (uploading.value) return
-    uploading.value = true
+  const pick = () => uploadGuard.run(async () => {
     try {
       const picked = await chooseDocument({ accept: DOCUMENT_KINDS, maxSizeMB: DOCUMENT_LIMIT_MB, fields: { type: UploadType.document } })
       set(picked.name, picked.size)
@@ -48,17 +47,15 @@ export function usePublishDocument(form: Pick<PublishForm, typeof AttachSlot.doc
       const { kind, reason } = readPlatformFailure(failure)
       if (kind !== 'cancelled' && reason in REFUSALS) showToast({ title: REFUSALS[reason] })
       logFailure('chooseDocument', failure)
-    } finally {
-      uploading.value = false
     }
-  }
+  })
 
   function remove() {
     set('', 0)
     form[AttachSlot.document] = []
   }
 
-  return { fileName, fileSize, uploading, pick, remove, set }
+  return { fileName, fileSize, uploading: uploadGuard.busy, pick, remove, set }
 }
 
 export type PublishDocument = ReturnType<typeof usePublishDocument>

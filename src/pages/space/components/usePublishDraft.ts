@@ -7,6 +7,7 @@ import type { PublishForm } from '@/api/fields'
 import { navigateBack } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store'
+import { useTapGuard } from '@/util/tapGuard'
 import { TILE_UPLOADING_TEXT, type UploadTiles } from '@/util/uploadTiles'
 import { draftOwner, formHoldsData, readDraft, removeDraft, saveDraft, type PublishDraft } from './publishDraft'
 import type { PublishDocument } from './usePublishDocument'
@@ -26,7 +27,8 @@ export interface PublishWork {
 export function usePublishDraft({ kind, form, upload, file, canChooseSpace }: PublishWork) {
   // the signed-in user's drafts only: another user on this phone never sees them
   const owner = draftOwner(useUserStore().userInfo)
-  let leaving = false
+  // one way out at a time: a back while the question is open does nothing
+  const leaving = useTapGuard()
 
   /** The kind's draft over what the route gave, the space choice included. */
   function restore() {
@@ -68,19 +70,14 @@ export function usePublishDraft({ kind, form, upload, file, canChooseSpace }: Pu
       })
     })
 
-  async function leave() {
-    if (leaving) return
+  const leave = () => leaving.run(async () => {
     if (!holdsWork()) {
       void navigateBack()
       return
     }
-    leaving = true
     const { confirm, dismissed } = await showModal({ title: '温馨提示', content: '您还有未保存的数据，是否确定退出页面？', cancelText: '直接退出', confirmText: '保存并退出' })
     // the dialog closed by the back key: neither button was chosen, so the page stays with its work
-    if (dismissed) {
-      leaving = false
-      return
-    }
+    if (dismissed) return
     if (confirm) {
       // a picture still going up is kept once it is up: its local copy does not outlive the page
       if (upload.uploading.value) {
@@ -90,14 +87,12 @@ export function usePublishDraft({ kind, form, upload, file, canChooseSpace }: Pu
       }
       if (!owner || !saveDraft(owner, kind(), draftOfPage())) {
         // leaving now would lose the work: the page stays with it
-        leaving = false
         showToast({ title: DRAFT_NOT_SAVED_TEXT })
         return
       }
     } else drop()
-    leaving = false
     void navigateBack()
-  }
+  })
 
   return { restore, drop, leave }
 }

@@ -2,7 +2,7 @@
 // its kind, and what follows a send. The work and its draft stay until the
 // service has accepted the thread; a reply that comes after the user left
 // moves no page.
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import type { PublishForm, VoteInput } from '@/api/fields'
 import { AttachSlot, ThreadKind, type ThreadType } from '@/api/types'
 import { AddPost, CreateActivity, CreateVote } from '@/api/space'
@@ -11,6 +11,7 @@ import { getCurrentPages, navigateBack, onUnload, switchTab } from '@/platform/n
 import { showToast } from '@/platform/ui'
 import { tellFailure } from '@/util/failure'
 import { emitUpdateSpaceList } from '@/util/spaceEvents'
+import { useTapGuard } from '@/util/tapGuard'
 import type { UploadTiles } from '@/util/uploadTiles'
 
 const SENDERS = { 1: AddPost, 2: AddPost, 3: CreateVote, 4: CreateActivity } as const
@@ -26,7 +27,7 @@ export interface PublishSending {
 }
 
 export function usePublishSend({ type, form, upload, validate, dropDraft }: PublishSending) {
-  const sending = ref(false)
+  const sendGuard = useTapGuard()
   // left while the thread was still going out: its reply must not move the pages now shown
   let closed = false
   onUnload(() => (closed = true))
@@ -39,8 +40,7 @@ export function usePublishSend({ type, form, upload, validate, dropDraft }: Publ
     return null
   }
 
-  async function send() {
-    if (sending.value) return
+  const send = () => sendGuard.run(async (keepUp) => {
     try {
       await validate()
     } catch {
@@ -52,16 +52,16 @@ export function usePublishSend({ type, form, upload, validate, dropDraft }: Publ
       return
     }
     form[AttachSlot.pictures] = [...upload.ids.value]
-    sending.value = true
     try {
       await SENDERS[type.value]({ ...form, attachment_price: form.attachment_price === '' ? 0 : form.attachment_price })
     } catch (failure) {
       // the request client has shown the service's message, but not that no reply came; the work stays, and so does its draft
       logFailure('publish', failure)
       tellFailure(failure)
-      sending.value = false
       return
     }
+    // the thread is out: the page is on its way out, and takes no second send
+    keepUp()
     dropDraft()
     // past the kind chooser; opened on its own (a reload), the spaces tab takes over
     if (!closed) {
@@ -69,7 +69,7 @@ export function usePublishSend({ type, form, upload, validate, dropDraft }: Publ
       else await switchTab('/pages/space/index')
     }
     emitUpdateSpaceList(0)
-  }
+  })
 
-  return { sending, send }
+  return { sending: sendGuard.busy, send }
 }

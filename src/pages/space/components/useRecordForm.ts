@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import { logFailure } from '@/platform/log'
+import { useTapGuard } from '@/util/tapGuard'
 import { pickerFloor } from './publishForms'
 
 export interface RecordFormOptions<T> {
@@ -20,27 +21,23 @@ export interface RecordFormOptions<T> {
 export function useRecordForm<T>({ record, form, floorAfterMs, check, accepted }: RecordFormOptions<T>) {
   const floor = pickerFloor(Date.now(), floorAfterMs)
   const pickerOpen = ref(false)
-  const sending = ref(false)
+  const sendGuard = useTapGuard()
 
-  async function submit() {
-    if (sending.value) return
+  const submit = () => sendGuard.run(async () => {
     try {
       await form.value?.validate()
     } catch {
       return
     }
-    sending.value = true
     try {
       await check(record)
     } catch (failure) {
       // the request client has shown the service's message; the form stays open
       logFailure('check record', failure)
       return
-    } finally {
-      sending.value = false
     }
     accepted(record)
-  }
+  })
 
-  return { floor, pickerOpen, sending, submit }
+  return { floor, pickerOpen, sending: sendGuard.busy, submit }
 }

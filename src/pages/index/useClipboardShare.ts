@@ -1,0 +1,79 @@
+// The home tab's share text on the clipboard: each time the tab shows, a share
+// text copied from someone else opens the popup of its thread; viewing or
+// closing it clears that text from the clipboard, and leaving the tab closes
+// the popup. The user's own copied link, and anything copied since, are left.
+import { nextTick, ref, shallowRef, type Component, type Ref } from 'vue'
+import { device } from '@/platform/device'
+import { logFailure } from '@/platform/log'
+import { navigateTo, onHide, onShow } from '@/platform/navigation'
+import { useUserStore } from '@/store'
+import { clipboardShare, threadPage } from '@/util/shareLinks'
+import type SharePopup from './components/sharePopup.vue'
+
+export type SharePopupInstance = InstanceType<typeof SharePopup>
+
+/** `popup`: the page's template ref of the popup it draws. */
+export function useClipboardShare(popup: Ref<SharePopupInstance | undefined>) {
+  const user = useUserStore()
+  // the popup's code comes with the first share found, not with the tab
+  const sharePopup = shallowRef<Component | null>(null)
+  const showStatus = ref(false)
+  // the share text this tab opened the popup for; only that one is ever cleared
+  let actedOn: string | null = null
+
+  async function checkClipboard() {
+    let text: string
+    try {
+      text = await device.getClipboard()
+    } catch {
+      return
+    }
+    const share = clipboardShare(text ?? '')
+    if (!share) return
+    // the user's own copied link is on its way to someone else: leave it be
+    if (user.userInfo?.id !== undefined && String(user.userInfo.id) === share.userId) return
+    actedOn = text
+    try {
+      sharePopup.value ??= (await import('./components/sharePopup.vue')).default
+    } catch (failure) {
+      // no popup, so the share text stays where it is
+      if (actedOn === text) actedOn = null
+      logFailure('share popup', failure)
+      return
+    }
+    await nextTick()
+    // the tab was left while the popup came
+    if (actedOn !== text) return
+    showStatus.value = true
+    popup.value?.getDetail(share.threadId, share.userId)
+  }
+
+  async function clearShareText() {
+    const text = actedOn
+    actedOn = null
+    if (text === null) return
+    try {
+      if ((await device.getClipboard()) === text) await device.setClipboard('')
+    } catch (failure) {
+      logFailure('clipboard', failure)
+    }
+  }
+
+  function onShareView(threadId: string) {
+    void clearShareText()
+    void navigateTo(threadPage(threadId))
+  }
+
+  function onShareClose() {
+    void clearShareText()
+  }
+
+  onShow(() => void checkClipboard())
+
+  onHide(() => {
+    showStatus.value = false
+    void clearShareText()
+  })
+
+  return { sharePopup, showStatus, onShareView, onShareClose }
+}
