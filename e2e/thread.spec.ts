@@ -122,7 +122,7 @@ test('a like and a comment on the detail page show on the card below it; a threa
   await card.locator('.dynamic-com__title').click()
   await expect(detail.locator('[data-test="detail-title"]')).toHaveText(title)
   await detail.locator('[data-test="thread-more"]').click()
-  await page.locator('[data-test="thread-action"]').click()
+  await page.locator('.delect-popup .van-share-sheet__option').click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '删除成功')).toBeVisible()
   await expect(tab).toBeVisible()

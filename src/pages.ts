@@ -14,7 +14,7 @@ function page(path: string, meta: RouteMeta = {}, options: WindowOptions = {}): 
   return { path, component: eager ? async () => eager : () => loadView(path), meta, options }
 }
 
-const pullRefresh: WindowOptions = { pullRefresh: { color: '#0099FF', style: 'circle' } }
+const pullRefresh: WindowOptions = { pullRefresh: { color: 'var(--van-primary-color)', style: 'circle' } }
 const tab = { isTabBar: true, isQuit: true }
 
 export const pages: PageRoute[] = [

@@ -30,7 +30,7 @@ function showClosingScreen(): void {
   const restart = document.createElement('button')
   restart.type = 'button'
   restart.textContent = RESTART_TEXT
-  restart.style.cssText = 'height:40px;padding:0 32px;border:1px solid #0099FF;border-radius:20px;background:transparent;color:#0099FF;font-size:15px;'
+  restart.style.cssText = 'height:40px;padding:0 32px;border:1px solid var(--van-primary-color);border-radius:20px;background:transparent;color:var(--van-primary-color);font-size:15px;'
   // a fresh launch: the app's address without a page, so the launch decides where to go
   restart.addEventListener('click', () => location.replace(location.pathname))
   screen.append(logo, text, restart)

@@ -77,7 +77,7 @@ export const browserScan: ScanFacility = {
       const video = element('video', 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;')
       video.muted = true
       video.playsInline = true
-      const frame = element('div', 'position:relative;width:64vmin;height:64vmin;max-width:300px;max-height:300px;border:2px solid #0099FF;border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,0.45);')
+      const frame = element('div', 'position:relative;width:64vmin;height:64vmin;max-width:300px;max-height:300px;border:2px solid var(--van-primary-color);border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,0.45);')
       const hint = element('div', 'position:absolute;left:0;right:0;bottom:32px;text-align:center;color:#fff;font-size:14px;padding:0 24px;', HINT)
       view.append(video, frame, hint)
       const bar = element('div', 'display:flex;gap:16px;padding:16px 24px calc(16px + env(safe-area-inset-bottom));background:#000;')

@@ -20,7 +20,7 @@ function showNextModal(): void {
   const next = modalShown ? undefined : asked.shift()
   if (!next) return
   modalShown = true
-  const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor = '#0099FF', cancelColor = '#999999' } = next.options
+  const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor = 'var(--van-primary-color)', cancelColor = '#999999' } = next.options
   let answered = false
   const answer = (result: ModalResult) => {
     if (answered) return

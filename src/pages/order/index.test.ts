@@ -31,6 +31,6 @@ describe('the orders', () => {
     const app = await openAs('/pages/order/index')
     app.top().querySelectorAll<HTMLElement>('.van-tab')[2].click()
     await settle()
-    expect([one(app, '.van-tab--active')?.textContent?.trim(), one(app, '.empty-desc')?.textContent, sent]).toEqual(['服务中', '您还没有相关订单', []])
+    expect([one(app, '.van-tab--active')?.textContent?.trim(), one(app, '.empty .van-empty__description')?.textContent, sent]).toEqual(['服务中', '您还没有相关订单', []])
   })
 })

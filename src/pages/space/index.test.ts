@@ -63,7 +63,7 @@ describe('the spaces tab', () => {
     if (userId === 1) server.use(http.get(api('/apiv3/myspace/thread/list'), () => ok({ ...paged([], {}), attendSpace: [{ id: 1 }] })))
     const app = await openTab(userId)
     expect(!!one(app, '[data-test="publish"]')).toBe(publish)
-    const empty = app.top().querySelector('.empty-desc')?.textContent
+    const empty = app.top().querySelector('.empty .van-empty__description')?.textContent
     expect(empty).toBe(publish ? '您加入/创建的空间，暂未发布动态！' : emptyOrState)
     if (publish) {
       await tap(one(app, '[data-test="publish"]'))

@@ -369,8 +369,8 @@ describe('the thread\'s actions', () => {
       await navigateTo('/pages/space/postDetail?id=9')
       await topIs(app, 'pages/space/postDetail?id=9')
       await tap(one(app, '[data-test="thread-more"]'))
-      expect(inBody('[data-test="thread-action"]')?.textContent?.trim()).toBe('删除')
-      await tap(inBody('[data-test="thread-action"]'))
+      expect(inBody('.delect-popup .van-share-sheet__option')?.textContent?.trim()).toBe('删除')
+      await tap(inBody('.delect-popup .van-share-sheet__option'))
       expect(t.ui.modals).toEqual([{ title: '是否确定删除？', content: '一旦删除成功，不可恢复', confirmText: '确定' }])
       expect(sentTo(t.sent, '/apiv3/thread/delete')).toEqual([{ thread_id: 9 }])
       expect(t.ui.toasts).toContainEqual({ title: '删除成功', icon: 'success' })
@@ -386,7 +386,7 @@ describe('the thread\'s actions', () => {
     const app = await openThread(9)
     t.ui.answer = () => false
     await tap(one(app, '[data-test="thread-more"]'))
-    await tap(inBody('[data-test="thread-action"]'))
+    await tap(inBody('.delect-popup .van-share-sheet__option'))
     expect(sentTo(t.sent, '/apiv3/thread/delete')).toEqual([])
     expect(shownPopup('.delect-popup')).toBe(false)
 
@@ -395,7 +395,7 @@ describe('the thread\'s actions', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
       await tap(one(app, '[data-test="thread-more"]'))
-      await tap(inBody('[data-test="thread-action"]'))
+      await tap(inBody('.delect-popup .van-share-sheet__option'))
       await vi.waitFor(() => expect(sentTo(t.sent, '/apiv3/thread/delete')).toHaveLength(1))
       await settle()
       vi.advanceTimersByTime(2000)
@@ -407,11 +407,26 @@ describe('the thread\'s actions', () => {
     }
   })
 
+  it.each<[string, () => Promise<void>]>([
+    ['"取消"', () => tap(inBody('.delect-popup .van-share-sheet__cancel'))],
+    ['a tap beside it', () => tap(inBody('.van-overlay'))],
+  ])('%s closes the sheet and does nothing to the thread', async (_way, closeIt) => {
+    const app = await openThread(9)
+    await tap(one(app, '[data-test="thread-more"]'))
+    expect(shownPopup('.delect-popup')).toBe(true)
+    await closeIt()
+    expect(shownPopup('.delect-popup')).toBe(false)
+    expect([t.ui.modals, sentTo(t.sent, '/apiv3/thread/delete'), app.framework.top?.route]).toEqual([[], [], 'pages/space/postDetail'])
+    // it opens again
+    await tap(one(app, '[data-test="thread-more"]'))
+    expect(shownPopup('.delect-popup')).toBe(true)
+  })
+
   it('anyone else reports it; a report that went through closes and resets the dialog', async () => {
     const app = await openThread(3)
     await tap(one(app, '[data-test="thread-more"]'))
-    expect(inBody('[data-test="thread-action"]')?.textContent?.trim()).toBe('举报')
-    await tap(inBody('[data-test="thread-action"]'))
+    expect(inBody('.delect-popup .van-share-sheet__option')?.textContent?.trim()).toBe('举报')
+    await tap(inBody('.delect-popup .van-share-sheet__option'))
     expect(shownPopup('.delect-popup')).toBe(false)
     const dialog = inBody('.report-modal')!
     await tap(dialog.querySelectorAll<HTMLElement>('[data-reason]')[1])
@@ -432,7 +447,7 @@ describe('the thread\'s actions', () => {
     server.use(http.post(api('/apiv3/thread/report'), reply))
     const app = await openThread(3)
     await tap(one(app, '[data-test="thread-more"]'))
-    await tap(inBody('[data-test="thread-action"]'))
+    await tap(inBody('.delect-popup .van-share-sheet__option'))
     const dialog = inBody('.report-modal')!
     await typeInto(dialog.querySelector('textarea'), '广告内容')
     await tap(byText(dialog, '确定举报', 'button'))
@@ -587,7 +602,7 @@ describe('when the service fails', () => {
     server.use(http.post(api('/apiv3/thread/delete'), () => HttpResponse.error()))
     const app = await openThread(9)
     await tap(one(app, '[data-test="thread-more"]'))
-    await tap(inBody('[data-test="thread-action"]'))
+    await tap(inBody('.delect-popup .van-share-sheet__option'))
     await vi.waitFor(() => expect(t.ui.toasts).toContainEqual({ title: NO_REPLY, icon: 'none' }))
     expect([app.framework.top?.route, !!threads.list.find((row) => row.id === 9)?.deleted]).toEqual(['pages/space/postDetail', false])
   })

@@ -70,7 +70,7 @@ describe('a thread changed on its detail page', () => {
     const card = await openDetail(app, list, (c) => c.querySelector('.dynamic-com__name')?.textContent === '林晓')
     const title = titleOf(card)
     await tap(one(app, '[data-test="thread-more"]'))
-    await tap(document.body.querySelector('[data-test="thread-action"]'))
+    await tap(document.body.querySelector('.delect-popup .van-share-sheet__option'))
     expect(t.ui.toasts).toContainEqual({ title: '删除成功', icon: 'success' })
     // the page goes back by itself a second later
     await topIs(app, route)

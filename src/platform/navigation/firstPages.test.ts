@@ -50,7 +50,7 @@ const cases: FirstPage[] = [
     act: async (app) => {
       await vi.waitFor(() => expect(inPage(app, '[data-test="thread-more"]')).not.toBeNull())
       await tap(inPage(app, '[data-test="thread-more"]'))
-      await tap(inBody('[data-test="thread-action"]'))
+      await tap(inBody('.delect-popup .van-share-sheet__option'))
     },
     told: '删除成功',
   },

@@ -479,7 +479,7 @@ export class PageFramework {
       view: reactive({
         refreshing: false,
         title: options.titleBar?.title ?? '',
-        frontColor: options.titleBar?.textColor === 'light' ? '#ffffff' : '#333333',
+        frontColor: options.titleBar?.textColor === 'light' ? '#ffffff' : 'var(--text-color)',
         background: options.titleBar?.background ?? '#F8F8F8',
         buttonColor: options.titleBar?.background ?? '#F8F8F8',
       }),

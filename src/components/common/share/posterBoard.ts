@@ -6,6 +6,7 @@
 import type { PosterContext } from '@/platform/canvas'
 import { clipText } from '@/util/boundedText'
 import { staticAsset } from '@/config/assets'
+import { TEXT_COLOUR, THEME_COLOUR } from '@/config/theme'
 
 export const POSTER_WIDTH = 570
 export const POSTER_HEIGHT = 922
@@ -94,13 +95,13 @@ export function posterBoard(index: number, content: PosterContent, background: s
   ]
   if (layout.picture) items.push({ kind: 'image', name: 'picture', src: content.picture, x: 63, y: 355, width: 445, height: 217, fit: 'cover' })
   items.push(
-    text('title', clipText(content.title), 82, layout.titleTop, TEXT_WIDTH, 36, 1, 26, true, '#333333', 'center'),
+    text('title', clipText(content.title), 82, layout.titleTop, TEXT_WIDTH, 36, 1, 26, true, TEXT_COLOUR, 'center'),
     text('text', clipText(content.text), layout.textLeft, layout.textTop, TEXT_WIDTH, 28, 2, 20, false, '#999999'),
   )
   if (content.qr) items.push({ kind: 'image', name: 'qr', src: content.qr, x: layout.qr.x, y: layout.qr.y, width: layout.qr.size, height: layout.qr.size, fit: 'fill' })
   if (layout.scanBox) {
     items.push(
-      { kind: 'box', name: 'scanBox', x: 178, y: 778, width: 216, height: 54, radius: 26, color: '#0099FF' },
+      { kind: 'box', name: 'scanBox', x: 178, y: 778, width: 216, height: 54, radius: 26, color: THEME_COLOUR },
       text('scanText', '扫码查看详情', 178, 778, 216, 54, 1, 24, false, WHITE, 'center'),
     )
   }

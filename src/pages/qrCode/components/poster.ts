@@ -2,6 +2,7 @@
 // background, the round avatar, the name and profession title, one rounded
 // tag per certificate, and the QR code.
 import type { PosterContext } from '@/platform/canvas'
+import { TEXT_COLOUR, THEME_COLOUR } from '@/config/theme'
 
 export const POSTER_WIDTH = 375
 export const POSTER_HEIGHT = 450
@@ -23,7 +24,6 @@ const TEXT_LEFT = 120
 const TAG_TOP = 91
 const TAG_RADIUS = 8
 const TAG_HEIGHT = 16
-const TAG_COLOUR = '#0099FF'
 const FONT = 'Arial, sans-serif'
 
 /** The certificate titles of the user record, in order; an object's values or an array's entries. */
@@ -45,9 +45,9 @@ function tag(ctx: PosterContext, text: string, edge: number): number {
   ctx.lineTo(x + w, y)
   ctx.moveTo(x + w, y + TAG_HEIGHT)
   ctx.lineTo(x, y + TAG_HEIGHT)
-  ctx.setStrokeStyle(TAG_COLOUR)
+  ctx.setStrokeStyle(THEME_COLOUR)
   ctx.stroke()
-  ctx.setFillStyle(TAG_COLOUR)
+  ctx.setFillStyle(THEME_COLOUR)
   ctx.setFont(`12px ${FONT}`)
   ctx.fillText(text, x, y + 12)
   return x + w + 22
@@ -63,7 +63,7 @@ export function paintPoster(ctx: PosterContext, pictures: PosterPictures, person
   ctx.drawImage(pictures.avatar, 52, 52, 60, 60)
   ctx.restore()
 
-  ctx.setFillStyle('#333333')
+  ctx.setFillStyle(TEXT_COLOUR)
   ctx.setFont(`bold 18px ${FONT}`)
   ctx.fillText(person.realname, TEXT_LEFT, 75)
   ctx.setFillStyle('#999999')
