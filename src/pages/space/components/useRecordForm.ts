@@ -1,14 +1,19 @@
-// What the vote and activity forms share: the earliest moment of their time
-// picker, fixed when the form is built, and the confirm step: the fields'
-// own checks, then the service's check of the whole record, then the hand-back.
-import { ref, type Ref } from 'vue'
+// What the vote and activity forms share: the record they edit (the publish
+// page's own one, edited in place, or a new one from the defaults), the
+// earliest moment of their time picker, fixed when the form is built, and the
+// confirm step: the fields' own checks, then the service's check of the whole
+// record, then the hand-back.
+import { reactive, ref, useTemplateRef } from 'vue'
 import type { FormInstance } from 'vant'
+import type { NoFields } from '@/api/fields'
 import { logFailure } from '@/platform/log'
-import { pickerFloor } from './publishForms'
+import { hasContent, pickerFloor } from './publishForms'
 
 export interface RecordFormOptions<T> {
-  record: T
-  form: Ref<FormInstance | undefined>
+  /** the publish page's record, or no fields for a new one */
+  given: T | NoFields
+  /** a new record with the defaults */
+  fresh: () => T
   /** how long after the form is built the pickers start */
   floorAfterMs: number
   /** the service's check; rejects when it refuses the record */
@@ -17,7 +22,10 @@ export interface RecordFormOptions<T> {
   accepted: (record: T) => void
 }
 
-export function useRecordForm<T>({ record, form, floorAfterMs, check, accepted }: RecordFormOptions<T>) {
+export function useRecordForm<T extends object>({ given, fresh, floorAfterMs, check, accepted }: RecordFormOptions<T>) {
+  const record = hasContent(given) ? (given as T) : (reactive(fresh()) as T)
+  // the form's template holds ref="recordForm"
+  const form = useTemplateRef<FormInstance>('recordForm')
   const floor = pickerFloor(Date.now(), floorAfterMs)
   const pickerOpen = ref(false)
   const sending = ref(false)
@@ -42,5 +50,5 @@ export function useRecordForm<T>({ record, form, floorAfterMs, check, accepted }
     accepted(record)
   }
 
-  return { floor, pickerOpen, sending, submit }
+  return { record, floor, pickerOpen, sending, submit }
 }
