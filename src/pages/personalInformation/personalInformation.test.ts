@@ -2,7 +2,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
-import { openSession } from '@mock/data/users'
 import { profileOf } from '@mock/data/people'
 import type { AccountRecord } from '@/api/types'
 import { storage } from '@/platform/storage'
@@ -11,6 +10,7 @@ import { useUserStore } from '@/store'
 import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
+import { storeSession } from '@/test/spacePages'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/approve/avatar', 'pages/personalInformation/introduce', 'pages/setting/updatemobile'), 60_000)
@@ -22,8 +22,7 @@ const opened: MountedApp[] = []
 beforeEach(() => {
   ui = fakeUi()
   sent = recordPosts(['/apiv3/user/introduction'])
-  storage.set('token', { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' })
-  storage.set('hasLogin', true)
+  storeSession(1)
   storage.set('dictionary', { sex: { 1: '男', 2: '女' } })
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
-import { openSession } from '@mock/data/users'
 import type { AccountRecord } from '@/api/types'
 import { recordingContext, type CanvasCommand } from '@/platform/canvas'
 import { storage } from '@/platform/storage'
@@ -13,6 +12,7 @@ import { fakeFiles, type FakeFiles } from '@/test/fakeFiles'
 import { fakeCanvas, type FakeCanvas } from '@/test/fakeCanvas'
 import { fakeWechat, type FakeWechat } from '@/test/fakeWechat'
 import { certificateTitles, paintPoster } from './components/poster'
+import { storeSession } from '@/test/spacePages'
 
 const pictures = { background: 'bg', avatar: 'av', qrcode: 'qr' }
 
@@ -86,8 +86,7 @@ describe('the QR page', () => {
     files = fakeFiles()
     canvas = fakeCanvas()
     wechat = fakeWechat()
-    storage.set('token', { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' })
-    storage.set('hasLogin', true)
+    storeSession(1)
     vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
