@@ -3,11 +3,20 @@
 // earliest moment of their time picker, fixed when the form is built, and the
 // confirm step: the fields' own checks, then the service's check of the whole
 // record, then the hand-back.
-import { reactive, ref, useTemplateRef } from 'vue'
+import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { FormInstance } from 'vant'
 import type { NoFields } from '@/api/fields'
 import { logFailure } from '@/platform/log'
 import { hasContent, pickerFloor } from './publishForms'
+
+/** What the form's frame draws: its fields' form, the time sheet's floor and whether it is open, the confirm and whether it is out. */
+export interface RecordFormState {
+  fields: ShallowRef<FormInstance | null>
+  floor: Date
+  pickerOpen: Ref<boolean>
+  sending: Readonly<Ref<boolean>>
+  submit(): Promise<void>
+}
 
 export interface RecordFormOptions<T> {
   /** the publish page's record, or no fields for a new one */
@@ -22,10 +31,9 @@ export interface RecordFormOptions<T> {
   accepted: (record: T) => void
 }
 
-export function useRecordForm<T extends object>({ given, fresh, floorAfterMs, check, accepted }: RecordFormOptions<T>) {
+export function useRecordForm<T extends object>({ given, fresh, floorAfterMs, check, accepted }: RecordFormOptions<T>): RecordFormState & { record: T } {
   const record = hasContent(given) ? (given as T) : (reactive(fresh()) as T)
-  // the form's template holds ref="recordForm"
-  const form = useTemplateRef<FormInstance>('recordForm')
+  const fields = shallowRef<FormInstance | null>(null)
   const floor = pickerFloor(Date.now(), floorAfterMs)
   const pickerOpen = ref(false)
   const sending = ref(false)
@@ -33,7 +41,7 @@ export function useRecordForm<T extends object>({ given, fresh, floorAfterMs, ch
   async function submit() {
     if (sending.value) return
     try {
-      await form.value?.validate()
+      await fields.value?.validate()
     } catch {
       return
     }
@@ -50,5 +58,5 @@ export function useRecordForm<T extends object>({ given, fresh, floorAfterMs, ch
     accepted(record)
   }
 
-  return { record, floor, pickerOpen, sending, submit }
+  return { record, fields, floor, pickerOpen, sending, submit }
 }
