@@ -5,6 +5,7 @@ import { server } from '@mock/node'
 import { dictionary } from '@mock/data/common'
 import { openSession, users } from '@mock/data/users'
 import type { AccountRecord } from '@/api/types'
+import { navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { fakeUi, type FakeUi } from './fakes'
 import { mountApp, settle, type MountedApp } from './mountApp'
@@ -78,6 +79,14 @@ const opened: MountedApp[] = []
 export async function openPage(url: string): Promise<MountedApp> {
   const app = await mountApp(url)
   opened.push(app)
+  await settle()
+  return app
+}
+
+/** Opens `base`, then each of `urls` over it as a user gets there; the last is on top. */
+export async function openStack(base: string, ...urls: string[]): Promise<MountedApp> {
+  const app = await openPage(base)
+  for (const url of urls) await navigateTo(url)
   await settle()
   return app
 }

@@ -6,12 +6,11 @@ import { account } from '@mock/data/account'
 import { failNextUpload } from '@mock/handlers/upload'
 import { uploads } from '@mock/data/uploads'
 import { storage } from '@/platform/storage'
-import { navigateTo } from '@/platform/navigation'
-import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { handInImages, pictureFile } from '@/test/fakeMedia'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
-import { storeSession } from '@/test/spacePages'
+import { closePages, openStack, storeSession } from '@/test/spacePages'
 
 let ui: FakeUi
 let sent: SentRequest[]
@@ -23,14 +22,11 @@ beforeEach(async () => {
   storeSession(1)
   storage.set('dictionary', { suggestion_type: { 10: '其他', 3: '内容问题', 1: '功能建议' } })
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  app = await mountApp('/pages/mine/index')
-  await navigateTo('/pages/feedback/index')
-  await settle()
+  app = await openStack('/pages/mine/index', '/pages/feedback/index')
 })
 
 afterEach(() => {
-  app.wrapper.unmount()
-  server.events.removeAllListeners()
+  closePages()
   vi.restoreAllMocks()
 })
 

@@ -5,12 +5,11 @@ import { api, fail } from '@mock/envelope'
 import type { AccountRecord } from '@/api/types'
 import { storage } from '@/platform/storage'
 import { $on } from '@/platform/events'
-import { navigateTo } from '@/platform/navigation'
-import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { BAD_REPLIES } from '@/test/badReplies'
 import { loadThreadBlocks } from '@/components/common/dynamic/threadBlocks'
-import { reachBottom, storeSession } from '@/test/spacePages'
+import { closePages, openStack, reachBottom, storeSession } from '@/test/spacePages'
 
 // the pages the tests open, and the blocks of the footprints' cards: their code is in
 // before a tap waits on the navigation, and before a test counts the cards drawn
@@ -18,7 +17,6 @@ beforeAll(() => Promise.all([loadPageCode('pages/mine/index', 'pages/goodAtField
 
 let ui: FakeUi
 let pagesAsked: string[]
-const opened: MountedApp[] = []
 
 beforeEach(() => {
   ui = fakeUi()
@@ -31,19 +29,14 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  while (opened.length) opened.pop()!.wrapper.unmount()
-  server.events.removeAllListeners()
+  closePages()
   vi.restoreAllMocks()
 })
 
 async function open(userId: number, record: AccountRecord = {}): Promise<MountedApp> {
   storeSession(userId)
   storage.set('userInfo', { realname: '林晓', mobile: '13800000001', is_verify: 2, customer_count: 3, thread_count: 12, reply_count: '5', ...record })
-  const app = await mountApp('/pages/mine/index')
-  opened.push(app)
-  await navigateTo('/pages/index/about')
-  await settle()
-  return app
+  return openStack('/pages/mine/index', '/pages/index/about')
 }
 
 const one = (app: MountedApp, selector: string) => app.top().querySelector<HTMLElement>(selector)

@@ -6,12 +6,11 @@ import { profileOf } from '@mock/data/people'
 import { storage } from '@/platform/storage'
 import { sensitiveStorage } from '@/platform/sensitiveStorage'
 import { im } from '@/platform/im'
-import { navigateTo } from '@/platform/navigation'
 import { useUserStore } from '@/store'
 import { launchTarget } from '@/util/entryTarget'
-import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
-import { storeSession } from '@/test/spacePages'
+import { closePages, openStack, storeSession } from '@/test/spacePages'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/login/mobilelogin'), 60_000)
@@ -25,14 +24,11 @@ beforeEach(async () => {
   storage.set('launchFlag', true)
   storage.set('userInfo', { id: 1, realname: '林晓' })
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  app = await mountApp('/pages/mine/index')
-  await navigateTo('/pages/setting/accountsecurity')
-  await navigateTo('/pages/logoff/index')
-  await settle()
+  app = await openStack('/pages/mine/index', '/pages/setting/accountsecurity', '/pages/logoff/index')
 })
 
 afterEach(() => {
-  app.wrapper.unmount()
+  closePages()
   vi.restoreAllMocks()
 })
 

@@ -2,10 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, ok } from '@mock/envelope'
-import { navigateTo } from '@/platform/navigation'
-import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
-import { storeSession } from '@/test/spacePages'
+import { closePages, openStack, storeSession } from '@/test/spacePages'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/goodAtField/addField'), 60_000)
@@ -37,13 +36,11 @@ beforeEach(async () => {
   )
   storeSession(1)
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  app = await mountApp('/pages/mine/index')
-  await navigateTo('/pages/myCertificate/index')
-  await settle()
+  app = await openStack('/pages/mine/index', '/pages/myCertificate/index')
 })
 
 afterEach(() => {
-  app.wrapper.unmount()
+  closePages()
   vi.restoreAllMocks()
 })
 

@@ -7,17 +7,16 @@ import type { AccountRecord } from '@/api/types'
 import { storage } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import { useUserStore } from '@/store'
-import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
-import { storeSession } from '@/test/spacePages'
+import { closePages, openStack, storeSession } from '@/test/spacePages'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/approve/avatar', 'pages/personalInformation/introduce', 'pages/setting/updatemobile'), 60_000)
 
 let ui: FakeUi
 let sent: SentRequest[]
-const opened: MountedApp[] = []
 
 beforeEach(() => {
   ui = fakeUi()
@@ -28,18 +27,13 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  while (opened.length) opened.pop()!.wrapper.unmount()
-  server.events.removeAllListeners()
+  closePages()
   vi.restoreAllMocks()
 })
 
 async function open(url: string, record: AccountRecord = {}): Promise<MountedApp> {
   storage.set('userInfo', record)
-  const app = await mountApp('/pages/mine/index')
-  opened.push(app)
-  await navigateTo(url)
-  await settle()
-  return app
+  return openStack('/pages/mine/index', url)
 }
 
 const one = (app: MountedApp, selector: string) => app.top().querySelector<HTMLElement>(selector)

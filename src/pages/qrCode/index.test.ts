@@ -5,14 +5,13 @@ import { api, fail } from '@mock/envelope'
 import type { AccountRecord } from '@/api/types'
 import { recordingContext, type CanvasCommand } from '@/platform/canvas'
 import { storage } from '@/platform/storage'
-import { navigateTo } from '@/platform/navigation'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { fakeFiles, type FakeFiles } from '@/test/fakeFiles'
 import { fakeCanvas, type FakeCanvas } from '@/test/fakeCanvas'
 import { fakeWechat, type FakeWechat } from '@/test/fakeWechat'
 import { certificateTitles, paintPoster } from './components/poster'
-import { storeSession } from '@/test/spacePages'
+import { closePages, openStack, storeSession } from '@/test/spacePages'
 
 const pictures = { background: 'bg', avatar: 'av', qrcode: 'qr' }
 
@@ -91,7 +90,7 @@ describe('the QR page', () => {
   })
 
   afterEach(() => {
-    app?.wrapper.unmount()
+    closePages()
     app = undefined
     vi.restoreAllMocks()
   })
@@ -100,9 +99,7 @@ describe('the QR page', () => {
 
   async function open(info: AccountRecord = record): Promise<MountedApp> {
     storage.set('userInfo', info)
-    app = await mountApp('/pages/mine/index')
-    await navigateTo('/pages/qrCode/index')
-    await settle()
+    app = await openStack('/pages/mine/index', '/pages/qrCode/index')
     return app
   }
   const top = () => app!.top()
