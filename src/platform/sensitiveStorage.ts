@@ -4,23 +4,15 @@
 // ordinary local storage under the same keys, which any script of this origin
 // can read, and a browser offers nothing safer: keep here only what the app
 // needs back, and no longer than it needs it.
-import { readStored, storage, type KeyValueStorage } from './storage'
+import { readStored, storage, swappableStorage, type KeyValueStorage } from './storage'
 import { StorageKey } from './storageKeys'
 import { recordWith } from './shape'
 
-let current: KeyValueStorage = storage
+const keyStore = swappableStorage(storage)
 
-export const sensitiveStorage: KeyValueStorage = {
-  get: (key) => current.get(key),
-  set: (key, value) => current.set(key, value),
-  setSoon: (key, value) => current.setSoon(key, value),
-  remove: (key) => current.remove(key),
-  clear: () => current.clear(),
-}
+export const sensitiveStorage: KeyValueStorage = keyStore.storage
 
-export function useSensitiveStorageImplementation(impl: KeyValueStorage): void {
-  current = impl
-}
+export const useSensitiveStorageImplementation: (impl: KeyValueStorage) => void = keyStore.use
 
 /** The sign-in credentials as stored: each field text when present. */
 export interface StoredCredentials {

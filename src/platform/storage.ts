@@ -120,20 +120,28 @@ export function createBrowserStorage(backend: () => Storage = () => window.local
 /** How long a write asked for with setSoon may wait: about a frame. */
 const FRAME_MS = 16
 
-let current: KeyValueStorage = createBrowserStorage()
-
-export const storage: KeyValueStorage = {
-  get: (key) => current.get(key),
-  set: (key, value) => current.set(key, value),
-  setSoon: (key, value) => current.setSoon(key, value),
-  remove: (key) => current.remove(key),
-  clear: () => current.clear(),
+/** A storage that passes every call to `initial`, or to what `use` swaps in later (tests swap in their own backend). */
+export function swappableStorage(initial: KeyValueStorage): { storage: KeyValueStorage; use(impl: KeyValueStorage): void } {
+  let current = initial
+  return {
+    storage: {
+      get: (key) => current.get(key),
+      set: (key, value) => current.set(key, value),
+      setSoon: (key, value) => current.setSoon(key, value),
+      remove: (key) => current.remove(key),
+      clear: () => current.clear(),
+    },
+    use(impl) {
+      current = impl
+    },
+  }
 }
 
-/** Tests swap in their own backend. */
-export function useStorageImplementation(impl: KeyValueStorage): void {
-  current = impl
-}
+const browser = swappableStorage(createBrowserStorage())
+
+export const storage: KeyValueStorage = browser.storage
+
+export const useStorageImplementation: (impl: KeyValueStorage) => void = browser.use
 
 /** The value under `key` when it has the shape; anything else reads as missing. */
 export function readStored<T>(key: string, shape: Shape<T>, from: KeyValueStorage = storage): T | undefined {

@@ -41,6 +41,13 @@ export interface FakeMedia extends MediaFacility {
   played: string[]
 }
 
+/** The next pick in the queue; with none left the user cancelled, as the platform says it. */
+function nextPick<T>(queue: T[], call: string): T {
+  const next = queue.shift()
+  if (!next) throw { errMsg: `${call}:fail cancel` }
+  return next
+}
+
 export function fakeMedia({ images = [], videos = [], documents = [], imageSizes = {} }: FakeMediaOptions = {}): FakeMedia {
   const media: FakeMedia = {
     ...browserMedia,
@@ -52,9 +59,7 @@ export function fakeMedia({ images = [], videos = [], documents = [], imageSizes
     played: [],
     async chooseImage(options = {}) {
       media.choices.push(options)
-      const next = images.shift()
-      if (!next) throw { errMsg: 'chooseImage:fail cancel' }
-      return next.map((file) => registerFile(file))
+      return nextPick(images, 'chooseImage').map((file) => registerFile(file))
     },
     // a shrunk picture is a small new file
     async compressImage(options) {
@@ -66,8 +71,7 @@ export function fakeMedia({ images = [], videos = [], documents = [], imageSizes
     },
     async chooseVideo(options) {
       media.videoChoices.push(options)
-      const next = videos.shift()
-      if (!next) throw { errMsg: 'chooseVideo:fail cancel' }
+      const next = nextPick(videos, 'chooseVideo')
       const picked = registerFile(next.file ?? videoFile())
       return { ...picked, duration: next.duration ?? 10, width: next.width ?? 720, height: next.height ?? 1280 }
     },
@@ -79,9 +83,7 @@ export function fakeMedia({ images = [], videos = [], documents = [], imageSizes
     },
     async chooseDocument(options) {
       media.documentChoices.push(options)
-      const next = documents.shift()
-      if (!next) throw { errMsg: 'chooseDocument:fail cancel' }
-      return uploadDocument(next, options)
+      return uploadDocument(nextPick(documents, 'chooseDocument'), options)
     },
   }
   useMediaImplementation(media)

@@ -1,10 +1,11 @@
-// Opens the space pages as a sample user against the stand-in service,
-// records what reaches the service, and taps and types as a user would.
+// Opens the pages as a sample user against the stand-in service, records
+// what reaches the service, and taps and types as a user would.
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { server } from '@mock/node'
 import { dictionary } from '@mock/data/common'
 import { openSession, users } from '@mock/data/users'
 import type { AccountRecord } from '@/api/types'
+import { navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { fakeUi, type FakeUi } from './fakes'
 import { mountApp, settle, type MountedApp } from './mountApp'
@@ -35,18 +36,26 @@ export function recordRequests(): Sent[] {
 /** The fields of each request to `path`. */
 export const sentTo = (sent: Sent[], path: string) => sent.filter((s) => s.path === path).map((s) => s.fields)
 
+/** Each request as "path?query", sorted. */
+export const requestLines = (sent: Sent[]) => sent.map((r) => `${r.path}?${new URLSearchParams(r.fields as Record<string, string>)}`).sort()
+
+/** The stored token of user `userId`, signed in; no user record and no settings. */
+export function storeSession(userId: number): void {
+  storage.set('token', { token_type: 'Bearer', access_token: openSession(userId), easemob_username: `u${userId}`, easemob_password: `p${userId}` })
+  storage.set('hasLogin', true)
+}
+
 /** A stored session of sample user `userId`, with the settings dictionary; `info` overrides the user record. */
 export function signInSample(userId: number, info: Partial<AccountRecord> = {}): void {
   const sample = users.list.find((u) => u.id === userId)
   if (!sample) throw new Error(`no sample user ${userId}`)
-  storage.set('token', { token_type: 'Bearer', access_token: openSession(userId), easemob_username: sample.easemob_username, easemob_password: sample.easemob_password })
+  storeSession(userId)
   storage.set('userInfo', { id: userId, is_verify: sample.is_verify, profile_status: sample.profile_status, profession_id: sample.profession_id, ...info })
   storage.set('dictionary', dictionary)
-  storage.set('hasLogin', true)
 }
 
 /**
- * The usual frame of a space page test: before each case a recording ui, the
+ * The usual frame of a page test: before each case a recording ui, the
  * requests recorded, sample user `userId` signed in (none for 0) and a quiet
  * console; after it the pages closed.
  */
@@ -72,6 +81,23 @@ export async function openPage(url: string): Promise<MountedApp> {
   opened.push(app)
   await settle()
   return app
+}
+
+/** Opens `base`, then each of `urls` over it as a user gets there; the last is on top. */
+export async function openStack(base: string, ...urls: string[]): Promise<MountedApp> {
+  const app = await openPage(base)
+  for (const url of urls) await navigateTo(url)
+  await settle()
+  return app
+}
+
+/** Opens `url` signed in as sample user `userId`. */
+export const openAs = (url: string, userId = 1) => (signInSample(userId), openPage(url))
+
+/** The page on top reaches its bottom. */
+export async function reachBottom(app: MountedApp): Promise<void> {
+  app.framework.call(app.framework.top!, 'reachBottom')
+  await settle()
 }
 
 /** Unmounts what `openPage` opened; for afterEach. */

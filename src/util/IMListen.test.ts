@@ -27,6 +27,16 @@ const entry = (userId: string, unread_num: number): SessionEntry => ({ userId, u
 /** A message from before this test, in the service's history only. */
 const earlier = (from: string, to: string, msg: string, time: number) => imService.file(from, to, { kind: 'txt', msg }, time)
 
+/** u2 says two things to u1 before u1 signs in; then u1 signs in. */
+async function twoWaitingFromU2() {
+  const u2 = await peer('u2')
+  u2.say('u1', '一')
+  u2.say('u1', '二')
+  await flushIm()
+  await signInAs('u1')
+  await flushIm()
+}
+
 function storeList(user: string, list: SessionEntry[], total: number) {
   const s = store()
   s.sessionList = { ...s.sessionList, [user]: list }
@@ -53,12 +63,7 @@ describe('opened', () => {
 
   it('counts messages that waited for the first opening once, beside the service list', async () => {
     earlier('u3', 'u1', '早', 1000)
-    const u2 = await peer('u2')
-    u2.say('u1', '一')
-    u2.say('u1', '二')
-    await flushIm()
-    await signInAs('u1')
-    await flushIm()
+    await twoWaitingFromU2()
     expect(listOf('u1').map((e) => [e.userId, e.unread_num])).toEqual([
       ['u2', 2],
       ['u3', 1],
@@ -320,12 +325,7 @@ describe('command messages', () => {
 
 describe('read receipts and sign-ins', () => {
   it('a read receipt zeroes the conversation on the device and at the service', async () => {
-    const u2 = await peer('u2')
-    u2.say('u1', '一')
-    u2.say('u1', '二')
-    await flushIm()
-    await signInAs('u1')
-    await flushIm()
+    await twoWaitingFromU2()
     expect(store().messageCount.u1).toBe(2)
     new ChatSessionManager().sendReceipt('u2')
     expect(listOf('u1')[0].unread_num).toBe(0)

@@ -2,16 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
-import { openSession } from '@mock/data/users'
 import { account } from '@mock/data/account'
 import { failNextUpload } from '@mock/handlers/upload'
 import { uploads } from '@mock/data/uploads'
 import { storage } from '@/platform/storage'
-import { navigateTo } from '@/platform/navigation'
-import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { handInImages, pictureFile } from '@/test/fakeMedia'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
+import { closePages, openStack, storeSession } from '@/test/spacePages'
 
 let ui: FakeUi
 let sent: SentRequest[]
@@ -20,18 +19,14 @@ let app: MountedApp
 beforeEach(async () => {
   ui = fakeUi()
   sent = recordPosts(['/apiv3/suggestion/create'])
-  storage.set('token', { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' })
-  storage.set('hasLogin', true)
+  storeSession(1)
   storage.set('dictionary', { suggestion_type: { 10: '其他', 3: '内容问题', 1: '功能建议' } })
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  app = await mountApp('/pages/mine/index')
-  await navigateTo('/pages/feedback/index')
-  await settle()
+  app = await openStack('/pages/mine/index', '/pages/feedback/index')
 })
 
 afterEach(() => {
-  app.wrapper.unmount()
-  server.events.removeAllListeners()
+  closePages()
   vi.restoreAllMocks()
 })
 

@@ -6,7 +6,7 @@ import { api } from '@mock/envelope'
 import { addDonation, wallet } from '@mock/data/wallet'
 import type { MountedApp } from '@/test/mountApp'
 import { settle } from '@/test/mountApp'
-import { all, one, openPage, sentTo, spacePageSuite, tap } from '@/test/spacePages'
+import { all, one, openPage, reachBottom, sentTo, spacePageSuite, tap } from '@/test/spacePages'
 
 const suite = spacePageSuite(2)
 
@@ -14,10 +14,6 @@ const rows = (app: MountedApp) => all(app, '[data-test="reward-row"]')
 const line = (app: MountedApp) => one(app, '[data-test="list-line"]')?.textContent?.trim()
 const pages = () => sentTo(suite.sent, '/apiv3/thread/donation/list').map((f) => f.page)
 
-async function bottom(app: MountedApp) {
-  app.framework.call(app.framework.top!, 'reachBottom')
-  await settle()
-}
 
 describe('the reward list', () => {
   it('18 rewards: 15 rows, then the last 3 at the bottom; each row names the payer and the amount', async () => {
@@ -25,9 +21,9 @@ describe('the reward list', () => {
     expect(sentTo(suite.sent, '/apiv3/thread/donation/list')).toEqual([{ page: '1', perPage: '15', thread_id: '1' }])
     expect([rows(app).length, line(app)]).toEqual([15, '努力加载中'])
     expect(rows(app)[0].textContent?.replace(/\s+/g, '')).toMatch(/^.+医生给作者打赏了\d+元$/)
-    await bottom(app)
+    await reachBottom(app)
     expect([rows(app).length, line(app), pages()]).toEqual([18, '实在没有了', ['1', '2']])
-    await bottom(app)
+    await reachBottom(app)
     expect(pages()).toEqual(['1', '2'])
   })
 
@@ -35,7 +31,7 @@ describe('the reward list', () => {
     wallet.donations = wallet.donations.slice(0, 15)
     const app = await openPage('/pages/giveReward/rewardList?thread_id=1')
     expect(line(app)).toBe('努力加载中')
-    await bottom(app)
+    await reachBottom(app)
     expect([rows(app).length, line(app), pages()]).toEqual([15, '实在没有了', ['1', '2']])
   })
 
@@ -72,7 +68,7 @@ describe('the reward list', () => {
   it('a further page that fails says so under the rows; a tap asks for it again', async () => {
     const app = await openPage('/pages/giveReward/rewardList?thread_id=1')
     server.use(http.get(api('/apiv3/thread/donation/list'), BAD_REPLIES[0][1], { once: true }))
-    await bottom(app)
+    await reachBottom(app)
     expect([rows(app).length, line(app)]).toEqual([15, '加载失败，点击重试'])
     await tap(one(app, '[data-test="list-line"]'))
     expect([rows(app).length, line(app), pages()]).toEqual([18, '实在没有了', ['1', '2', '2']])

@@ -1,30 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok, paged } from '@mock/envelope'
 import type { BalanceLogEntry } from '@/api/types'
 import { useUserStore } from '@/store'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { fakeUi, type FakeUi } from '@/test/fakes'
 import { BAD_REPLIES } from '@/test/badReplies'
-import { all, closePages, one, openPage, recordRequests, signInSample, tap, texts } from '@/test/spacePages'
+import { all, one, openAs, reachBottom, recordRequests, requestLines, spacePageSuite, tap, texts } from '@/test/spacePages'
 import { exchangeEstimate } from './exchange'
 
-afterEach(closePages)
-
-const openAs = (url: string, userId = 1) => (signInSample(userId), openPage(url))
-
-async function bottom(app: MountedApp) {
-  app.framework.call(app.framework.top!, 'reachBottom')
-  await settle()
-}
-
-let ui: FakeUi
-
-beforeEach(() => {
-  ui = fakeUi()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
+const t = spacePageSuite(0)
 
 const row = (id: number, title: string): BalanceLogEntry => ({
   id,
@@ -79,7 +64,7 @@ describe('the coin page', () => {
   it('shows the balance and totals and asks for the income log twenty at a time', async () => {
     const sent = recordRequests()
     const app = await openAs('/pages/gold/index')
-    expect(sent.map((r) => `${r.path}?${new URLSearchParams(r.fields as Record<string, string>)}`).sort()).toEqual([
+    expect(requestLines(sent)).toEqual([
       '/apiv3/user/angelcoin/logs?page=1&perPage=20&type=income',
       '/apiv3/user/angelcoin?',
     ])
@@ -90,7 +75,7 @@ describe('the coin page', () => {
       '21000(个)',
     ])
     expect([texts(all(app, '[data-test="amount"]'))[0], texts(all(app, '.log-row__unit'))[0], shown(app).length, status(app)]).toEqual(['+10', '(个)', 20, '加载中...'])
-    await bottom(app)
+    await reachBottom(app)
     expect([shown(app).length, status(app)]).toEqual([24, '没有更多数据了'])
   })
 
@@ -98,7 +83,7 @@ describe('the coin page', () => {
     serveLog({ income: Array.from({ length: 20 }, (_, i) => row(i + 1, `收入${i}`)) })
     const app = await openAs('/pages/gold/index')
     expect(status(app)).toBe('加载中...')
-    await bottom(app)
+    await reachBottom(app)
     expect([shown(app).length, status(app)]).toEqual([20, '没有更多数据了'])
   })
 
@@ -163,7 +148,7 @@ describe('the coin page', () => {
     await tap(one(app, '[data-test="open-exchange"]'))
     const sent = recordRequests()
     await tap(one(app, '[data-test="confirm-exchange"]'))
-    expect([ui.toasts.map((t) => t.title), popupOpen(app), sent.map((r) => r.path)]).toEqual([['兑换暂停'], true, ['/apiv3/user/angelcoin/exchange']])
+    expect([t.ui.toasts.map((t) => t.title), popupOpen(app), sent.map((r) => r.path)]).toEqual([['兑换暂停'], true, ['/apiv3/user/angelcoin/exchange']])
   })
 
   it('the popup closes by its icon only', async () => {
@@ -195,6 +180,6 @@ describe('the coin page', () => {
     const app = await openAs('/pages/gold/index')
     await tap(one(app, '[data-test="open-exchange"]'))
     await tap(one(app, '[data-test="confirm-exchange"]'))
-    expect([ui.toasts.map((t) => t.title), popupOpen(app)]).toEqual([['网络异常，请稍后重试'], true])
+    expect([t.ui.toasts.map((t) => t.title), popupOpen(app)]).toEqual([['网络异常，请稍后重试'], true])
   })
 })

@@ -2,7 +2,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
-import { openSession } from '@mock/data/users'
 import { account } from '@mock/data/account'
 import { failNextUpload } from '@mock/handlers/upload'
 import { storage } from '@/platform/storage'
@@ -12,6 +11,7 @@ import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { handInImages, pictureFile } from '@/test/fakeMedia'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
+import { storeSession } from '@/test/spacePages'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/goodAtField/addField', 'pages/goodAtField/index', 'pages/myCertificate/index'), 60_000)
@@ -41,8 +41,7 @@ afterEach(() => {
 })
 
 async function openAs(userId: number, ...urls: string[]): Promise<MountedApp> {
-  storage.set('token', { token_type: 'Bearer', access_token: openSession(userId), easemob_username: `u${userId}`, easemob_password: `p${userId}` })
-  storage.set('hasLogin', true)
+  storeSession(userId)
   storage.set('userInfo', { id: userId, is_verify: 2 })
   app = await mountApp('/pages/mine/index')
   for (const url of urls) {

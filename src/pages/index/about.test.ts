@@ -2,15 +2,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
-import { openSession } from '@mock/data/users'
 import type { AccountRecord } from '@/api/types'
 import { storage } from '@/platform/storage'
 import { $on } from '@/platform/events'
-import { navigateTo } from '@/platform/navigation'
-import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { BAD_REPLIES } from '@/test/badReplies'
 import { loadThreadBlocks } from '@/components/common/dynamic/threadBlocks'
+import { closePages, openStack, reachBottom, storeSession } from '@/test/spacePages'
 
 // the pages the tests open, and the blocks of the footprints' cards: their code is in
 // before a tap waits on the navigation, and before a test counts the cards drawn
@@ -18,7 +17,6 @@ beforeAll(() => Promise.all([loadPageCode('pages/mine/index', 'pages/goodAtField
 
 let ui: FakeUi
 let pagesAsked: string[]
-const opened: MountedApp[] = []
 
 beforeEach(() => {
   ui = fakeUi()
@@ -31,29 +29,19 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  while (opened.length) opened.pop()!.wrapper.unmount()
-  server.events.removeAllListeners()
+  closePages()
   vi.restoreAllMocks()
 })
 
 async function open(userId: number, record: AccountRecord = {}): Promise<MountedApp> {
-  storage.set('token', { token_type: 'Bearer', access_token: openSession(userId), easemob_username: `u${userId}`, easemob_password: `p${userId}` })
-  storage.set('hasLogin', true)
+  storeSession(userId)
   storage.set('userInfo', { realname: '林晓', mobile: '13800000001', is_verify: 2, customer_count: 3, thread_count: 12, reply_count: '5', ...record })
-  const app = await mountApp('/pages/mine/index')
-  opened.push(app)
-  await navigateTo('/pages/index/about')
-  await settle()
-  return app
+  return openStack('/pages/mine/index', '/pages/index/about')
 }
 
 const one = (app: MountedApp, selector: string) => app.top().querySelector<HTMLElement>(selector)
 const cards = (app: MountedApp) => app.top().querySelectorAll('.dynamic-com').length
 const line = (app: MountedApp) => one(app, '[data-test="list-line"]')?.textContent
-const bottom = async (app: MountedApp) => {
-  app.framework.call(app.framework.top!, 'reachBottom')
-  await settle()
-}
 
 describe('the header and the menu', () => {
   it('shows the counters, 0 for a missing one; the row switches to the mine tab from a deep stack', async () => {
@@ -106,11 +94,11 @@ describe('footprints', () => {
   it('25 footprints come as pages 1 to 3 while scrolling; then the bottom asks nothing', async () => {
     const app = await open(1)
     expect([cards(app), line(app)]).toEqual([10, '加载中...'])
-    await bottom(app)
+    await reachBottom(app)
     expect(cards(app)).toBe(20)
-    await bottom(app)
+    await reachBottom(app)
     expect([cards(app), line(app)]).toEqual([25, '没有更多数据了'])
-    await bottom(app)
+    await reachBottom(app)
     expect(pagesAsked).toEqual(['1/10', '2/10', '3/10'])
   })
 
@@ -127,10 +115,10 @@ describe('footprints', () => {
     server.use(
       http.get(api('/apiv3/thread/record/list'), () => (failures-- > 0 ? fail(-1, '网络开小差了') : undefined)),
     )
-    await bottom(app)
+    await reachBottom(app)
     expect(ui.toasts.map((t) => t.title)).toEqual(['网络开小差了'])
     expect(cards(app)).toBe(10)
-    await bottom(app)
+    await reachBottom(app)
     expect(cards(app)).toBe(20)
     expect(pagesAsked).toEqual(['1/10', '2/10', '2/10'])
   })

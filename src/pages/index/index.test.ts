@@ -3,7 +3,6 @@ import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok } from '@mock/envelope'
-import { openSession } from '@mock/data/users'
 import { storage } from '@/platform/storage'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { useScanImplementation } from '@/platform/scan'
@@ -14,6 +13,7 @@ import { fakeDevice, fakeUi, type FakeDevice, type FakeUi } from '@/test/fakes'
 import { shareLinkText } from '@/util/shareLinks'
 import { loadThreadBlocks } from '@/components/common/dynamic/threadBlocks'
 import { BAD_REPLIES } from '@/test/badReplies'
+import { storeSession } from '@/test/spacePages'
 
 let ui: FakeUi
 let dev: FakeDevice
@@ -25,9 +25,8 @@ beforeAll(loadThreadBlocks)
 beforeAll(() => import('./components/sharePopup.vue'))
 
 function signInAs(id: number) {
-  storage.set('token', { token_type: 'Bearer', access_token: openSession(id), easemob_username: `u${id}`, easemob_password: `p${id}` })
+  storeSession(id)
   storage.set('userInfo', { id, is_verify: 2, profile_status: 2, profession_id: 1 })
-  storage.set('hasLogin', true)
 }
 
 beforeEach(() => {

@@ -2,16 +2,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
-import { openSession } from '@mock/data/users'
 import { profileOf } from '@mock/data/people'
 import { storage } from '@/platform/storage'
 import { sensitiveStorage } from '@/platform/sensitiveStorage'
 import { im } from '@/platform/im'
-import { navigateTo } from '@/platform/navigation'
 import { useUserStore } from '@/store'
 import { launchTarget } from '@/util/entryTarget'
-import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
+import { closePages, openStack, storeSession } from '@/test/spacePages'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/login/mobilelogin'), 60_000)
@@ -21,19 +20,15 @@ let app: MountedApp
 
 beforeEach(async () => {
   ui = fakeUi()
-  storage.set('token', { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' })
-  storage.set('hasLogin', true)
+  storeSession(1)
   storage.set('launchFlag', true)
   storage.set('userInfo', { id: 1, realname: '林晓' })
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  app = await mountApp('/pages/mine/index')
-  await navigateTo('/pages/setting/accountsecurity')
-  await navigateTo('/pages/logoff/index')
-  await settle()
+  app = await openStack('/pages/mine/index', '/pages/setting/accountsecurity', '/pages/logoff/index')
 })
 
 afterEach(() => {
-  app.wrapper.unmount()
+  closePages()
   vi.restoreAllMocks()
 })
 

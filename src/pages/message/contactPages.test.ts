@@ -1,35 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok } from '@mock/envelope'
 import { messages } from '@mock/data/messages'
 import { useUserStore } from '@/store'
-import { fakeUi, type FakeUi } from '@/test/fakes'
 import { loadMessagePages } from '@/test/chatPages'
-import { all, byText, closePages, one, openPage, recordRequests, sentTo, signInSample, tap, texts, topIs, type Sent } from '@/test/spacePages'
+import { all, byText, closePages, one, openPage, reachBottom, sentTo, spacePageSuite, tap, texts, topIs } from '@/test/spacePages'
 import { settle, type MountedApp } from '@/test/mountApp'
-
-let ui: FakeUi
-let sent: Sent[]
 
 beforeAll(loadMessagePages, 60_000)
 
-beforeEach(() => {
-  ui = fakeUi()
-  sent = recordRequests()
-  signInSample(1)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  closePages()
-  vi.restoreAllMocks()
-})
-
-async function reachBottom(app: MountedApp) {
-  app.framework.call(app.framework.top!, 'reachBottom')
-  await settle()
-}
+const t = spacePageSuite()
 
 const stack = (app: MountedApp) => app.framework.getCurrentPages().map((p) => p.fullPath)
 
@@ -44,11 +25,11 @@ describe('system notifications', () => {
     await reachBottom(app)
     await vi.waitFor(() => expect(all(app, '[data-test="notification"]')).toHaveLength(14))
     expect(one(app, '[data-test="list-line"]')?.textContent).toBe('没有更多数据了')
-    expect(sentTo(sent, '/apiv3/notifications')).toEqual([
+    expect(sentTo(t.sent, '/apiv3/notifications')).toEqual([
       { page: '1', perPage: '10' },
       { page: '2', perPage: '10' },
     ])
-    expect(sent.filter((s) => s.method === 'POST')).toEqual([])
+    expect(t.sent.filter((s) => s.method === 'POST')).toEqual([])
   })
 
   it('with no notification it says "暂无系统消息"; a refused first page says it failed, not that there is none', async () => {
@@ -59,7 +40,7 @@ describe('system notifications', () => {
 
     server.use(http.get(api('/apiv3/notifications'), () => fail(500, '网络开小差了')))
     const refused = await openPage('/pages/message/systeminforms')
-    await vi.waitFor(() => expect(ui.toasts.map((t) => t.title)).toEqual(['网络开小差了']))
+    await vi.waitFor(() => expect(t.ui.toasts.map((t) => t.title)).toEqual(['网络开小差了']))
     await settle()
     expect(all(refused, '[data-test="notification"]')).toEqual([])
     expect(refused.top().textContent).not.toContain('暂无系统消息')
@@ -136,7 +117,7 @@ describe('a page that brings more rows than it was asked for', () => {
     await reachBottom(app)
     expect(all(app, rowSelector)).toHaveLength(25)
     expect(one(app, '[data-test="list-line"]')?.textContent).toBe('没有更多数据了')
-    expect(sentTo(sent, path)).toHaveLength(1)
+    expect(sentTo(t.sent, path)).toHaveLength(1)
   })
 })
 
@@ -146,7 +127,7 @@ describe('contact details', () => {
   it('shows the contact, "暂无联系" without a conversation and the placeholder introduction, then the shared spaces', async () => {
     const app = await openPage(details)
     await vi.waitFor(() => expect(one(app, '[data-test="person-name"]')?.textContent).toBe('安然'))
-    expect(sentTo(sent, '/apiv3/spaces/user/info')).toEqual([{ user_id: '101', common_space: '1' }])
+    expect(sentTo(t.sent, '/apiv3/spaces/user/info')).toEqual([{ user_id: '101', common_space: '1' }])
     expect(one(app, '[data-test="mobile"]')?.textContent).toBe('13900000101')
     expect(one(app, '[data-test="last-contact"]')?.textContent).toBe('最近联系：暂无联系')
     expect(one(app, '[data-test="introduction"]')?.textContent).toBe('这个人很懒，什么也没留下～')
@@ -156,7 +137,7 @@ describe('contact details', () => {
     await topIs(app, '/pages/message/commonspace?count=3&userId=101')
     expect(one(app, '.van-nav-bar__title')?.textContent).toBe('我们的共同空间（3）')
     await vi.waitFor(() => expect(all(app, '.space-com--row')).toHaveLength(3))
-    expect(sentTo(sent, '/apiv3/spaces/common/list')).toEqual([{ page: '1', perPage: '10', user_id: '101' }])
+    expect(sentTo(t.sent, '/apiv3/spaces/common/list')).toEqual([{ page: '1', perPage: '10', user_id: '101' }])
   })
 
   it('names the day of the last message with a contact the user has written with', async () => {
@@ -175,7 +156,7 @@ describe('contact details', () => {
     await tap(one(app, '[data-test="send-message"]'))
     await topIs(app, '/pages/message/chat?id=m101')
     await vi.waitFor(() => expect(useUserStore().messageAvatarList.m101?.realname).toBe('安然'))
-    expect(sentTo(sent, '/apiv3/user/infos')[0]).toEqual({ easemob_usernames: ['m101'] })
+    expect(sentTo(t.sent, '/apiv3/user/infos')[0]).toEqual({ easemob_usernames: ['m101'] })
 
     await app.framework.navigateTo(`${details}&isBack=true`)
     await topIs(app, `${details}&isBack=true`)
@@ -196,6 +177,6 @@ describe('chat settings', () => {
     expect(texts(all(app, '.van-cell'))).toEqual(['投诉/举报'])
     await tap(byText(app.top(), '投诉/举报', '.van-cell'))
     await topIs(app, '/pages/message/complaints?id=u2')
-    expect(ui.toasts).toEqual([])
+    expect(t.ui.toasts).toEqual([])
   })
 })

@@ -2,7 +2,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, ok } from '@mock/envelope'
-import { openSession } from '@mock/data/users'
 import type { AccountRecord } from '@/api/types'
 import { storage } from '@/platform/storage'
 import { $on } from '@/platform/events'
@@ -10,6 +9,7 @@ import { switchTab } from '@/platform/navigation'
 import { useAppStore, useUserStore } from '@/store'
 import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
+import { storeSession } from '@/test/spacePages'
 
 let ui: FakeUi
 const opened: MountedApp[] = []
@@ -39,8 +39,7 @@ beforeAll(
 
 beforeEach(() => {
   ui = fakeUi()
-  storage.set('token', { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' })
-  storage.set('hasLogin', true)
+  storeSession(1)
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 

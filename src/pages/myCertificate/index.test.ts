@@ -2,11 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, ok } from '@mock/envelope'
-import { openSession } from '@mock/data/users'
-import { storage } from '@/platform/storage'
-import { navigateTo } from '@/platform/navigation'
-import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
+import { closePages, openStack, storeSession } from '@/test/spacePages'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/goodAtField/addField'), 60_000)
@@ -36,16 +34,13 @@ beforeEach(async () => {
       return ok(groups)
     }),
   )
-  storage.set('token', { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' })
-  storage.set('hasLogin', true)
+  storeSession(1)
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  app = await mountApp('/pages/mine/index')
-  await navigateTo('/pages/myCertificate/index')
-  await settle()
+  app = await openStack('/pages/mine/index', '/pages/myCertificate/index')
 })
 
 afterEach(() => {
-  app.wrapper.unmount()
+  closePages()
   vi.restoreAllMocks()
 })
 

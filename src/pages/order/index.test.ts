@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { settle } from '@/test/mountApp'
-import { fakeUi } from '@/test/fakes'
-import { all, closePages, one, openPage, recordRequests, signInSample, texts } from '@/test/spacePages'
+import { all, one, openAs, recordRequests, spacePageSuite, texts } from '@/test/spacePages'
 
-afterEach(closePages)
-
-const openAs = (url: string, userId = 1) => (signInSample(userId), openPage(url))
-
-beforeEach(() => {
-  fakeUi()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
+spacePageSuite(0)
 
 describe('the orders', () => {
   it.each([

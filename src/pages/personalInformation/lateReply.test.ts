@@ -2,14 +2,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/envelope'
-import { openSession } from '@mock/data/users'
 import { profileOf } from '@mock/data/people'
 import { account } from '@mock/data/account'
 import { storage } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import { fakeUi } from '@/test/fakes'
 import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
-import { heldAnswer } from '@/test/spacePages'
+import { heldAnswer, storeSession } from '@/test/spacePages'
 
 // A save whose reply comes after the user went back: the save goes through,
 // and the user stays on the page he went back to.
@@ -31,9 +30,8 @@ let app: MountedApp | undefined
 
 beforeEach(() => {
   fakeUi()
-  storage.set('token', { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' })
+  storeSession(1)
   storage.set('userInfo', { id: 1, realname: '林晓', introduction: '', is_verify: 2 })
-  storage.set('hasLogin', true)
   storage.set('dictionary', { suggestion_type: { 1: '功能建议' } })
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })

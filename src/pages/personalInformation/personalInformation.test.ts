@@ -2,45 +2,38 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
-import { openSession } from '@mock/data/users'
 import { profileOf } from '@mock/data/people'
 import type { AccountRecord } from '@/api/types'
 import { storage } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import { useUserStore } from '@/store'
-import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
+import { closePages, openStack, storeSession } from '@/test/spacePages'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/approve/avatar', 'pages/personalInformation/introduce', 'pages/setting/updatemobile'), 60_000)
 
 let ui: FakeUi
 let sent: SentRequest[]
-const opened: MountedApp[] = []
 
 beforeEach(() => {
   ui = fakeUi()
   sent = recordPosts(['/apiv3/user/introduction'])
-  storage.set('token', { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' })
-  storage.set('hasLogin', true)
+  storeSession(1)
   storage.set('dictionary', { sex: { 1: '男', 2: '女' } })
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 afterEach(() => {
-  while (opened.length) opened.pop()!.wrapper.unmount()
-  server.events.removeAllListeners()
+  closePages()
   vi.restoreAllMocks()
 })
 
 async function open(url: string, record: AccountRecord = {}): Promise<MountedApp> {
   storage.set('userInfo', record)
-  const app = await mountApp('/pages/mine/index')
-  opened.push(app)
-  await navigateTo(url)
-  await settle()
-  return app
+  return openStack('/pages/mine/index', url)
 }
 
 const one = (app: MountedApp, selector: string) => app.top().querySelector<HTMLElement>(selector)

@@ -2,17 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
-import { openSession } from '@mock/data/users'
 import type { AccountRecord } from '@/api/types'
 import { recordingContext, type CanvasCommand } from '@/platform/canvas'
 import { storage } from '@/platform/storage'
-import { navigateTo } from '@/platform/navigation'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { fakeFiles, type FakeFiles } from '@/test/fakeFiles'
 import { fakeCanvas, type FakeCanvas } from '@/test/fakeCanvas'
 import { fakeWechat, type FakeWechat } from '@/test/fakeWechat'
 import { certificateTitles, paintPoster } from './components/poster'
+import { closePages, openStack, storeSession } from '@/test/spacePages'
 
 const pictures = { background: 'bg', avatar: 'av', qrcode: 'qr' }
 
@@ -86,13 +85,12 @@ describe('the QR page', () => {
     files = fakeFiles()
     canvas = fakeCanvas()
     wechat = fakeWechat()
-    storage.set('token', { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' })
-    storage.set('hasLogin', true)
+    storeSession(1)
     vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(() => {
-    app?.wrapper.unmount()
+    closePages()
     app = undefined
     vi.restoreAllMocks()
   })
@@ -101,9 +99,7 @@ describe('the QR page', () => {
 
   async function open(info: AccountRecord = record): Promise<MountedApp> {
     storage.set('userInfo', info)
-    app = await mountApp('/pages/mine/index')
-    await navigateTo('/pages/qrCode/index')
-    await settle()
+    app = await openStack('/pages/mine/index', '/pages/qrCode/index')
     return app
   }
   const top = () => app!.top()

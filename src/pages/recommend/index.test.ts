@@ -8,6 +8,7 @@ import type { SpaceSummary } from '@/api/types'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { BAD_REPLIES } from '@/test/badReplies'
+import { reachBottom } from '@/test/spacePages'
 
 let ui: FakeUi
 let asked: string[]
@@ -64,10 +65,6 @@ async function open(): Promise<MountedApp> {
 
 const cards = (app: MountedApp) => app.top().querySelectorAll('[data-test="space-card"]').length
 const line = (app: MountedApp) => app.top().querySelector('[data-test="list-line"]')?.textContent
-const bottom = async (app: MountedApp) => {
-  app.framework.call(app.framework.top!, 'reachBottom')
-  await settle()
-}
 const pagesAsked = () => asked.map((q) => new URLSearchParams(q).get('page'))
 
 describe('recommended spaces', () => {
@@ -77,20 +74,20 @@ describe('recommended spaces', () => {
     expect(new URLSearchParams(asked[0]).toString()).toBe('page=1&perPage=10&is_recommend=1')
     expect(app.top().textContent).toContain('为您推荐')
     expect([cards(app), line(app)]).toEqual([10, '加载中...'])
-    await bottom(app)
+    await reachBottom(app)
     expect([cards(app), line(app)]).toEqual([20, '加载中...'])
-    await bottom(app)
+    await reachBottom(app)
     expect([cards(app), line(app)]).toEqual([25, '没有更多数据了'])
-    await bottom(app)
+    await reachBottom(app)
     expect(pagesAsked()).toEqual(['1', '2', '3'])
   })
 
   it('with exactly ten, the bottom asks for page 2, which is empty and ends the list', async () => {
     serve(Array.from({ length: 10 }, (_, i) => space(i + 1)))
     const app = await open()
-    await bottom(app)
+    await reachBottom(app)
     expect([cards(app), line(app)]).toEqual([10, '没有更多数据了'])
-    await bottom(app)
+    await reachBottom(app)
     expect(pagesAsked()).toEqual(['1', '2'])
   })
 
@@ -104,10 +101,10 @@ describe('recommended spaces', () => {
   it('a failed next page keeps the rows and is asked for again at the next bottom', async () => {
     serve(Array.from({ length: 15 }, (_, i) => space(i + 1)), [2])
     const app = await open()
-    await bottom(app)
+    await reachBottom(app)
     expect(ui.toasts.map((t) => t.title)).toEqual(['网络开小差了'])
     expect(cards(app)).toBe(10)
-    await bottom(app)
+    await reachBottom(app)
     expect([cards(app), line(app)]).toEqual([15, '没有更多数据了'])
     expect(pagesAsked()).toEqual(['1', '2', '2'])
   })

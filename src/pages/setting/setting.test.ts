@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
-import { openSession, users } from '@mock/data/users'
+import { users } from '@mock/data/users'
 import { SAMPLE_SMS_CODE } from '@mock/handlers/user'
 import { baseURL, h5URL, testBaseURL } from '@/config'
 import { storage } from '@/platform/storage'
@@ -12,46 +12,38 @@ import { navigateTo } from '@/platform/navigation'
 import { browserUpgradeCheck, useUpgradeImplementation } from '@/platform/upgrade'
 import { useAppStore, useUserStore } from '@/store'
 import { launchTarget } from '@/util/entryTarget'
-import { loadPageCode, mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { loadPageCode, settle, type MountedApp } from '@/test/mountApp'
 import { fakeDevice, fakeUi, type FakeUi } from '@/test/fakes'
 import { useOpenUrlImplementation } from '@/platform/openUrl'
 import { browserPermission, usePermissionImplementation } from '@/platform/permission'
 import { fakeWebView } from '@/test/platformFakes'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
 import { storePage, versionLabel } from './components/settings'
+import { closePages, openStack, storeSession } from '@/test/spacePages'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/aboutUs/index', 'pages/feedback/index', 'pages/login/mobilelogin', 'pages/logoff/index', 'pages/personalInformation/index', 'pages/setting/accountsecurity', 'pages/setting/described', 'pages/setting/permission', 'pages/setting/updatemobile', 'pages/webview/index'), 60_000)
 
 let ui: FakeUi
 let sent: SentRequest[]
-const opened: MountedApp[] = []
 
 beforeEach(() => {
   ui = fakeUi()
   sent = recordPosts(['/apiv3/sms/send', '/apiv3/user/sms/rebind'])
-  storage.set('token', { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' })
-  storage.set('hasLogin', true)
+  storeSession(1)
   storage.set('launchFlag', true)
   storage.set('userInfo', { id: 1, realname: '林晓', mobile: '13800000001', is_verify: 2 })
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 afterEach(() => {
-  while (opened.length) opened.pop()!.wrapper.unmount()
-  server.events.removeAllListeners()
+  closePages()
   useUpgradeImplementation(browserUpgradeCheck)
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
-async function open(url: string): Promise<MountedApp> {
-  const app = await mountApp('/pages/mine/index')
-  opened.push(app)
-  await navigateTo(url)
-  await settle()
-  return app
-}
+const open = (url: string) => openStack('/pages/mine/index', url)
 
 const route = (app: MountedApp) => app.framework.top?.fullPath
 const cell = (app: MountedApp, title: string) =>

@@ -3,9 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok } from '@mock/envelope'
 import { threads } from '@mock/data/threads'
-import { settle, type MountedApp } from '@/test/mountApp'
+import { type MountedApp } from '@/test/mountApp'
 import { BAD_REPLIES } from '@/test/badReplies'
-import { all, one, openPage, sentTo, spacePageSuite, tap, texts, typeInto } from '@/test/spacePages'
+import { all, one, openPage, reachBottom, sentTo, spacePageSuite, tap, texts, typeInto } from '@/test/spacePages'
 
 const t = spacePageSuite()
 
@@ -20,10 +20,6 @@ const shown = (el: HTMLElement) => el.style.display !== 'none'
 const box = () => Array.from(document.body.querySelectorAll<HTMLElement>('.discuss-popup')).find(shown) ?? null
 const replyIds = (app: MountedApp) => all(app, '[data-test="comment"]').map((el) => Number(el.dataset.post))
 const line = (app: MountedApp) => one(app, '[data-test="list-line"]')?.textContent?.trim()
-const reachBottom = async (app: MountedApp) => {
-  app.framework.call(app.framework.top!, 'reachBottom')
-  await settle()
-}
 
 async function reply(text: string) {
   await typeInto(box()?.querySelector('textarea'), text)

@@ -7,7 +7,7 @@ import { person } from '@mock/data/people'
 import { $on } from '@/platform/events'
 import { navigateTo } from '@/platform/navigation'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { all, dialogWith, one, openPage, pressDialog, sentTo, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
+import { all, dialogWith, one, openPage, pressDialog, reachBottom, sentTo, spacePageSuite, tap, texts, topIs, typeInto } from '@/test/spacePages'
 import { SPACE_INFO } from '@/util/spaceEvents'
 import { UNTOLD_FAILURES } from '@/test/badReplies'
 
@@ -28,10 +28,6 @@ const checkedNames = (app: MountedApp) =>
     .filter((c) => /selected\.png|radioselect1\.png/.test(c.querySelector('img')?.getAttribute('src') ?? ''))
     .map((c) => c.querySelector('[data-test="person-name"]')?.textContent)
 const button = (app: MountedApp) => one(app, '[data-test="confirm"]') as HTMLButtonElement
-const bottom = async (app: MountedApp) => {
-  app.framework.call(app.framework.top!, 'reachBottom')
-  await settle()
-}
 
 /** The way a creator gets there: space home, full settings, management. */
 async function openManagement(spaceId = 1): Promise<MountedApp> {
@@ -167,11 +163,11 @@ describe('appointing managers', () => {
     const app = await openPage('/pages/space/personneloperating?type=1&id=1&admins=2')
     const asked = () => sentTo(t.sent, '/apiv3/spaces/member/list')
     expect(candidates(app)).toHaveLength(10)
-    await bottom(app)
+    await reachBottom(app)
     expect(asked().at(-1)).toEqual({ page: '2', perPage: '10', space_id: '1', level_id: '1,2', profession_id: '1' })
     expect(candidates(app)).toHaveLength(18)
     expect(one(app, '[data-test="list-line"]')?.textContent).toBe('没有更多数据了')
-    await bottom(app)
+    await reachBottom(app)
     expect(asked()).toHaveLength(2)
   })
 

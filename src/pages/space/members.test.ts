@@ -7,22 +7,7 @@ import { person } from '@mock/data/people'
 import { $on } from '@/platform/events'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { settle, type MountedApp } from '@/test/mountApp'
-import {
-  all,
-  dialogWith,
- 
-  heldAnswer,
-  one,
-  openPage,
-  pressDialog,
-  sentTo,
-  signInSample,
-  tap,
-  texts,
-  topIs,
-  typeInto,
-  spacePageSuite,
-} from '@/test/spacePages'
+import { all, dialogWith, heldAnswer, one, openPage, pressDialog, reachBottom, sentTo, signInSample, spacePageSuite, tap, texts, topIs, typeInto } from '@/test/spacePages'
 import { SPACE_INFO } from '@/util/spaceEvents'
 import { BAD_REPLIES } from '@/test/badReplies'
 
@@ -230,15 +215,11 @@ describe("the member's threads", () => {
     const app = await openPage('/pages/space/memberDetail?userId=1')
     const cards = () => all(app, '.member-detail__threads [data-test="thread-card"]').length
     const pagesAsked = () => sentTo(t.sent, '/apiv3/spaces/user/thread/list').map((f) => f.page)
-    const reachBottom = async () => {
-      app.framework.call(app.framework.top!, 'reachBottom')
-      await settle()
-    }
     await vi.waitFor(() => expect(cards()).toBe(10))
-    await reachBottom()
+    await reachBottom(app)
     await vi.waitFor(() => expect(cards()).toBe(18))
     expect(one(app, '.member-detail__threads [data-test="list-line"]')?.textContent).toBe('没有更多数据了')
-    await reachBottom()
+    await reachBottom(app)
     expect(pagesAsked()).toEqual(['1', '2'])
   })
 })

@@ -10,7 +10,7 @@ import { useQrCodeImplementation } from '@/platform/qrcode'
 import { fakeMedia, type FakeMedia } from '@/test/fakeMedia'
 import { settle, type MountedApp } from '@/test/mountApp'
 import { BAD_REPLIES, UNTOLD_FAILURES } from '@/test/badReplies'
-import { all, byText, heldAnswer, one, openPage, sentTo, signInSample, spacePageSuite, tap, texts, topIs, typeInto } from '@/test/spacePages'
+import { all, byText, heldAnswer, one, openPage, reachBottom, sentTo, signInSample, spacePageSuite, tap, texts, topIs, typeInto } from '@/test/spacePages'
 
 const t = spacePageSuite()
 let media: FakeMedia
@@ -41,10 +41,6 @@ const boxText = () => box()?.querySelector<HTMLTextAreaElement>('textarea') ?? n
 const heading = (app: MountedApp) => one(app, '[data-test="comment-heading"]')?.textContent
 const line = (app: MountedApp) => one(app, '[data-test="list-line"]')?.textContent?.trim()
 const commentIds = (app: MountedApp) => all(app, '[data-test="comment"]').map((el) => Number(el.dataset.post))
-const reachBottom = async (app: MountedApp) => {
-  app.framework.call(app.framework.top!, 'reachBottom')
-  await settle()
-}
 
 async function typeComment(text: string) {
   await typeInto(boxText(), text)

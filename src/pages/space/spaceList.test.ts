@@ -5,15 +5,11 @@ import { api } from '@mock/envelope'
 import { BAD_REPLIES } from '@/test/badReplies'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { settle, type MountedApp } from '@/test/mountApp'
-import { all, one, openPage, sentTo, tap, texts, topIs, typeInto, spacePageSuite } from '@/test/spacePages'
+import { all, one, openPage, reachBottom, sentTo, spacePageSuite, tap, texts, topIs, typeInto } from '@/test/spacePages'
 
 const t = spacePageSuite()
 
 const names = (app: MountedApp) => texts(all(app, '.space-com__name'))
-const bottom = async (app: MountedApp) => {
-  app.framework.call(app.framework.top!, 'reachBottom')
-  await settle()
-}
 
 describe('the space directory', () => {
   it('lists every space by category, pages on at the bottom, and reloads page 1 on returning', async () => {
@@ -23,7 +19,7 @@ describe('the space directory', () => {
     expect(names(app)).toHaveLength(10)
     // space 1 is sample user 1's own: drawn joined, without "加入"
     expect(all(app, '[data-test="space-card"]')[0].querySelector('[data-test="join"]')).toBeNull()
-    await bottom(app)
+    await reachBottom(app)
     expect(sentTo(t.sent, '/apiv3/spaces').at(-1)).toEqual({ page: '2', perPage: '10' })
     expect(names(app)).toHaveLength(20)
 

@@ -1,28 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok, paged } from '@mock/envelope'
 import type { BalanceLogEntry } from '@/api/types'
-import { settle, type MountedApp } from '@/test/mountApp'
-import { fakeUi, type FakeUi } from '@/test/fakes'
 import { BAD_REPLIES } from '@/test/badReplies'
-import { all, closePages, one, openPage, recordRequests, signInSample, tap, texts } from '@/test/spacePages'
+import { all, one, openAs, openPage, reachBottom, recordRequests, spacePageSuite, tap, texts } from '@/test/spacePages'
 
-afterEach(closePages)
-
-const openAs = (url: string, userId = 1) => (signInSample(userId), openPage(url))
-
-async function bottom(app: MountedApp) {
-  app.framework.call(app.framework.top!, 'reachBottom')
-  await settle()
-}
-
-let ui: FakeUi
-
-beforeEach(() => {
-  ui = fakeUi()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
+const t = spacePageSuite(0)
 
 const row = (id: number, fields: Partial<BalanceLogEntry> = {}): BalanceLogEntry => ({
   id,
@@ -78,7 +62,7 @@ describe('the income and expense logs', () => {
     const app = await openAs('/pages/wallet/income?type=income&mount=1')
     const state = () => [shown(app), status(app), !!one(app, '[data-test="log-empty"]')]
     expect(state()).toEqual(first)
-    await bottom(app)
+    await reachBottom(app)
     expect(state()).toEqual(afterBottom)
   })
 
@@ -86,17 +70,17 @@ describe('the income and expense logs', () => {
     const sent = recordRequests()
     serveLog(rows(10))
     const app = await openAs('/pages/wallet/income?type=income&mount=1')
-    await bottom(app)
-    await bottom(app)
+    await reachBottom(app)
+    await reachBottom(app)
     expect(sent.map((r) => r.fields.page)).toEqual(['1', '2'])
   })
 
   it('a failed further page keeps the rows and is asked for again at the next bottom', async () => {
     serveLog(rows(12), [2])
     const app = await openAs('/pages/wallet/income?type=income&mount=1')
-    await bottom(app)
-    expect([ui.toasts.map((t) => t.title), shown(app)]).toEqual([['网络开小差了'], 10])
-    await bottom(app)
+    await reachBottom(app)
+    expect([t.ui.toasts.map((t) => t.title), shown(app)]).toEqual([['网络开小差了'], 10])
+    await reachBottom(app)
     expect([shown(app), status(app)]).toEqual([12, '没有更多数据了'])
   })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, ok } from '@mock/envelope'
@@ -6,21 +6,13 @@ import { users } from '@mock/data/users'
 import type { BalanceLogEntry, WalletSummary } from '@/api/types'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { loadPageCode, settle } from '@/test/mountApp'
-import { fakeUi } from '@/test/fakes'
 import { BAD_REPLIES } from '@/test/badReplies'
-import { all, closePages, one, openPage, recordRequests, signInSample, tap, texts, topIs } from '@/test/spacePages'
+import { all, one, openAs, openPage, recordRequests, spacePageSuite, tap, texts, topIs } from '@/test/spacePages'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/wallet/income', 'pages/wallet/withdraw'), 60_000)
 
-afterEach(closePages)
-
-const openAs = (url: string, userId = 1) => (signInSample(userId), openPage(url))
-
-beforeEach(() => {
-  fakeUi()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
+spacePageSuite(0)
 
 const entry = (id: number, operate_type: number, amount: string, title: string): BalanceLogEntry => ({
   id,

@@ -1,20 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { loadPageCode, settle } from '@/test/mountApp'
-import { fakeUi } from '@/test/fakes'
-import { closePages, one, openPage, signInSample, tap, topIs } from '@/test/spacePages'
+import { one, openAs, spacePageSuite, tap, topIs } from '@/test/spacePages'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/wallet/withdrawalsRecord', 'pages/wallet/index'), 60_000)
 
-afterEach(closePages)
-
-const openAs = (url: string, userId = 1) => (signInSample(userId), openPage(url))
-
-beforeEach(() => {
-  fakeUi()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
+spacePageSuite(0)
 
 describe('the withdrawal result', () => {
   it('states the amount exactly as typed, the way and where to look it up', async () => {

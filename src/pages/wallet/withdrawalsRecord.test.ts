@@ -1,26 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, ok, paged } from '@mock/envelope'
 import type { CashLogEntry } from '@/api/types'
-import { settle, type MountedApp } from '@/test/mountApp'
-import { fakeUi } from '@/test/fakes'
 import { BAD_REPLIES } from '@/test/badReplies'
-import { all, closePages, one, openPage, recordRequests, signInSample, tap, texts } from '@/test/spacePages'
+import { all, one, openAs, reachBottom, recordRequests, requestLines, spacePageSuite, tap, texts } from '@/test/spacePages'
 
-afterEach(closePages)
-
-const openAs = (url: string, userId = 1) => (signInSample(userId), openPage(url))
-
-async function bottom(app: MountedApp) {
-  app.framework.call(app.framework.top!, 'reachBottom')
-  await settle()
-}
-
-beforeEach(() => {
-  fakeUi()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
+spacePageSuite(0)
 
 const record = (id: number, cash_status: number): CashLogEntry => ({
   id,
@@ -39,16 +25,16 @@ describe('the withdrawal records', () => {
   it('show the total paid out over the records, ten at a time until a short page', async () => {
     const sent = recordRequests()
     const app = await openAs('/pages/wallet/withdrawalsRecord')
-    expect(sent.map((r) => `${r.path}?${new URLSearchParams(r.fields as Record<string, string>)}`).sort()).toEqual([
+    expect(requestLines(sent)).toEqual([
       '/apiv3/user/cash/logs?page=1&perPage=10',
       '/apiv3/user/wallet?',
     ])
     // sample user 1 has 13 withdrawals, two of them paid out (100 each)
     expect(one(app, '[data-test="cash-amount"]')?.textContent).toBe('¥200.00')
     expect(app.top().querySelectorAll('[data-test="record"]')).toHaveLength(10)
-    await bottom(app)
+    await reachBottom(app)
     expect(app.top().querySelectorAll('[data-test="record"]')).toHaveLength(13)
-    await bottom(app)
+    await reachBottom(app)
     expect(sent.filter((r) => r.path === '/apiv3/user/cash/logs').map((r) => r.fields.page)).toEqual(['1', '2'])
   })
 

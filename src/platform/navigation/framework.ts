@@ -186,8 +186,7 @@ export class PageFramework {
   // has not yet changed the stack. Each call settles once its page is mounted.
 
   async navigateTo(url: string): Promise<void> {
-    const target = this.target(url, 'navigateTo')
-    if (target.def.meta?.isTabBar) throw this.fail('navigateTo', `a tab page opens with switchTab: ${url}`)
+    const target = this.pageTarget(url, 'navigateTo')
     return this.serial('navigateTo', async (current) => {
       const from = this.top
       if (!this.allowed(target, from, 'navigateTo')) return null
@@ -201,13 +200,26 @@ export class PageFramework {
   }
 
   async redirectTo(url: string): Promise<void> {
-    const target = this.target(url, 'redirectTo')
-    if (target.def.meta?.isTabBar) throw this.fail('redirectTo', `a tab page opens with switchTab: ${url}`)
+    return this.redirect(url, null)
+  }
+
+  /** The target of a navigation that may not open a tab page. */
+  private pageTarget(url: string, kind: 'navigateTo' | 'redirectTo'): { def: PageRoute; query: Query } {
+    const target = this.target(url, kind)
+    if (target.def.meta?.isTabBar) throw this.fail(kind, `a tab page opens with switchTab: ${url}`)
+    return target
+  }
+
+  /** Replaces the top page; with an `asker`, only while that page is still the top one. */
+  private async redirect(url: string, asker: PageEntry | null): Promise<void> {
+    const target = this.pageTarget(url, 'redirectTo')
+    const asked = () => !asker || this.isCurrent(asker)
     return this.serial('redirectTo', async (current) => {
+      if (!asked()) return null
       const from = this.top
       if (!this.allowed(target, from, 'redirectTo')) return null
       const entry = await this.create(target, target.def.options?.fadeIn ? 'fade' : 'none')
-      if (!current()) return null
+      if (!current() || !asked()) return null
       if (from) {
         this.stack.pop()
         this.close(from)
@@ -288,20 +300,7 @@ export class PageFramework {
   /** A redirect asked for by `entry` late: only while it is still the top page. */
   async redirectFrom(entry: PageEntry, url: string): Promise<void> {
     if (!this.isCurrent(entry)) return
-    const target = this.target(url, 'redirectTo')
-    if (target.def.meta?.isTabBar) throw this.fail('redirectTo', `a tab page opens with switchTab: ${url}`)
-    return this.serial('redirectTo', async (current) => {
-      if (!this.isCurrent(entry)) return null
-      const from = entry
-      if (!this.allowed(target, from, 'redirectTo')) return null
-      const opened = await this.create(target, target.def.options?.fadeIn ? 'fade' : 'none')
-      if (!current() || !this.isCurrent(entry)) return null
-      this.stack.pop()
-      this.close(from)
-      this.stack.push(opened)
-      this.finish(opened, from, 'redirectTo')
-      return opened
-    })
+    return this.redirect(url, entry)
   }
 
   /** The page is open and on top: what it shows or opens now lands on it. */

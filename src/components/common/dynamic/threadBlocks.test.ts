@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api, ok } from '@mock/envelope'
-import { openSession } from '@mock/data/users'
 import { storage } from '@/platform/storage'
 import { fakeDevice, fakeUi } from '@/test/fakes'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { sampleThread } from '@/test/threadBlocks'
 import { threadBlocks } from './threadBlocks'
+import { storeSession } from '@/test/spacePages'
 
 const BLOCK = '[data-test="vote"], [data-test="activity"], [data-test="document"]'
 
@@ -19,9 +19,8 @@ beforeEach(() => {
   fakeUi()
   fakeDevice()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  storage.set('token', { token_type: 'Bearer', access_token: openSession(1), easemob_username: 'u1', easemob_password: 'p1' })
+  storeSession(1)
   storage.set('userInfo', { id: 1, is_verify: 2, profile_status: 2, profession_id: 1 })
-  storage.set('hasLogin', true)
 })
 
 afterEach(() => {

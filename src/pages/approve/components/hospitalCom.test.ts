@@ -38,7 +38,7 @@ async function openList(province = '上海市', city = '徐汇区'): Promise<{ a
 }
 
 const names = (list: HTMLElement) => [...list.querySelectorAll('.hospital-item')].map((i) => i.textContent?.trim())
-const line = (list: HTMLElement) => list.querySelector('.hospital-line')?.textContent ?? null
+const line = (list: HTMLElement) => list.querySelector('[data-test="list-line"]')?.textContent ?? null
 const searchBox = (list: HTMLElement) => list.querySelector<HTMLInputElement>('.hospital-search input')!
 
 async function scrollToBottom(list: HTMLElement) {

@@ -5,7 +5,7 @@
 // failed bubble retries only what failed: the send when the upload went
 // through, else the upload; one attempt at a time. Leaving the page aborts
 // an upload still out.
-import { onBeforeUnmount, onMounted, ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { readUploadReply, sendAttachment, UploadError, UploadType, UPLOAD_FAILED_TEXT, type UploadedAttachment } from '@/api/upload'
 import { localFile } from '@/platform/media'
 import { logFailure } from '@/platform/log'
@@ -30,6 +30,31 @@ export interface ChatFileOptions {
   /** the chat page's step just before the message goes (the space-origin notice); own rows only */
   transit: () => (() => void) | undefined
   report: (value: UploadState) => void
+}
+
+/** What the chat row hands a picture or video bubble. */
+export interface ChatFileProps {
+  details: ChatContent
+  to: string
+  tempFilePaths: Record<string, UploadState>
+  /** this bubble's entry in `tempFilePaths` */
+  fileKey: string
+  local?: boolean
+  messageTransit?: () => void
+}
+
+/** A bubble's upload, its reported state and its entry in the chat page's states. */
+export function useChatFileBubble(kind: ChatFileOptions['kind'], props: ChatFileProps, reported: (change: { key: string; value: UploadState }) => void) {
+  const upload = useChatFileUpload({
+    kind,
+    details: props.details,
+    local: props.local ?? false,
+    to: () => props.to,
+    transit: () => props.messageTransit,
+    report: (value) => reported({ key: props.fileKey, value }),
+  })
+  const state = computed(() => props.tempFilePaths[props.fileKey])
+  return { ...upload, state }
 }
 
 export function useChatFileUpload(options: ChatFileOptions) {

@@ -1,15 +1,29 @@
-// What the vote and activity forms share: the earliest moment of their time
-// picker, fixed when the form is built, and the confirm step: the fields'
-// own checks, then the service's check of the whole record, then the hand-back.
-import { ref, type Ref } from 'vue'
+// What the vote and activity forms share: the record they edit (the publish
+// page's own one, edited in place, or a new one from the defaults), the
+// earliest moment of their time picker, fixed when the form is built, and the
+// confirm step: the fields' own checks, then the service's check of the whole
+// record, then the hand-back.
+import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { FormInstance } from 'vant'
+import type { NoFields } from '@/api/fields'
 import { logFailure } from '@/platform/log'
 import { useTapGuard } from '@/util/tapGuard'
-import { pickerFloor } from './publishForms'
+import { hasContent, pickerFloor } from './publishForms'
+
+/** What the form's frame draws: its fields' form, the time sheet's floor and whether it is open, the confirm and whether it is out. */
+export interface RecordFormState {
+  fields: ShallowRef<FormInstance | null>
+  floor: Date
+  pickerOpen: Ref<boolean>
+  sending: Readonly<Ref<boolean>>
+  submit(): Promise<void>
+}
 
 export interface RecordFormOptions<T> {
-  record: T
-  form: Ref<FormInstance | undefined>
+  /** the publish page's record, or no fields for a new one */
+  given: T | NoFields
+  /** a new record with the defaults */
+  fresh: () => T
   /** how long after the form is built the pickers start */
   floorAfterMs: number
   /** the service's check; rejects when it refuses the record */
@@ -18,14 +32,16 @@ export interface RecordFormOptions<T> {
   accepted: (record: T) => void
 }
 
-export function useRecordForm<T>({ record, form, floorAfterMs, check, accepted }: RecordFormOptions<T>) {
+export function useRecordForm<T extends object>({ given, fresh, floorAfterMs, check, accepted }: RecordFormOptions<T>): RecordFormState & { record: T } {
+  const record = hasContent(given) ? (given as T) : (reactive(fresh()) as T)
+  const fields = shallowRef<FormInstance | null>(null)
   const floor = pickerFloor(Date.now(), floorAfterMs)
   const pickerOpen = ref(false)
   const sendGuard = useTapGuard()
 
   const submit = () => sendGuard.run(async () => {
     try {
-      await form.value?.validate()
+      await fields.value?.validate()
     } catch {
       return
     }
@@ -39,5 +55,5 @@ export function useRecordForm<T>({ record, form, floorAfterMs, check, accepted }
     accepted(record)
   })
 
-  return { floor, pickerOpen, sending: sendGuard.busy, submit }
+  return { record, fields, floor, pickerOpen, sending: sendGuard.busy, submit }
 }
