@@ -8,7 +8,7 @@ import { VantSheetResolver } from './build/vantStyles.ts'
 import { firstPagePreload, launchPages } from './build/firstPagePreload.ts'
 import { standInWorker } from './build/standInWorker.ts'
 import { markTapTargets } from './build/tapTargets.ts'
-import { startUpChunks } from './build/startUpChunks.ts'
+import { preloadsBeyondLaunch, startUpChunks } from './build/startUpChunks.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 
@@ -33,6 +33,7 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => preloadsBeyondLaunch(deps, hostType) },
     rolldownOptions: {
       output: {
         codeSplitting: {
