@@ -8,7 +8,8 @@ import { VantSheetResolver } from './build/vantStyles.ts'
 import { firstPagePreload, launchPages } from './build/firstPagePreload.ts'
 import { standInWorker } from './build/standInWorker.ts'
 import { markTapTargets } from './build/tapTargets.ts'
-import { startUpChunks } from './build/startUpChunks.ts'
+import { preloadsBeyondLaunch, startUpChunks } from './build/startUpChunks.ts'
+import { compileHints } from './build/compileHints.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 
@@ -22,6 +23,8 @@ export default defineConfig({
     standInWorker(),
     // the pages a launch can open first: where a launch goes, and the public pages links lead to
     firstPagePreload({ entry: 'pages/transit/index', pages: [...Object.values(launchPages), 'pages/shareH5/index', 'pages/shareH5/postDetail'] }),
+    // what every everyday launch runs at once compiles as it downloads
+    compileHints(Object.values(launchPages)),
   ],
   // every component is written with setup; the options API is dead weight
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -33,6 +36,7 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => preloadsBeyondLaunch(deps, hostType) },
     rolldownOptions: {
       output: {
         codeSplitting: {

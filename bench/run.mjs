@@ -28,19 +28,23 @@ const LOADS = 31
 // 132 kB before the HTML asked for the home tab's data and its files came in
 // grouped chunks without the cards' blocks, the launch logic and axios, and
 // 80 kB before the share popup, the join dialog, the like notice, the picture
-// viewer and the in-process chat service left its path.) Its time against the
-// bare page's fails over `budget`; `goal` is where it should be.
+// viewer and the in-process chat service left its path; 74.0 and 61.2 before
+// the rules for outside links, the detail page's thread actions and the
+// launch files' names in the lazy chunks' preload lists left it, when the
+// launch files got the compile hint: 1.83x and 1.34x signed in, 1.30x and
+// 1.16x on the first visit.) Its time against the bare page's fails over
+// `budget`; `goal` is where it should be.
 const LAUNCHES = [
-  { name: 'first visit', page: 'the guide', kB: { js: 60.0, css: 8.2 }, budget: { local: 1.5, phone: 1.5 }, goal: { local: 1.2, phone: 1.2 } },
+  { name: 'first visit', page: 'the guide', kB: { js: 61.1, css: 8.2 }, budget: { local: 1.5, phone: 1.5 }, goal: { local: 1.2, phone: 1.2 } },
   {
     name: 'signed in',
     page: "the home tab's first card",
     member,
     // the first thread card's title: what a member opens the app to read
     target: '[data-test="thread-card"] .dynamic-com__title',
-    kB: { js: 71.2, css: 9.0 },
+    kB: { js: 72.6, css: 9.0 },
     // it was 4.25x and 3.73x, then 2.07x and 1.60x (files served uncompressed
-    // over HTTP/1.1); 1.83x and 1.35x when these figures were set
+    // over HTTP/1.1), 1.83x and 1.35x; 1.56x and 1.30x when these figures were set
     budget: { local: 2.4, phone: 1.7 },
     goal: { local: 1.5, phone: 1.3 },
   },

@@ -116,8 +116,8 @@ export function preload(decide: typeof firstPageOf, files: Record<string, PageFi
   for (const href of found.chunks) ask(href, 'modulepreload', () => {})
 }
 
-/** A page chunk's files beyond what the entry loads already. */
-function filesOf(chunk: OutputChunk, bundle: OutputBundle, loaded: Set<string>, base: string): PageFiles {
+/** A page chunk's files beyond what the entry loads already: its own first, then the chunks it imports and the sheets of them all. */
+function filesOf(chunk: OutputChunk, bundle: OutputBundle, loaded: Set<string>): { js: string[]; css: string[] } {
   const js: string[] = []
   const css: string[] = []
   const visit = (name: string) => {
@@ -128,8 +128,34 @@ function filesOf(chunk: OutputChunk, bundle: OutputBundle, loaded: Set<string>, 
     for (const sheet of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) if (!css.includes(sheet)) css.push(sheet)
   }
   visit(chunk.fileName)
-  const [module, ...chunks] = js.map((file) => base + file)
-  return { module, chunks, sheets: css.map((file) => base + file) }
+  return { js, css }
+}
+
+/** The chunk whose own module is `src/<path>` (a route's file, or "pageViews.ts"). */
+function chunkOf(bundle: OutputBundle, path: string): OutputChunk | undefined {
+  return Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${path}`))
+}
+
+/**
+ * What a launch fetches at once, by file name in the bundle: the entry with
+ * the chunks it imports, and for each of these routes that has a chunk, its
+ * page's files beyond them.
+ */
+export function launchFiles(bundle: OutputBundle, routes: string[]): { entry: Set<string>; pages: Record<string, { js: string[]; css: string[] }> } {
+  const entry = new Set<string>()
+  const load = (name: string) => {
+    const c = bundle[name]
+    if (!c || c.type !== 'chunk' || entry.has(name)) return
+    entry.add(name)
+    c.imports.forEach(load)
+  }
+  for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry) load(c.fileName)
+  const pages: Record<string, { js: string[]; css: string[] }> = {}
+  for (const route of routes) {
+    const chunk = chunkOf(bundle, `${route}.vue`)
+    if (chunk) pages[route] = filesOf(chunk, bundle, entry)
+  }
+  return { entry, pages }
 }
 
 /** The service the HTML may ask ahead: the build's own, unless the stand-in answers (it starts with the app). */
@@ -155,22 +181,14 @@ export function firstPagePreload(options: { entry: string; pages: string[] }): P
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
         // the entry and what it imports are on their way from the HTML already
-        const loaded = new Set<string>()
-        const load = (name: string) => {
-          const c = bundle[name]
-          if (!c || c.type !== 'chunk' || loaded.has(name)) return
-          loaded.add(name)
-          c.imports.forEach(load)
-        }
-        for (const c of chunks) if (c.isEntry) load(c.fileName)
+        const { pages } = launchFiles(bundle, options.pages)
         const files: Record<string, PageFiles> = {}
-        for (const route of options.pages) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${route}.vue`))
-          if (chunk) files[route] = filesOf(chunk, bundle, loaded, base)
+        for (const [route, { js, css }] of Object.entries(pages)) {
+          const [module, ...chunks] = js.map((file) => base + file)
+          files[route] = { module, chunks, sheets: css.map((file) => base + file) }
         }
-        const table = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/pageViews.ts'))
+        const table = chunkOf(bundle, 'pageViews.ts')
         const data = `{service:${JSON.stringify(service)},requests:${JSON.stringify(firstPageRequests)},key:${requestKey.toString()}}`
         const script = `(${preload.toString()})(${firstPageOf.toString()},${JSON.stringify(files)},${JSON.stringify(table ? base + table.fileName : '')},${JSON.stringify(launchPages)},${JSON.stringify(options.entry)},${data})`
         // right after the app's own script and the chunks it imports, which are

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startUpChunkNames } from './startUpChunks'
+import { preloadsBeyondLaunch, startUpChunkNames } from './startUpChunks'
 
 // A small module graph: each module and what it imports statically.
 const imports: Record<string, string[]> = {
@@ -43,5 +43,17 @@ describe('the chunks of the launch pages', () => {
     ["the kit's index", '/node_modules/vant/es/index.mjs'],
   ])('%s keeps the chunking of its own', (_, id) => {
     expect(names.has(id)).toBe(false)
+  })
+})
+
+describe("what a lazy import preloads", () => {
+  const deps = ['assets/sharePopup-d9rn06c-.js', 'assets/rolldown-runtime-BLXQ4ufn.js', 'assets/app-52YHCHxT.js', 'assets/app-xgF8fgWd.css', 'assets/approve-BFms-4wU.js', 'assets/start-home-B738Fjn4.css']
+
+  it('leaves out the launch chunk, its sheet and the runtime, which are in before any code runs', () => {
+    expect(preloadsBeyondLaunch(deps, 'js')).toEqual(['assets/sharePopup-d9rn06c-.js', 'assets/approve-BFms-4wU.js', 'assets/start-home-B738Fjn4.css'])
+  })
+
+  it("keeps the HTML's list whole: it is what loads them", () => {
+    expect(preloadsBeyondLaunch(deps, 'html')).toEqual(deps)
   })
 })

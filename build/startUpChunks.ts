@@ -28,6 +28,9 @@ function reach(graph: Graph, from: string[], stop: Set<string> = new Set()): Set
   return seen
 }
 
+/** The chunk of what the entry imports and every launch page needs. */
+export const LAUNCH_CHUNK = 'app'
+
 /**
  * The chunk of each module: "app" for what the entry imports and what every
  * launch page named (short name -> module id of the page) needs, "start-<pages>"
@@ -46,10 +49,10 @@ export function startUpChunkNames(graph: Graph, entry: string, pages: Record<str
   }
   // what every launch page draws comes with the entry: one file less for each
   const every = Object.keys(pages).length
-  const names = new Map([...users].map(([id, pages]) => [id, pages.length === every ? 'app' : `start-${pages.join('-')}`]))
+  const names = new Map([...users].map(([id, pages]) => [id, pages.length === every ? LAUNCH_CHUNK : `start-${pages.join('-')}`]))
   // what the entry imports stays together too (left to itself, the bundler
   // splits it where the groups above share it)
-  for (const id of inEntry) if (id !== entry) names.set(id, 'app')
+  for (const id of inEntry) if (id !== entry) names.set(id, LAUNCH_CHUNK)
   return names
 }
 
@@ -64,4 +67,16 @@ export function startUpChunks(entry: string, pages: Record<string, string>): (id
     }
     return names.get(id) ?? null
   }
+}
+
+// that chunk with its sheet, and the bundler's runtime, are in before any of the app's code runs
+const loadedFirst = new RegExp(`(^|/)(${LAUNCH_CHUNK}|rolldown-runtime)-[\\w-]+\\.(js|css)$`)
+
+/**
+ * What a lazy import asks for beside its chunk, without the files every
+ * launch has loaded already: their names would only weigh down each chunk
+ * that imports lazily. The HTML's own list stays whole.
+ */
+export function preloadsBeyondLaunch(deps: string[], hostType: 'html' | 'js'): string[] {
+  return hostType === 'html' ? deps : deps.filter((file) => !loadedFirst.test(file))
 }

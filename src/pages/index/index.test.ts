@@ -6,6 +6,7 @@ import { api, fail, ok } from '@mock/envelope'
 import { storage } from '@/platform/storage'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { useScanImplementation } from '@/platform/scan'
+import { device } from '@/platform/device'
 import { useUserStore } from '@/store'
 import { h5URL } from '@/config'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
@@ -247,6 +248,22 @@ describe('a share text on the clipboard', () => {
     await navigateTo('/pages/recommend/index')
     await settle()
     expect(dev.clipboard).toBe(text)
+  })
+
+  it('a share text that comes in after the tab was left opens nothing and stays on the clipboard', async () => {
+    dev.clipboard = share42
+    let answer = () => {}
+    vi.spyOn(device, 'getClipboard').mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(share42))))
+    const app = await openHome()
+    await switchTab('/pages/space/index')
+    await settle()
+    answer()
+    await settle()
+    expect(asked('/apiv3/thread/detail')).toEqual([])
+    expect(dev.clipboard).toBe(share42)
+    await switchTab('/pages/index/index')
+    await settle()
+    expect(popupShown(app)).toBe(true)
   })
 
   it('leaves what the user copied after the popup opened', async () => {

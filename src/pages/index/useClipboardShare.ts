@@ -7,8 +7,10 @@ import { device } from '@/platform/device'
 import { logFailure } from '@/platform/log'
 import { navigateTo, onHide, onShow } from '@/platform/navigation'
 import { useUserStore } from '@/store'
-import { clipboardShare, threadPage } from '@/util/shareLinks'
+import type { ClipboardShare } from '@/util/shareLinks'
 import type SharePopup from './components/sharePopup.vue'
+
+const shareLinks = () => import('@/util/shareLinks')
 
 export type SharePopupInstance = InstanceType<typeof SharePopup>
 
@@ -20,16 +22,27 @@ export function useClipboardShare(popup: Ref<SharePopupInstance | undefined>) {
   const showStatus = ref(false)
   // the share text this tab opened the popup for; only that one is ever cleared
   let actedOn: string | null = null
+  // a check whose tab was left before it found a share does nothing
+  let hidden = 0
 
   async function checkClipboard() {
+    const since = hidden
     let text: string
     try {
       text = await device.getClipboard()
     } catch {
       return
     }
-    const share = clipboardShare(text ?? '')
-    if (!share) return
+    // nothing copied, as on most launches: the share rules stay unloaded
+    if (!text) return
+    let share: ClipboardShare | null
+    try {
+      share = (await shareLinks()).clipboardShare(text)
+    } catch (failure) {
+      logFailure('share text', failure)
+      return
+    }
+    if (!share || since !== hidden) return
     // the user's own copied link is on its way to someone else: leave it be
     if (user.userInfo?.id !== undefined && String(user.userInfo.id) === share.userId) return
     actedOn = text
@@ -61,7 +74,8 @@ export function useClipboardShare(popup: Ref<SharePopupInstance | undefined>) {
 
   function onShareView(threadId: string) {
     void clearShareText()
-    void navigateTo(threadPage(threadId))
+    // in since the share text was read
+    void shareLinks().then(({ threadPage }) => navigateTo(threadPage(threadId)))
   }
 
   function onShareClose() {
@@ -71,6 +85,7 @@ export function useClipboardShare(popup: Ref<SharePopupInstance | undefined>) {
   onShow(() => void checkClipboard())
 
   onHide(() => {
+    hidden++
     showStatus.value = false
     void clearShareText()
   })
