@@ -1,7 +1,6 @@
 // Who may do what with spaces and threads. Every page that asks goes through
 // these, so a rule changes in one place. Flags may arrive as numbers or as
 // text; they are compared as numbers.
-import { getSpaceInfomation } from '@/api/space'
 import { toNumber, type AccountRecord, type ThreadRecord } from '@/api/types'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store'
@@ -121,6 +120,8 @@ export async function judgeCheck(thread: Pick<ThreadRecord, 'space_id'>, options
   if (!approveStatus()) return false
   let standing: { is_attend?: Flag }
   try {
+    // the space calls come with the first gated tap, not with the home tab's first card
+    const { getSpaceInfomation } = await import('@/api/space')
     standing = await getSpaceInfomation({ space_id: options.membershipSpaceId ?? thread.space_id, _noLoading: true })
   } catch {
     return false
