@@ -7,7 +7,7 @@ import { setupRouter } from './router'
 import { connectRequestClient } from '@/store'
 import { approveClick } from '@/util/approveClick'
 import { PageFramework, bindBrowserHistory, installFramework, pageFromAddress } from '@/platform/navigation'
-import { installIm } from '@/platform/im'
+import { withChat } from '@/platform/im/later'
 import { closeSplash } from '@/platform/splash'
 import { launchTarget } from '@/util/entryTarget'
 import '@/styles/base.css'
@@ -35,9 +35,6 @@ async function start(): Promise<void> {
     await startStandInService()
   }
 
-  // the controls come with the templates that use them; then the chat connection
-  installIm()
-
   app.directive('approveClick', approveClick)
 
   app.mount('#app')
@@ -51,6 +48,8 @@ async function start(): Promise<void> {
   })
   bindBrowserHistory(framework)
   closeSplash()
+  // the chat connection, once the first page is up
+  void withChat('installIm', (chat) => chat.install())
   void import('@/platform/touch').then(({ installTouch }) => installTouch())
 }
 

@@ -2,7 +2,7 @@
 // ends as far as a page can: the chat connection closes, every page closes,
 // and a plain closing screen offers to start the app again from its launch.
 import { framework } from './navigation/current'
-import { im } from './im'
+import { closeChat } from './im/later'
 import { layers } from './layout'
 import { staticAsset } from '@/config'
 
@@ -10,7 +10,7 @@ export const CLOSED_TEXT = 'Orbilane 已退出'
 export const RESTART_TEXT = '重新打开'
 
 export function quitApp(): void {
-  im.close()
+  closeChat('quit im')
   framework().quit()
   showClosingScreen()
 }

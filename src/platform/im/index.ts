@@ -6,6 +6,7 @@ import { imConfig, type IMConfig } from '@/config/im'
 import { ImConnection } from './connection'
 import { chatConfigured, HostedConnection, type ImClient } from './hosted'
 import { KeptConnection, type ChatLink } from './keeper'
+import { reachChat } from './later'
 import { ImService } from './service'
 
 export * from './types'
@@ -68,3 +69,5 @@ export function imLoginInit(token: { easemob_username: string; easemob_password:
 export function installIm(): void {
   void im.conn
 }
+
+reachChat({ install: installIm, open: imLoginInit, close: () => im.close() })

@@ -9,7 +9,7 @@ import { elementsOf, fieldsOf, isRecord, isText, recordWith, type Shape } from '
 import { sensitiveStorage, storedToken } from '@/platform/sensitiveStorage'
 import { StorageKey, certificationDraftKey } from '@/platform/storageKeys'
 import { reLaunch, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
-import { im, imLoginInit } from '@/platform/im'
+import { closeChat, withChat } from '@/platform/im/later'
 import { oneKey } from '@/platform/onekey'
 import { storedHasLogin } from '../loginFlag'
 import * as userApi from '@/api/user'
@@ -187,7 +187,7 @@ export const useUserStore = defineStore('user', {
         ['token', () => sensitiveStorage.remove(StorageKey.token)],
         ['userInfo', () => storage.remove(StorageKey.userInfo)],
         ['certificationDraft', () => mobile && sensitiveStorage.remove(certificationDraftKey(mobile))],
-        ['im', () => im.close()],
+        ['im', () => closeChat('REMOVE_LOGIN im')],
       ]
       for (const [name, step] of steps) {
         try {
@@ -246,7 +246,7 @@ export const useUserStore = defineStore('user', {
         logFailure('userLogin', failure)
         throw failure
       }
-      imLoginInit(token)
+      void withChat('imLoginInit', (chat) => chat.open(token))
       this.UPDATE_LOGIN_STATUS(true)
       const relaunch = (url: string) =>
         reLaunch(url).then(() => oneKey.closeAuthView(), (e: unknown) => logFailure('reLaunch', e))

@@ -1,0 +1,42 @@
+// The chat connection's code is not on the first page's path: start-up, the
+// sign-in, the sign-out and quitting reach it through here. Once that code has
+// run it registers itself, so a close acts at once (no message may reach a
+// session that has ended); before that no connection exists to close.
+import { logFailure } from '../log'
+
+export interface ChatReach {
+  install(): void
+  open(token: { easemob_username: string; easemob_password: string }): void
+  close(): void
+}
+
+let reach: ChatReach | null = null
+let loading: Promise<unknown> | null = null
+
+/** Called by the chat module when it has loaded. */
+export function reachChat(chat: ChatReach): void {
+  reach = chat
+}
+
+function run(what: string, use: (chat: ChatReach) => void, chat: ChatReach): void {
+  try {
+    use(chat)
+  } catch (e) {
+    logFailure(what, e)
+  }
+}
+
+/** Runs `use` with the chat, loading its code first if need be; a failure is logged, never thrown. */
+export function withChat(what: string, use: (chat: ChatReach) => void): void {
+  if (reach) return run(what, use, reach)
+  loading ??= import('./index')
+  void loading.then(
+    () => reach && run(what, use, reach),
+    (e: unknown) => logFailure(what, e),
+  )
+}
+
+/** Closes the chat connection at once; nothing to do when its code never ran. */
+export function closeChat(what: string): void {
+  if (reach) run(what, (chat) => chat.close(), reach)
+}
