@@ -200,6 +200,24 @@ describe('scanning a share poster', () => {
   })
 })
 
+describe('a tap whose code comes with it', () => {
+  it.each([
+    ['a scan', 'the scanner', '@/platform/scan', '[data-test="scan"]'],
+    ['a scan', 'the link rules', '@/util/shareLinks', '[data-test="scan"]'],
+    ['a banner tap', 'the link rules', '@/util/shareLinks', '.van-swipe-item'],
+  ])('%s whose code (%s) does not come says so', async (_, _code, path, target) => {
+    vi.doMock(path, () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    try {
+      const app = await openHome()
+      one(app, target)!.click()
+      await vi.waitFor(() => expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试']))
+      expect(app.framework.top?.fullPath).toBe('/pages/index/index')
+    } finally {
+      vi.doUnmock(path)
+    }
+  })
+})
+
 describe('a share text on the clipboard', () => {
   const share42 = shareLinkText({ thread_id: 42, title: 'Test' }, 7)
   const popup = (app: MountedApp) => app.top().querySelector<HTMLElement>('.share-popup')

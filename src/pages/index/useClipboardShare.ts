@@ -10,7 +10,8 @@ import { useUserStore } from '@/store'
 import type { ClipboardShare } from '@/util/shareLinks'
 import type SharePopup from './components/sharePopup.vue'
 
-const shareLinks = () => import('@/util/shareLinks')
+/** The rules for links from outside, fetched with the first need of them, not with the tab. */
+export const shareLinks = () => import('@/util/shareLinks')
 
 export type SharePopupInstance = InstanceType<typeof SharePopup>
 
