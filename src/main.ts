@@ -50,7 +50,10 @@ async function start(): Promise<void> {
   closeSplash()
   // the chat connection, once the first page is up
   void withChat('installIm', (chat) => chat.install())
-  void import('@/platform/touch').then(({ installTouch }) => installTouch())
+  void import('@/platform/touch').then(
+    ({ installTouch }) => installTouch(),
+    (e: unknown) => logFailure('installTouch', e),
+  )
 }
 
 void start()

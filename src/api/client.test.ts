@@ -241,3 +241,23 @@ describe('what goes out', () => {
     expect(seen.headers.get('DeviceNo')).toBe(deviceNo)
   })
 })
+
+describe('the HTTP library, loaded with the first request', () => {
+  afterEach(() => {
+    vi.doUnmock('axios')
+    vi.resetModules()
+  })
+
+  it('is loaded again by the next request after a load that failed', async () => {
+    server.use(http.get(probe, () => HttpResponse.json({ Code: 0, Data: { ok: 1 } })))
+    vi.resetModules()
+    vi.doMock('axios', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const fresh = await import('./client')
+    expect((await outcome(fresh.get('/apiv3/probe'))).rejected).toBeInstanceOf(Error)
+
+    vi.doUnmock('axios')
+    expect(await outcome(fresh.get('/apiv3/probe'))).toEqual({ resolved: { ok: 1 } })
+  })
+})

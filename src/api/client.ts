@@ -73,10 +73,17 @@ let client: Promise<AxiosInstance> | undefined
 
 /**
  * The configured HTTP client under every endpoint function. axios arrives with
- * the first request, so the first page does not wait for it.
+ * the first request, so the first page does not wait for it; a load that
+ * failed (the network was down) is tried again by the next request.
  */
 export function ApiClient(): Promise<AxiosInstance> {
-  client ??= import('axios').then(({ default: axios }) => createClient(axios))
+  client ??= import('axios').then(
+    ({ default: axios }) => createClient(axios),
+    (failure: unknown) => {
+      client = undefined
+      throw failure
+    },
+  )
   return client
 }
 

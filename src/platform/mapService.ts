@@ -33,7 +33,6 @@ export interface AroundQuery {
   keywords?: string
 }
 
-
 const MAP_SERVICE_UNSET = '地图服务未配置'
 const MAP_SERVICE_FAILED = '地图服务暂不可用，请稍后重试'
 

@@ -3,6 +3,7 @@
 // gets the kit's emulator, which turns the mouse into a finger. As a finger
 // that moved is no tap, a mouse that dragged clicks nothing. A touch listener
 // of the document's own lets iOS draw the pressed state.
+import { logFailure } from './log'
 
 /** how far the mouse may move between pressing and letting go and still click (px) */
 const TAP_SLOP = 10
@@ -12,7 +13,7 @@ export function installTouch(): void {
     document.addEventListener('touchstart', () => {}, { passive: true })
     return
   }
-  void import('@vant/touch-emulator')
+  void import('@vant/touch-emulator').catch((e: unknown) => logFailure('touch emulator', e))
   let start: { x: number; y: number } | null = null
   let dragged = false
   window.addEventListener(

@@ -61,3 +61,24 @@ describe('a dialog', () => {
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
 })
+
+describe('the drawing, loaded with the first call', () => {
+  afterEach(() => {
+    vi.doUnmock('./vantUi')
+    vi.resetModules()
+  })
+
+  it('a load that failed is tried again by the next call; a dialog it could not draw answers cancel', async () => {
+    vi.resetModules()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.doMock('./vantUi', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const ui = await import('./ui')
+    await expect(ui.showModal({ title: '提示', content: '确定删除吗？' })).resolves.toEqual({ confirm: false, cancel: true, dismissed: true })
+
+    vi.doUnmock('./vantUi')
+    ui.showToast('已保存')
+    await vi.waitFor(() => expect(shownToasts().map((el) => el.textContent)).toEqual(['已保存']))
+  })
+})

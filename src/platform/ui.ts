@@ -1,4 +1,5 @@
 // Toasts, modal dialogs and the loading indicator, drawn with Vant.
+import { logFailure } from './log'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -39,17 +40,39 @@ export interface UiFacility {
 }
 
 // Vant's drawing arrives with the first call; calls made before it has loaded
-// are carried out in their order once it has.
+// are carried out in their order once it has. A load that failed (the network
+// was down, say) is tried again by the next call.
 let vant: Promise<UiFacility> | undefined
-const loadVant = () => (vant ??= import('./vantUi').then((m) => m.vantUi))
+const loadVant = () =>
+  (vant ??= import('./vantUi').then(
+    (m) => m.vantUi,
+    (failure: unknown) => {
+      vant = undefined
+      throw failure
+    },
+  ))
+
+function draw(what: string, drawing: Promise<UiFacility> | undefined, use: (ui: UiFacility) => void): void {
+  void drawing?.then(use, (failure: unknown) => logFailure(what, failure))
+}
+
+// a dialog that could not be drawn answers as one closed without a button: nothing is confirmed
+const NOT_DRAWN: ModalResult = { confirm: false, cancel: true, dismissed: true }
 
 export const lazyVantUi: UiFacility = {
-  showToast: (options) => void loadVant().then((ui) => ui.showToast(options)),
+  showToast: (options) => draw('showToast', loadVant(), (ui) => ui.showToast(options)),
   // nothing is shown before the drawing has come: hiding does not bring it
-  hideToast: () => void vant?.then((ui) => ui.hideToast()),
-  showModal: (options) => loadVant().then((ui) => ui.showModal(options)),
-  showLoading: (options) => void loadVant().then((ui) => ui.showLoading(options)),
-  hideLoading: () => void vant?.then((ui) => ui.hideLoading()),
+  hideToast: () => draw('hideToast', vant, (ui) => ui.hideToast()),
+  showModal: (options) =>
+    loadVant().then(
+      (ui) => ui.showModal(options),
+      (failure: unknown) => {
+        logFailure('showModal', failure)
+        return NOT_DRAWN
+      },
+    ),
+  showLoading: (options) => draw('showLoading', loadVant(), (ui) => ui.showLoading(options)),
+  hideLoading: () => draw('hideLoading', vant, (ui) => ui.hideLoading()),
 }
 
 let current: UiFacility = lazyVantUi

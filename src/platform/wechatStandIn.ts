@@ -1,11 +1,10 @@
 // The stand-in mode's WeChat: each call asks the user in a small sheet of our
 // own. A confirmed payment is reported to the stand-in service, as WeChat
 // reports a payment to the real one, so the order is paid only then.
-import { baseURL } from '@/config'
+import { baseURL, staticAsset } from '@/config'
 import WechatSheet, { type WechatSheetRequest } from './WechatSheet.vue'
 import { holdBackKey, mountOverlay } from './overlay'
 import { STAND_IN_PAID_PATH, type WechatFacility, type WechatOutcome, type WechatUser } from './wechat'
-import { staticAsset } from '@/config'
 
 /** The WeChat account the stand-in signs in with. */
 export const sampleWechatUser: WechatUser = {

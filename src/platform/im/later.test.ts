@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // each case starts before the chat code has run
 beforeEach(() => vi.resetModules())
+afterEach(() => vi.doUnmock('./index'))
 
 describe('reaching the chat from start-up code', () => {
   it('has nothing to close before the chat code has run, and loads that code for the first use', async () => {
@@ -44,5 +45,43 @@ describe('reaching the chat from start-up code', () => {
     })
     expect(() => later.closeChat('sign out')).not.toThrow()
     expect(log).toHaveBeenCalled()
+  })
+
+  it('drops an open still waiting for the chat code once the session has ended', async () => {
+    const later = await import('./later')
+    const open = vi.fn()
+    let arrive = () => {}
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
+    vi.doMock('./index', async () => {
+      await arrived
+      later.reachChat({ install: vi.fn(), open, close: vi.fn() })
+      return {}
+    })
+    later.withChat('sign in', (chat) => chat.open({ easemob_username: 'u1', easemob_password: 'p1' }))
+    later.closeChat('sign out')
+    arrive()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(open).not.toHaveBeenCalled()
+
+    // the next session's open goes through
+    later.withChat('sign in', (chat) => chat.open({ easemob_username: 'u2', easemob_password: 'p2' }))
+    expect(open).toHaveBeenCalledWith({ easemob_username: 'u2', easemob_password: 'p2' })
+  })
+
+  it('loads the chat code again for the next use after a load that failed', async () => {
+    const later = await import('./later')
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.doMock('./index', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const first = vi.fn()
+    later.withChat('start-up', first)
+    await vi.waitFor(() => expect(log).toHaveBeenCalled())
+    expect(first).not.toHaveBeenCalled()
+
+    vi.doUnmock('./index')
+    const second = vi.fn()
+    later.withChat('sign in', second)
+    await vi.waitFor(() => expect(second).toHaveBeenCalledOnce())
   })
 })

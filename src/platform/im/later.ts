@@ -1,7 +1,8 @@
 // The chat connection's code is not on the first page's path: start-up, the
 // sign-in, the sign-out and quitting reach it through here. Once that code has
 // run it registers itself, so a close acts at once (no message may reach a
-// session that has ended); before that no connection exists to close.
+// session that has ended); before that no connection exists to close, and an
+// open still waiting for the code is dropped by a close.
 import { logFailure } from '../log'
 
 export interface ChatReach {
@@ -12,6 +13,8 @@ export interface ChatReach {
 
 let reach: ChatReach | null = null
 let loading: Promise<unknown> | null = null
+// counts the closes: a use that waited across one belongs to an ended session
+let closes = 0
 
 /** Called by the chat module when it has loaded. */
 export function reachChat(chat: ChatReach): void {
@@ -29,14 +32,20 @@ function run(what: string, use: (chat: ChatReach) => void, chat: ChatReach): voi
 /** Runs `use` with the chat, loading its code first if need be; a failure is logged, never thrown. */
 export function withChat(what: string, use: (chat: ChatReach) => void): void {
   if (reach) return run(what, use, reach)
-  loading ??= import('./index')
+  const asked = closes
+  // a load that failed (the network, say) is tried again by the next use
+  loading ??= import('./index').catch((e: unknown) => {
+    loading = null
+    throw e
+  })
   void loading.then(
-    () => reach && run(what, use, reach),
+    () => reach && asked === closes && run(what, use, reach),
     (e: unknown) => logFailure(what, e),
   )
 }
 
 /** Closes the chat connection at once; nothing to do when its code never ran. */
 export function closeChat(what: string): void {
+  closes += 1
   if (reach) run(what, (chat) => chat.close(), reach)
 }
