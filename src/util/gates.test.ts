@@ -6,6 +6,8 @@ import { api, fail, ok } from '@mock/envelope'
 import type { AccountRecord } from '@/api/types'
 import { useUserStore } from '@/store'
 import { fakeUi, type FakeUi } from '@/test/fakes'
+import { UNTOLD_FAILURES } from '@/test/badReplies'
+import { NO_REPLY_TEXT } from './failure'
 import {
   canInvite,
   canOpenCreatePage,
@@ -166,6 +168,13 @@ describe('judgeCheck', () => {
     expect(ownToasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
     if (toast) expect(ownToasts[0].icon ?? 'none').toBe('none')
     expect(asked).toEqual(expectedAsked)
+  })
+
+  it.each(UNTOLD_FAILURES)('a membership request with %s refuses and says so', async (_, reply) => {
+    useUserStore().SET_USER_INFO(certified)
+    server.use(http.get(api('/apiv3/spaces/infomation'), reply))
+    expect(await judgeCheck({ space_id: 7 })).toBe(false)
+    expect(ui.toasts.map((t) => t.title)).toEqual([NO_REPLY_TEXT])
   })
 
   it('asks the service again at every call', async () => {

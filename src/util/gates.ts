@@ -4,6 +4,7 @@
 import { toNumber, type AccountRecord, type ThreadRecord } from '@/api/types'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store'
+import { tellFailure } from './failure'
 
 export const CERTIFY_TEXT = '认证通过即可进行后续操作'
 export const NOT_MEMBER_TEXT = '您不属于空间成员不能进行操作'
@@ -112,8 +113,8 @@ export function approveStatus(): boolean {
  * The gate of every action on a thread: public threads pass; otherwise the
  * user must be certified and, asked afresh each time, a member of the space.
  * `membershipSpaceId` asks about another space than the thread's (an
- * activity's own space). A failed request refuses quietly: the request
- * client has shown its message.
+ * activity's own space). A failed request refuses: the request client has
+ * shown the service's message, and a reply that never came is told here.
  */
 export async function judgeCheck(thread: Pick<ThreadRecord, 'space_id'>, options: { membershipSpaceId?: number | string } = {}): Promise<boolean> {
   if (isPublicThread(thread)) return true
@@ -123,7 +124,8 @@ export async function judgeCheck(thread: Pick<ThreadRecord, 'space_id'>, options
     // the space calls come with the first gated tap, not with the home tab's first card
     const { getSpaceInfomation } = await import('@/api/space')
     standing = await getSpaceInfomation({ space_id: options.membershipSpaceId ?? thread.space_id, _noLoading: true })
-  } catch {
+  } catch (failure) {
+    tellFailure(failure)
     return false
   }
   if (toNumber(standing.is_attend) === 1) return true

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, reactive } from 'vue'
 import { http } from 'msw'
 import { server } from '@mock/node'
@@ -8,6 +8,7 @@ import type { AccountRecord, ThreadRecord } from '@/api/types'
 import { browserMedia, useMediaImplementation, type PreviewOptions } from '@/platform/media'
 import { useAppStore, useUserStore } from '@/store'
 import { fakeUi, type FakeUi } from '@/test/fakes'
+import { NO_REPLY_TEXT } from '@/util/failure'
 import { mountCards } from '@/test/cardHost'
 import { settle, type MountedApp } from '@/test/mountApp'
 import DynamicCom from './DynamicCom.vue'
@@ -294,6 +295,18 @@ describe('thread card: taps and the gate', () => {
     expect(previews).toEqual([{ urls: ['/static/img/sample/pic1.png', '/static/img/sample/pic2.png', '/static/img/sample/pic3.png'], current: 1 }])
     expect(texts()).toEqual([])
     expect(app.framework.top?.route).toBe('pages/test/cards')
+  })
+
+  it('a viewer that fails to load says so', async () => {
+    const app = await mountThread(thread({ ...inSpace, ...KINDS.post }))
+    vi.doMock('@/platform/media', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    try {
+      await tap(app.top().querySelectorAll<HTMLElement>('[data-test="picture"]')[0])
+      await vi.waitFor(() => expect(texts()).toEqual([NO_REPLY_TEXT]))
+    } finally {
+      vi.doUnmock('@/platform/media')
+    }
+    expect(previews).toEqual([])
   })
 })
 
