@@ -142,6 +142,18 @@ describe('the document row: preview and download', () => {
     expect([files.downloads, files.saved]).toEqual([[], []])
   })
 
+  it('download whose permission code cannot be fetched: "下载失败" and nothing fetched', async () => {
+    vi.doMock('@/util/device', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    try {
+      const { app } = await mountDocument(6)
+      await tap(q(app, 'download'))
+      await vi.waitFor(() => expect(toasts()).toEqual(['下载失败']))
+      expect([files.downloads, files.saved]).toEqual([[], []])
+    } finally {
+      vi.doUnmock('@/util/device')
+    }
+  })
+
   it('download with a reply other than 200: "下载失败", nothing saved, no dialog', async () => {
     files.nextDownload(403)
     const { app } = await mountDocument(6)
