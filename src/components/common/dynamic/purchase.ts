@@ -1,8 +1,9 @@
 // A block's purchase dialogs, loaded with the first purchase: until a buyer
 // acts, a card carries neither the dialogs nor the payment road.
-import { computed, defineAsyncComponent, ref } from 'vue'
+import { computed, ref } from 'vue'
+import { lazyComponent } from '@/util/lazyComponent'
 
-export const PaymentDialogs = defineAsyncComponent(() => import('./PaymentDialogs.vue'))
+export const PaymentDialogs = lazyComponent(() => import('./PaymentDialogs.vue'))
 
 interface Dialogs {
   open(): void

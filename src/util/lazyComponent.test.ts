@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h } from 'vue'
+import { fakeUi } from '@/test/fakes'
+import { lazyComponent } from './lazyComponent'
+
+describe('a component that comes with its first use', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    // as an import() gives it: a module whose default is the component
+    ['arrives', () => Promise.resolve({ default: defineComponent(() => () => h('p', '来了')), [Symbol.toStringTag]: 'Module' }), '来了', []],
+    ['cannot be fetched', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), '', ['网络异常，请稍后重试']],
+  ])('whose code %s: drawn, or the user is told', async (_, load, text, toasts) => {
+    const ui = fakeUi()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const Lazy = lazyComponent(load)
+    const root = document.createElement('div')
+    const app = createApp(() => h(Lazy))
+    app.config.errorHandler = () => {}
+    app.mount(root)
+    await vi.waitFor(() => expect([root.textContent, ui.toasts.map((t) => t.title)]).toEqual([text, toasts]))
+    app.unmount()
+  })
+})
