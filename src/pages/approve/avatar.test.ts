@@ -224,9 +224,9 @@ describe('the picture chooser', () => {
     expect(stack()).toEqual(['pages/test/opener', 'pages/approve/avatar'])
   })
 
-  it.each([
+  it.each<[string, () => Response, string]>([
     ['refused', () => fail(-1, '保存失败'), '保存失败'],
-    ...UNTOLD_FAILURES.map(([what, reply]) => [what, reply, NO_REPLY_TEXT] as const),
+    ...UNTOLD_FAILURES.map(([what, reply]): [string, () => Response, string] => [what, reply, NO_REPLY_TEXT]),
   ])('a failed save (%s) says so, keeps the chooser open and the page below unchanged', async (_what, reply, toast) => {
     answer({ save: reply })
     const app = await openChooser('?immediately=true&isCustom=true')

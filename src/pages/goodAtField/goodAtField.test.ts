@@ -258,9 +258,9 @@ describe('the expertise form', () => {
     expect(account.goodAt.some((g) => g.id === 3)).toBe(false)
   })
 
-  it.each([
+  it.each<[string, () => Response, string]>([
     ["a refused delete shows the service's message", () => fail(-1003, '该擅长领域已被引用'), '该擅长领域已被引用'],
-    ...UNTOLD_FAILURES.map(([what, reply]) => [`a delete with ${what} says so`, reply, NO_REPLY_TEXT] as const),
+    ...UNTOLD_FAILURES.map(([what, reply]): [string, () => Response, string] => [`a delete with ${what} says so`, reply, NO_REPLY_TEXT]),
   ])('%s and keeps the form', async (_what, reply, toast) => {
     server.use(http.post(api('/apiv3/user/goodat/delete'), reply))
     await openAs(1, '/pages/goodAtField/addField?id=3')

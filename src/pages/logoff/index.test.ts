@@ -78,9 +78,9 @@ describe('the closing request', () => {
     expect(launchTarget().url).toBe('/pages/login/mobilelogin')
   })
 
-  it.each([
+  it.each<[string, () => Response, string]>([
     ["a refused request, with the service's message", () => fail(-1003, '您有未完成的订单，暂不能注销'), '您有未完成的订单，暂不能注销'],
-    ...UNTOLD_FAILURES.map(([what, reply]) => [`${what}, said as such`, reply, NO_REPLY_TEXT] as const),
+    ...UNTOLD_FAILURES.map(([what, reply]): [string, () => Response, string] => [`${what}, said as such`, reply, NO_REPLY_TEXT]),
   ])('%s keeps the dialog open and the session', async (_what, reply, toast) => {
     server.use(http.post(api('/apiv3/cancellation/create'), reply))
     await apply()

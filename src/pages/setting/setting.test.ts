@@ -303,9 +303,9 @@ describe('the mobile change', () => {
     expect(useUserStore().userInfo.mobile).toBe('13900001111')
   })
 
-  it.each([
+  it.each<[string, () => Response, string]>([
     ["the service refuses, with the service's message", () => fail(-1002, '验证码错误，请重新输入'), '验证码错误，请重新输入'],
-    ...UNTOLD_FAILURES.map(([what, reply]) => [`${what}, said as such`, reply, NO_REPLY_TEXT] as const),
+    ...UNTOLD_FAILURES.map(([what, reply]): [string, () => Response, string] => [`${what}, said as such`, reply, NO_REPLY_TEXT]),
   ])('keeps the page, its inputs and the draft when %s', async (_what, reply, toast) => {
     storage.set('approveData_13800000001', { stepOne: {} })
     server.use(http.post(api('/apiv3/user/sms/rebind'), reply))
