@@ -10,6 +10,8 @@ import { exposePage, getCurrentPages, navigateTo, type ChosenPicture, type Pages
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { handInImages, pictureFile } from '@/test/fakeMedia'
+import { UNTOLD_FAILURES } from '@/test/badReplies'
+import { NO_REPLY_TEXT } from '@/util/failure'
 
 // The page below the chooser: the fields the three kinds of opener expose.
 let opener: { avatarList: string[]; avatarData: ChosenPicture | null; stepData: { stepOne: { avatar: number | string } } }
@@ -222,12 +224,16 @@ describe('the picture chooser', () => {
     expect(stack()).toEqual(['pages/test/opener', 'pages/approve/avatar'])
   })
 
-  it('a failed save keeps the chooser open and the page below unchanged', async () => {
-    answer({ save: () => fail(-1, '保存失败') })
+  it.each<[string, () => Response, string]>([
+    ['refused', () => fail(-1, '保存失败'), '保存失败'],
+    ...UNTOLD_FAILURES.map(([what, reply]): [string, () => Response, string] => [what, reply, NO_REPLY_TEXT]),
+  ])('a failed save (%s) says so, keeps the chooser open and the page below unchanged', async (_what, reply, toast) => {
+    answer({ save: reply })
     const app = await openChooser('?immediately=true&isCustom=true')
     await tap(tile(app, '12'))
     await tap(confirmButton(app)!)
     expect(saved).toEqual([{ avatar: '12' }])
+    expect(ui.toasts.map((t) => t.title)).toEqual([toast])
     expect(opener.avatarList).toEqual([])
     expect(stack()).toEqual(['pages/test/opener', 'pages/approve/avatar'])
   })

@@ -11,6 +11,8 @@ import { settle, type MountedApp } from '@/test/mountApp'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
 import { profileOf } from '@mock/data/people'
 import { handInImages, pictureFile } from '@/test/fakeMedia'
+import { UNTOLD_FAILURES } from '@/test/badReplies'
+import { NO_REPLY_TEXT } from '@/util/failure'
 import {
   certificate,
   certificateBlocks,
@@ -144,20 +146,15 @@ describe('step 1 of a fresh user', () => {
 })
 
 describe('the practice place', () => {
-  it('a hospital proposed by hand is kept as a hospital awaiting verification', async () => {
-    signInForApproval(FRESH)
-    const app = await openApproval()
+  async function openProposal(app: MountedApp): Promise<HTMLElement> {
     await tapField(app, '注册地点')
     await tapText(popup(app, '执业地点'), '浙江省')
     await tapText(popup(app, '执业地点'), '宁波市')
-    const list = popup(app, '所在位置')
-    await tapText(list, '手动添加医院')
-    const form = popup(app, '添加执业地点')
-    await tapText(form, '确认')
-    await vi.waitFor(() => expect(form.textContent).toContain('请选择医院等级'), PATIENT)
-    expect(form.textContent).toContain('请输入医院名称')
-    expect(form.textContent).toContain('请选择医院地点')
+    await tapText(popup(app, '所在位置'), '手动添加医院')
+    return popup(app, '添加执业地点')
+  }
 
+  async function fillProposal(app: MountedApp, form: HTMLElement) {
     const name = form.querySelector<HTMLInputElement>('input')!
     name.value = '宁波市北仑区助产中心'
     name.dispatchEvent(new Event('input'))
@@ -168,6 +165,18 @@ describe('the practice place', () => {
     expect(form.querySelectorAll('input')[1].value).toBe('江苏省苏州市')
     await tapText(form, '医院等级')
     await pick(app, '请选择医院等级', '二级医院')
+  }
+
+  it('a hospital proposed by hand is kept as a hospital awaiting verification', async () => {
+    signInForApproval(FRESH)
+    const app = await openApproval()
+    const form = await openProposal(app)
+    await tapText(form, '确认')
+    await vi.waitFor(() => expect(form.textContent).toContain('请选择医院等级'), PATIENT)
+    expect(form.textContent).toContain('请输入医院名称')
+    expect(form.textContent).toContain('请选择医院地点')
+
+    await fillProposal(app, form)
     await tapText(form, '确认')
 
     await vi.waitFor(() => expect(valueOf(app, '注册地点')).toBe('宁波市北仑区助产中心'), PATIENT)
@@ -176,6 +185,18 @@ describe('the practice place', () => {
     ])
     await tapMain(app)
     expect(storage.get(DRAFT)).toMatchObject({ stepData: { stepOne: { hospital_id: 0, hospital_verify_id: 9001 } } })
+  })
+
+  it.each(UNTOLD_FAILURES)('a proposal with %s says so and keeps the form as typed', async (_what, reply) => {
+    server.use(http.post(api('/apiv3/hospital/verify/create'), reply))
+    signInForApproval(FRESH)
+    const app = await openApproval()
+    const form = await openProposal(app)
+    await fillProposal(app, form)
+    await tapText(form, '确认')
+    await vi.waitFor(() => expect(ui.toasts.map((t) => t.title)).toEqual([NO_REPLY_TEXT]), PATIENT)
+    expect(form.querySelector<HTMLInputElement>('input')!.value).toBe('宁波市北仑区助产中心')
+    expect(valueOf(app, '注册地点')).toBe('')
   })
 })
 

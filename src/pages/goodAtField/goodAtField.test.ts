@@ -12,6 +12,8 @@ import { fakeUi, type FakeUi } from '@/test/fakes'
 import { handInImages, pictureFile } from '@/test/fakeMedia'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
 import { storeSession } from '@/test/spacePages'
+import { UNTOLD_FAILURES } from '@/test/badReplies'
+import { NO_REPLY_TEXT } from '@/util/failure'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/goodAtField/addField', 'pages/goodAtField/index', 'pages/myCertificate/index'), 60_000)
@@ -256,13 +258,26 @@ describe('the expertise form', () => {
     expect(account.goodAt.some((g) => g.id === 3)).toBe(false)
   })
 
-  it("a refused delete shows the service's message and keeps the form", async () => {
-    server.use(http.post(api('/apiv3/user/goodat/delete'), () => fail(-1003, '该擅长领域已被引用')))
+  it.each<[string, () => Response, string]>([
+    ["a refused delete shows the service's message", () => fail(-1003, '该擅长领域已被引用'), '该擅长领域已被引用'],
+    ...UNTOLD_FAILURES.map(([what, reply]): [string, () => Response, string] => [`a delete with ${what} says so`, reply, NO_REPLY_TEXT]),
+  ])('%s and keeps the form', async (_what, reply, toast) => {
+    server.use(http.post(api('/apiv3/user/goodat/delete'), reply))
     await openAs(1, '/pages/goodAtField/addField?id=3')
     await deleteAndConfirm()
     await new Promise((resolve) => setTimeout(resolve, 600))
-    expect(ui.toasts.map((t) => t.title)).toEqual(['该擅长领域已被引用'])
+    expect(ui.toasts.map((t) => t.title)).toEqual([toast])
     expect(route()).toBe('/pages/goodAtField/addField?id=3')
+  })
+
+  it.each(UNTOLD_FAILURES)('a save with %s says so and keeps the form', async (_what, reply) => {
+    server.use(http.post(api('/apiv3/user/goodat/modify'), reply))
+    await openAs(1, '/pages/goodAtField/addField?id=2')
+    await vi.waitFor(() => expect(tileStates()).toEqual(['done']))
+    await typeName('导乐陪伴分娩')
+    await save()
+    await vi.waitFor(() => expect(toastTitles()).toEqual([NO_REPLY_TEXT]))
+    expect([route(), nameInput().value]).toEqual(['/pages/goodAtField/addField?id=2', '导乐陪伴分娩'])
   })
 
   it("opened from the certificates page, it edits that certificate's picture and sends it for review again", async () => {

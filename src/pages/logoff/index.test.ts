@@ -11,6 +11,8 @@ import { launchTarget } from '@/util/entryTarget'
 import { loadPageCode, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { closePages, openStack, storeSession } from '@/test/spacePages'
+import { UNTOLD_FAILURES } from '@/test/badReplies'
+import { NO_REPLY_TEXT } from '@/util/failure'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/login/mobilelogin'), 60_000)
@@ -76,11 +78,14 @@ describe('the closing request', () => {
     expect(launchTarget().url).toBe('/pages/login/mobilelogin')
   })
 
-  it("a refused request keeps the dialog open and the session, with the service's message", async () => {
-    server.use(http.post(api('/apiv3/cancellation/create'), () => fail(-1003, '您有未完成的订单，暂不能注销')))
+  it.each<[string, () => Response, string]>([
+    ["a refused request, with the service's message", () => fail(-1003, '您有未完成的订单，暂不能注销'), '您有未完成的订单，暂不能注销'],
+    ...UNTOLD_FAILURES.map(([what, reply]): [string, () => Response, string] => [`${what}, said as such`, reply, NO_REPLY_TEXT]),
+  ])('%s keeps the dialog open and the session', async (_what, reply, toast) => {
+    server.use(http.post(api('/apiv3/cancellation/create'), reply))
     await apply()
     await press('confirm')
-    expect(ui.toasts.map((t) => t.title)).toEqual(['您有未完成的订单，暂不能注销'])
+    expect(ui.toasts.map((t) => t.title)).toEqual([toast])
     expect(dialogShown()).toBe(true)
     expect(useUserStore().hasLogin).toBe(true)
     expect(app.framework.top?.fullPath).toBe('/pages/logoff/index')

@@ -5,6 +5,7 @@ import { api, ok } from '@mock/envelope'
 import { loadPageCode, settle, type MountedApp } from '@/test/mountApp'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { closePages, openStack, storeSession } from '@/test/spacePages'
+import { BAD_REPLIES } from '@/test/badReplies'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/goodAtField/addField'), 60_000)
@@ -71,5 +72,15 @@ describe('the certificates', () => {
     await app.framework.navigateBack()
     await settle()
     expect(asked).toBe(2)
+  })
+
+  it.each(BAD_REPLIES)('%s: the failed state, and a tap on it draws the groups', async (_what, reply) => {
+    server.use(http.get(api('/apiv3/user/certificates'), reply))
+    closePages()
+    app = await openStack('/pages/mine/index', '/pages/myCertificate/index')
+    await vi.waitFor(() => expect(app.top().querySelector('[data-test="failed-state"]')).not.toBeNull())
+    server.use(http.get(api('/apiv3/user/certificates'), () => ok(groups)))
+    app.top().querySelector<HTMLElement>('[data-test="failed-state"]')!.click()
+    await vi.waitFor(() => expect(rows()).toHaveLength(3))
   })
 })

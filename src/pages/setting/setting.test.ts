@@ -20,6 +20,8 @@ import { fakeWebView } from '@/test/platformFakes'
 import { recordPosts, type SentRequest } from '@/test/signInPage'
 import { storePage, versionLabel } from './components/settings'
 import { closePages, openStack, storeSession } from '@/test/spacePages'
+import { UNTOLD_FAILURES } from '@/test/badReplies'
+import { NO_REPLY_TEXT } from '@/util/failure'
 
 // the pages the tests open: their code is in before a tap waits on the navigation
 beforeAll(() => loadPageCode('pages/aboutUs/index', 'pages/feedback/index', 'pages/login/mobilelogin', 'pages/logoff/index', 'pages/personalInformation/index', 'pages/setting/accountsecurity', 'pages/setting/described', 'pages/setting/permission', 'pages/setting/updatemobile', 'pages/webview/index'), 60_000)
@@ -301,14 +303,17 @@ describe('the mobile change', () => {
     expect(useUserStore().userInfo.mobile).toBe('13900001111')
   })
 
-  it("keeps the page, its inputs and the draft when the service refuses, with the service's message", async () => {
+  it.each<[string, () => Response, string]>([
+    ["the service refuses, with the service's message", () => fail(-1002, '验证码错误，请重新输入'), '验证码错误，请重新输入'],
+    ...UNTOLD_FAILURES.map(([what, reply]): [string, () => Response, string] => [`${what}, said as such`, reply, NO_REPLY_TEXT]),
+  ])('keeps the page, its inputs and the draft when %s', async (_what, reply, toast) => {
     storage.set('approveData_13800000001', { stepOne: {} })
-    server.use(http.post(api('/apiv3/user/sms/rebind'), () => fail(-1002, '验证码错误，请重新输入')))
+    server.use(http.post(api('/apiv3/user/sms/rebind'), reply))
     const app = await open('/pages/setting/updatemobile')
     await type(app, '手机号', '13900001111')
     await type(app, '验证码', '654321')
     await submit(app)
-    expect(ui.toasts.map((t) => t.title)).toEqual(['验证码错误，请重新输入'])
+    expect(ui.toasts.map((t) => t.title)).toEqual([toast])
     expect(route(app)).toBe('/pages/setting/updatemobile')
     expect([input(app, '手机号').value, input(app, '验证码').value]).toEqual(['13900001111', '654321'])
     expect(storage.get('approveData_13800000001')).toEqual({ stepOne: {} })

@@ -10,6 +10,8 @@ import { fakeDevice, type FakeDevice } from '@/test/fakes'
 import { fakeMedia, type FakeMedia } from '@/test/fakeMedia'
 import { settle, type MountedApp } from '@/test/mountApp'
 import { byText, one, openPage, sentTo, signInSample, spacePageSuite, tap, topIs, typeInto } from '@/test/spacePages'
+import { UNTOLD_FAILURES } from '@/test/badReplies'
+import { NO_REPLY_TEXT } from '@/util/failure'
 import { maskName } from './components/maskName'
 
 const t = spacePageSuite(0)
@@ -254,6 +256,15 @@ describe('the download page', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it.each(UNTOLD_FAILURES)('a code with %s says so, starts no countdown, and the link stays usable', async (_what, reply) => {
+    server.use(http.post(api('/apiv3/sms/send'), reply))
+    const app = await withInvite()
+    await typeInto(field(app, 'mobile'), '13912345678')
+    await tap(codeLink(app))
+    await vi.waitFor(() => expect(t.ui.toasts.map((toast) => toast.title)).toEqual([NO_REPLY_TEXT]))
+    expect(codeLink(app).textContent).toBe('获取验证码')
   })
 
   it('a refused code starts no countdown, and the link stays usable', async () => {
