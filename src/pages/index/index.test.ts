@@ -231,7 +231,7 @@ describe('a share text on the clipboard', () => {
     )
     dev.clipboard = share42
     const app = await openHome()
-    expect(popupShown(app)).toBe(true)
+    await vi.waitFor(() => expect(popupShown(app)).toBe(true))
     expect(asked('/apiv3/common/user/info')).toEqual(['/apiv3/common/user/info?user_id=7'])
     expect(asked('/apiv3/thread/detail')).toEqual(['/apiv3/thread/detail?thread_id=42'])
     expect(inPopup(app, '[data-test="share-title"]')?.textContent).toBe('科室是否开展导乐服务')
@@ -279,9 +279,9 @@ describe('a share text on the clipboard', () => {
     await settle()
     expect(asked('/apiv3/thread/detail')).toEqual([])
     expect(dev.clipboard).toBe(share42)
+    // the popup's code comes with its first showing: on a cold start that takes a while
     await switchTab('/pages/index/index')
-    await settle()
-    expect(popupShown(app)).toBe(true)
+    await vi.waitFor(() => expect(popupShown(app)).toBe(true))
   })
 
   it('leaves what the user copied after the popup opened', async () => {
@@ -300,8 +300,7 @@ describe('a share text on the clipboard', () => {
     await navigateTo('/pages/recommend/index')
     dev.clipboard = share42
     await app.framework.navigateBack()
-    await settle()
-    expect(popupShown(app)).toBe(true)
+    await vi.waitFor(() => expect(popupShown(app)).toBe(true))
   })
 
   it.each<[string, Record<string, unknown>, string]>([
