@@ -33,19 +33,20 @@ const LOADS = 31
 // launch files' names in the lazy chunks' preload lists left it, when the
 // launch files got the compile hint: 1.83x and 1.34x signed in, 1.30x and
 // 1.16x on the first visit; 61.1 and 72.6 before the space calls and the
-// chat connection's code left it.) Its time against the bare page's fails over
+// chat connection's code left it; 59.6 and 70.4 before code loaded on first
+// use said so when it failed to arrive and was asked for again.) Its time against the bare page's fails over
 // `budget`; `goal` is where it should be.
 const LAUNCHES = [
-  { name: 'first visit', page: 'the guide', kB: { js: 59.6, css: 8.3 }, budget: { local: 1.5, phone: 1.5 }, goal: { local: 1.2, phone: 1.2 } },
+  { name: 'first visit', page: 'the guide', kB: { js: 59.9, css: 8.3 }, budget: { local: 1.5, phone: 1.5 }, goal: { local: 1.2, phone: 1.2 } },
   {
     name: 'signed in',
     page: "the home tab's first card",
     member,
     // the first thread card's title: what a member opens the app to read
     target: '[data-test="thread-card"] .dynamic-com__title',
-    kB: { js: 70.4, css: 9.2 },
+    kB: { js: 70.5, css: 9.1 },
     // it was 4.25x and 3.73x, then 2.07x and 1.60x (files served uncompressed
-    // over HTTP/1.1), 1.83x and 1.35x; 1.56x and 1.30x, then 1.53x-1.74x and 1.29x-1.34x when these figures were set
+    // over HTTP/1.1), 1.83x and 1.35x; 1.56x and 1.30x, then 1.53x-1.80x and 1.29x-1.34x when these figures were set
     budget: { local: 2.4, phone: 1.7 },
     goal: { local: 1.5, phone: 1.3 },
   },
