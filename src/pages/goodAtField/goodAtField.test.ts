@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
 import { account } from '@mock/data/account'
@@ -172,6 +172,18 @@ describe('the expertise form', () => {
     await vi.waitFor(() => expect(tileStates()).toEqual(['done']), { timeout: 10_000 })
     await save()
     await vi.waitFor(() => expect(sent.map((r) => r.path)).toEqual(['/apiv3/user/goodat/create']))
+  })
+
+  it('an item that does not come shows no form to save over it, and comes on "try again"', async () => {
+    let refuse = true
+    server.use(http.get(api('/apiv3/user/goodat/info'), () => (refuse ? HttpResponse.error() : undefined)))
+    await openAs(1, '/pages/goodAtField/index', '/pages/goodAtField/addField?id=2')
+    await vi.waitFor(() => expect(top().querySelector('[data-test="failed-state"]')).not.toBeNull())
+    expect(top().querySelector('.add-field__save')).toBeNull()
+    refuse = false
+    top().querySelector<HTMLElement>('[data-test="failed-state"]')!.click()
+    await vi.waitFor(() => expect(nameInput()?.value).toBe('导乐陪伴'))
+    expect(tileStates()).toEqual(['done'])
   })
 
   it('edits an item: its name and picture first; "编辑成功", then back half a second later with the list from page 1', async () => {

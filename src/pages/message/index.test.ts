@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, ok } from '@mock/envelope'
 import { peer } from '@mock/im/testing'
@@ -295,6 +295,22 @@ describe('the contacts', () => {
     expect(sentTo(sent, '/apiv3/contacts')[2]).toEqual({ source: '2', realname: '安然' })
     await tap(byText(app.top(), '团队', '.van-tab'))
     expect(sentTo(sent, '/apiv3/contacts')[3]).toEqual({ source: '1', realname: '安然' })
+  })
+
+  it('a first answer that does not come offers another try; a later one that does not come keeps the list and says so', async () => {
+    let refuse = true
+    server.use(http.get(api('/apiv3/contacts'), () => (refuse ? HttpResponse.error() : ok({ A: [contact(101, '安然', 2)] }))))
+    const app = await openChatApp('/pages/message/index')
+    await tap(byText(app.top(), '通讯录', '.van-tab'))
+    await vi.waitFor(() => expect(one(app, '[data-test="failed-state"]')).not.toBeNull())
+    expect(app.top().textContent).not.toContain('暂无其他成员')
+    refuse = false
+    await tap(one(app, '[data-test="failed-state"]')!)
+    await vi.waitFor(() => expect(texts(all(app, '[data-test="person-name"]'))).toEqual(['安然']))
+    refuse = true
+    await tap(byText(app.top(), '客户', '.van-tab'))
+    await vi.waitFor(() => expect(ui.toasts.map((t) => t.title)).toContain('网络异常，请稍后重试'))
+    expect(texts(all(app, '[data-test="person-name"]'))).toEqual(['安然'])
   })
 
   it('opens a certified contact\'s details; an uncertified one says "用户未认证暂不能联系" and opens nothing', async () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok } from '@mock/envelope'
 import { threadById } from '@mock/data/threads'
@@ -158,6 +158,17 @@ describe('the public thread page', () => {
     await tap(button)
     await topIs(app, 'pages/shareH5/index')
     expect(app.framework.getCurrentPages().map((p) => p.route)).toEqual(['pages/shareH5/index'])
+  })
+  it('without an answer offers another try rather than calling the thread deleted, and shows it on a tap', async () => {
+    let refuse = true
+    server.use(http.get(api('/apiv3/open/thread/detail'), () => (refuse ? HttpResponse.error() : undefined)))
+    const app = await openPage('/pages/shareH5/postDetail?id=9')
+    await vi.waitFor(() => expect(one(app, '[data-test="failed-state"]')).not.toBeNull())
+    expect(app.top().textContent).not.toContain('动态已被删除或网络错误')
+    refuse = false
+    await tap(one(app, '[data-test="failed-state"]')!)
+    await vi.waitFor(() => expect(one(app, '[data-test="article"]')).not.toBeNull())
+    expect(one(app, '[data-test="to-download"]')?.textContent?.trim()).toBe('赶快去下载App 一起来参与吧')
   })
 })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/envelope'
@@ -13,7 +13,7 @@ beforeEach(() => {
 })
 
 const header = (top: HTMLElement) => top.querySelector('.van-nav-bar__title')?.textContent?.trim()
-const body = (top: HTMLElement) => top.querySelector('.single-page-content')!
+const body = (top: HTMLElement) => top.querySelector('.single-page-content')
 
 describe('single-content page', () => {
   it('asks for the page of its type and shows the title and the HTML, cleaned', async () => {
@@ -31,15 +31,19 @@ describe('single-content page', () => {
     const top = (await mountApp('/pages/singlePage/index?type=4')).top()
     expect(asked).toEqual({ app: '1', type: '4' })
     expect(header(top)).toBe('法律声明')
-    expect(body(top).querySelector('h3')?.textContent).toBe('声明')
-    expect(body(top).innerHTML).not.toMatch(/script|onclick|javascript:/)
+    expect(body(top)?.querySelector('h3')?.textContent).toBe('声明')
+    expect(body(top)?.innerHTML).not.toMatch(/script|onclick|javascript:/)
   })
 
-  it('stays empty when the page cannot be had, with the failure told once', async () => {
+  it('says so when the page cannot be had, with the failure told once, and asks again on a tap', async () => {
     const top = (await mountApp('/pages/singlePage/index?type=9')).top()
     expect(header(top)).toBe('')
-    expect(body(top).textContent).toBe('')
+    expect(top.querySelector('.single-page-content')).toBeNull()
     expect(ui.toasts.map((t) => t.title)).toEqual(['页面不存在'])
+    server.use(http.get(api('/apiv3/single/page'), () => HttpResponse.json({ Code: 0, Message: '', Data: { title: '法律声明', content: '<p>正文</p>' } })))
+    top.querySelector<HTMLElement>('[data-test="failed-state"]')!.click()
+    await vi.waitFor(() => expect(body(top)?.textContent).toBe('正文'))
+    expect(header(top)).toBe('法律声明')
   })
 
   it("inside a web view leaves the title to the web view's title bar", async () => {
@@ -49,6 +53,6 @@ describe('single-content page', () => {
     useWebViewImplementation(browserWebView)
     expect(top.querySelector('.van-nav-bar')).toBeNull()
     expect(announced).toEqual(['用户服务协议'])
-    expect(body(top).textContent).toContain('欢迎使用 Orbilane')
+    expect(body(top)?.textContent).toContain('欢迎使用 Orbilane')
   })
 })
