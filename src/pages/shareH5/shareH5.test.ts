@@ -198,6 +198,16 @@ describe('the download page', () => {
     expect(page.replaced).toEqual(['https://apps.example.com/orbilane'])
   })
 
+  it('a refused download address is told once, with the service\'s message', async () => {
+    server.use(http.get(api('/apiv3/common/app/url'), () => fail(-1001, '暂无下载地址')))
+    const app = await openDownload()
+    await tap(byText(app.top(), '下载', 'button'))
+    await vi.waitFor(() => expect(toasts()).toEqual(['暂无下载地址']))
+    await settle()
+    expect(toasts()).toEqual(['暂无下载地址'])
+    expect(page.replaced).toEqual([])
+  })
+
   it('opens no address that is not a web one', async () => {
     server.use(http.get(api('/apiv3/common/app/url'), () => ok({ android_url: 'javascript:alert(1)', ios_url: '' })))
     const app = await openDownload()
@@ -234,10 +244,23 @@ describe('the download page', () => {
     await typeInto(field(app, 'mobile'), '13912345678')
     await typeInto(field(app, 'code'), '000000')
     await tap(byText(app.top(), '下载', 'button'))
-    await vi.waitFor(() => expect(t.ui.toasts).toContainEqual({ title: '验证码错误，请重新输入', icon: 'error' }))
+    await vi.waitFor(() => expect(t.ui.toasts.map((toast) => toast.title)).toEqual(['验证码错误，请重新输入']))
+    await settle()
+    expect(t.ui.toasts).toHaveLength(1)
     expect(page.replaced).toEqual([])
     expect((field(app, 'mobile') as HTMLInputElement).value).toBe('13912345678')
     expect((field(app, 'code') as HTMLInputElement).value).toBe('000000')
+  })
+
+  it.each(UNTOLD_FAILURES)('a download address with %s says so once, and the form keeps its values', async (_what, reply) => {
+    server.use(http.post(api('/apiv3/sms/login'), reply))
+    const app = await withInvite()
+    await typeInto(field(app, 'mobile'), '13912345678')
+    await typeInto(field(app, 'code'), '123456')
+    await tap(byText(app.top(), '下载', 'button'))
+    await vi.waitFor(() => expect(t.ui.toasts.map((toast) => toast.title)).toEqual([NO_REPLY_TEXT]))
+    expect(page.replaced).toEqual([])
+    expect((field(app, 'mobile') as HTMLInputElement).value).toBe('13912345678')
   })
 
   it('the code link refuses a wrong number', async () => {
