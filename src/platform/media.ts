@@ -3,9 +3,11 @@
 // full-screen picture preview and video player, and the document picker that
 // uploads what it picked. A picked or shrunk file is known by its local path
 // (an object URL) until the app lets it go.
+import type { Component } from 'vue'
 import type { UploadReply } from './attachmentWire'
 import { holdBackKey, mountOverlay } from './overlay'
 import { logFailure } from './log'
+import { showToast } from './ui'
 import { platformFailure, type PlatformFailure } from './platformFailure'
 
 export interface PickedImage {
@@ -208,8 +210,18 @@ const playable = (url: string) => /^(https?:\/\/|blob:|\/)/i.test(url)
 let closePlayer: (() => void) | null = null
 let releasePreview = () => {}
 
+/** Said when the code of a viewer did not come: the tap is not left unanswered. */
+const VIEWER_MISSING = '网络异常，请稍后重试'
+
 async function openPlayer(url: string): Promise<void> {
-  const { default: VideoPlayer } = await import('./VideoPlayer.vue')
+  let VideoPlayer: Component
+  try {
+    VideoPlayer = (await import('./VideoPlayer.vue')).default
+  } catch (failure) {
+    logFailure('video player', failure)
+    showToast({ title: VIEWER_MISSING, icon: 'none' })
+    return
+  }
   closePlayer?.()
   closePlayer = mountOverlay(VideoPlayer, { src: url, onClose: () => closePlayer?.() }, { backKey: true })
 }
@@ -255,7 +267,10 @@ export const browserMedia: MediaFacility = {
         const preview = showImagePreview({ images: urls, startPosition: start, closeable: true, closeOnPopstate: false, onClose: () => releasePreview() })
         releasePreview = preview ? holdBackKey(() => preview.close()) : () => {}
       },
-      (failure: unknown) => logFailure('image preview', failure),
+      (failure: unknown) => {
+        logFailure('image preview', failure)
+        showToast({ title: VIEWER_MISSING, icon: 'none' })
+      },
     )
   },
   async chooseVideo() {
