@@ -3,7 +3,8 @@
 import { computed, ref } from 'vue'
 import { lazyComponent } from '@/util/lazyComponent'
 
-export const PaymentDialogs = lazyComponent(() => import('./PaymentDialogs.vue'))
+const dialogsCode = lazyComponent(() => import('./PaymentDialogs.vue'))
+export const PaymentDialogs = dialogsCode.component
 
 interface Dialogs {
   open(): void
@@ -25,7 +26,8 @@ export function usePurchase() {
   /** Opens the pay dialog; the first time, the dialogs load and open as they come. */
   function open() {
     if (dialogs.value) dialogs.value.open()
-    else wanted.value = true
+    // a code that did not come is told, and asked for again on the next tap
+    else void dialogsCode.ready().then((came) => (wanted.value ||= came))
   }
 
   return { bind, wanted, paying, open }
