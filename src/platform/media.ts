@@ -7,7 +7,7 @@ import type { Component } from 'vue'
 import type { UploadReply } from './attachmentWire'
 import { holdBackKey, mountOverlay } from './overlay'
 import { logFailure } from './log'
-import { showToast } from './ui'
+import { NO_REPLY_TEXT, showToast } from './ui'
 import { platformFailure, type PlatformFailure } from './platformFailure'
 
 export interface PickedImage {
@@ -210,16 +210,13 @@ const playable = (url: string) => /^(https?:\/\/|blob:|\/)/i.test(url)
 let closePlayer: (() => void) | null = null
 let releasePreview = () => {}
 
-/** Said when the code of a viewer did not come: the tap is not left unanswered. */
-const VIEWER_MISSING = '网络异常，请稍后重试'
-
 async function openPlayer(url: string): Promise<void> {
   let VideoPlayer: Component
   try {
     VideoPlayer = (await import('./VideoPlayer.vue')).default
   } catch (failure) {
     logFailure('video player', failure)
-    showToast({ title: VIEWER_MISSING, icon: 'none' })
+    showToast({ title: NO_REPLY_TEXT, icon: 'none' })
     return
   }
   closePlayer?.()
@@ -269,7 +266,7 @@ export const browserMedia: MediaFacility = {
       },
       (failure: unknown) => {
         logFailure('image preview', failure)
-        showToast({ title: VIEWER_MISSING, icon: 'none' })
+        showToast({ title: NO_REPLY_TEXT, icon: 'none' })
       },
     )
   },

@@ -1,6 +1,9 @@
 // Toasts, modal dialogs and the loading indicator, drawn with Vant.
 import { logFailure } from './log'
 
+/** What the user is told when the service, or a piece of the app's code, did not come. */
+export const NO_REPLY_TEXT = '网络异常，请稍后重试'
+
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
 export interface ToastOptions {

@@ -2,9 +2,9 @@
 // service's message for an error code; a reply that never came (no network,
 // a time-out, HTTP 500) reaches the page untold, so the page says it here.
 import { envelopeOf } from '@/api/client'
-import { showToast } from '@/platform/ui'
+import { NO_REPLY_TEXT, showToast } from '@/platform/ui'
 
-export const NO_REPLY_TEXT = '网络异常，请稍后重试'
+export { NO_REPLY_TEXT }
 
 /** No reply from the service: the client said nothing about it. */
 export const isNoReply = (failure: unknown): boolean => failure instanceof Error && envelopeOf(failure) === null
