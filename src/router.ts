@@ -6,9 +6,8 @@ import { router } from '@/platform/navigation'
 import { showModal } from '@/platform/ui'
 import { device } from '@/platform/device'
 import { useUserStore } from '@/store'
+import { HOME_PAGE, SIGN_IN_PAGE } from '@/util/entryTarget'
 
-const HOME = '/pages/index/index'
-const SIGN_IN = '/pages/login/mobilelogin'
 /**
  * Pages a visitor without a session stays on: the public web pages (for
  * people without the app) and the guide of a first launch.
@@ -28,7 +27,7 @@ export function setupRouter(): void {
     })
   })
   router.setLanding((bottom) => {
-    if (useUserStore().hasLogin) return HOME
-    return STANDALONE.includes(bottom.path) ? null : SIGN_IN
+    if (useUserStore().hasLogin) return HOME_PAGE
+    return STANDALONE.includes(bottom.path) ? null : SIGN_IN_PAGE
   })
 }

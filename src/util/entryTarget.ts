@@ -15,11 +15,15 @@ function isSet(flag: unknown): boolean {
   return flag === true || flag === 1 || flag === '1'
 }
 
+/** The home tab and the phone sign-in: where a launch, and a back with nothing below, land. */
+export const HOME_PAGE = '/pages/index/index'
+export const SIGN_IN_PAGE = '/pages/login/mobilelogin'
+
 export const guideTarget: EntryTarget = { url: '/pages/guide/index', tab: false }
 
 export function entryTarget(hasLogin: boolean): EntryTarget {
   if (!isSet(storage.get(StorageKey.launchFlag))) return guideTarget
-  return hasLogin ? { url: '/pages/index/index', tab: true } : { url: '/pages/login/mobilelogin', tab: false }
+  return hasLogin ? { url: HOME_PAGE, tab: true } : { url: SIGN_IN_PAGE, tab: false }
 }
 
 /**
