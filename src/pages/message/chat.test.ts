@@ -396,6 +396,16 @@ describe('a chat opened from a space', () => {
     expect(one(app, '[data-test="editor"]')!.innerHTML).toBe('')
   })
 
+  it.each([
+    ['no reply', () => HttpResponse.error(), '网络异常，请稍后重试'],
+    ['a refusal', () => HttpResponse.json({ Code: 40004, Data: null, Message: '空间不存在' }), '空间不存在'],
+  ])('the space not loading (%s) is told once, and the send is not held', async (_case, reply, told) => {
+    server.use(http.get(api('/apiv3/spaces/info'), reply))
+    await openChat(fromSpace)
+    await vi.waitFor(() => expect(titles()).toEqual([told]))
+    expect((one(app, '[data-test="send"]') as HTMLButtonElement).disabled).toBe(false)
+  })
+
   it('a failed notice keeps the text in the editor, and the next tap sends the text alone', async () => {
     await openChat(fromSpace)
     imService.faults.send = 603

@@ -9,6 +9,7 @@ import { logFailure } from '@/platform/log'
 import { usePageScope } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { chatBodyEmptiness, chatBodyHtml, type ChatToken } from '@/util/chatBody'
+import { tellFailure } from '@/util/failure'
 import { ChatSessionManager, sendFailText } from '@/util/chatSession'
 import type { ChatHistory } from './chatHistory'
 import { useChatLink } from './chatLink'
@@ -51,7 +52,11 @@ export function useChatSending({ peer, own, input, history }: ChatSendingOptions
     getSpacesInfo({ space_id: spaceId.value })
       .then(
         (details) => (spaceName.value = details?.name ?? ''),
-        (failure: unknown) => logFailure('getSpacesInfo', failure),
+        (failure: unknown) => {
+          logFailure('getSpacesInfo', failure)
+          // a refusal the client has told; no reply it has not
+          tellFailure(failure)
+        },
       )
       .finally(() => (spaceLoading.value = false))
   }
