@@ -150,11 +150,14 @@ function watchFirstPage({ target, member }) {
     if (target) return top?.querySelector(target) ?? null
     return !!top && (top.textContent.trim() !== '' || !!top.querySelector('img, svg, canvas')) ? top : null
   }
+  let tell
+  window.__firstPageShown = new Promise((resolve) => (tell = resolve))
   const painted = new PerformanceObserver((list) => {
     const times = list.getEntries().map((e) => e.renderTime || e.loadTime || e.startTime)
     if (!times.length || window.__firstPage) return
     window.__firstPage = Math.min(...times)
     painted.disconnect()
+    tell()
   })
   painted.observe({ type: 'element', buffered: true })
   const observer = new MutationObserver(() => {
@@ -195,9 +198,15 @@ async function coldLoad(browser, origin, conditions, launch, { weigh = false, tr
   if (trace) page.on('request', (request) => requests.push({ request, asked: Date.now() }))
 
   await page.goto(`${origin}/`, { waitUntil: 'commit' })
-  const first = await page.waitForFunction(
-    () =>
-      window.__firstPage && {
+  // Waited for by the page's own promise: Playwright's waitForFunction first
+  // loads its helper script into the page, about 10 ms of the page's main
+  // thread in the middle of the launch being timed.
+  const { time, fetched, origin: timeOrigin } = await page.evaluate(
+    (timeout) =>
+      Promise.race([
+        window.__firstPageShown,
+        new Promise((_, fail) => setTimeout(() => fail(new Error(`no first page in ${timeout} ms`)), timeout)),
+      ]).then(() => ({
         time: window.__firstPage,
         // asked for before the page was in, and there before it was painted: not
         // what the launch sequence fetches once the page is up
@@ -206,11 +215,9 @@ async function coldLoad(browser, origin, conditions, launch, { weigh = false, tr
           .filter((e) => e.startTime <= window.__pageInserted && e.responseEnd <= window.__firstPage)
           .map((e) => e.name),
         origin: performance.timeOrigin,
-      },
-    null,
-    { timeout: 30_000 },
+      })),
+    30_000,
   )
-  const { time, fetched, origin: timeOrigin } = await first.jsonValue()
   // the browser's timing of a request comes with its answer: one still out has only the time it was seen going out
   const timeline = requests.map(({ request, asked }) => {
     const { startTime, responseEnd } = request.timing()
