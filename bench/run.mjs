@@ -50,7 +50,8 @@ const LAUNCHES = [
     // it was 4.25x and 3.73x, then 2.07x and 1.60x (files served uncompressed
     // over HTTP/1.1), 1.83x and 1.35x; 1.56x and 1.30x, then 1.53x-1.80x and 1.29x-1.34x, 1.60x-1.63x and 1.27x-1.30x when these
     // figures were set, and 1.47x-1.57x and 1.25x-1.29x once the home tab's icons were
-    // fetched after the first layout
+    // fetched after the first layout; 1.63x-1.75x and 1.30x-1.32x once the bench
+    // stopped loading the test driver's helper script into the page it times
     budget: { local: 2.0, phone: 1.5 },
     goal: { local: 1.5, phone: 1.3 },
   },
@@ -204,7 +205,7 @@ async function coldLoad(browser, origin, conditions, launch, { weigh = false, tr
   const { time, fetched, origin: timeOrigin } = await page.evaluate(
     (timeout) =>
       Promise.race([
-        window.__firstPageShown,
+        window.__firstPageShown ?? Promise.reject(new Error('the first page is not watched in this document')),
         new Promise((_, fail) => setTimeout(() => fail(new Error(`no first page in ${timeout} ms`)), timeout)),
       ]).then(() => ({
         time: window.__firstPage,
