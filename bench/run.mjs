@@ -51,7 +51,8 @@ const LAUNCHES = [
     // over HTTP/1.1), 1.83x and 1.35x; 1.56x and 1.30x, then 1.53x-1.80x and 1.29x-1.34x, 1.60x-1.63x and 1.27x-1.30x when these
     // figures were set, and 1.47x-1.57x and 1.25x-1.29x once the home tab's icons were
     // fetched after the first layout; 1.63x-1.75x and 1.30x-1.32x once the bench
-    // stopped loading the test driver's helper script into the page it times
+    // stopped loading the test driver's helper script into the page it times, and
+    // 1.56x-1.67x and 1.24x-1.27x once the splash loaded the font
     budget: { local: 2.0, phone: 1.5 },
     goal: { local: 1.5, phone: 1.3 },
   },
