@@ -116,6 +116,34 @@ export function preload(decide: typeof firstPageOf, files: Record<string, PageFi
   for (const href of found.chunks) ask(href, 'modulepreload', () => {})
 }
 
+/**
+ * Runs in the page as it loads, once the first page's files are asked for:
+ * lays out a hidden line in the body's font, regular and bold. The first
+ * text in that font loads it (about 10 ms of layout); here that falls while
+ * the code downloads and compiles, not in the first page's first frame.
+ */
+export function warmFont(family: string): void {
+  const line = document.createElement('span')
+  line.style.cssText = 'position:absolute;visibility:hidden'
+  line.style.fontFamily = family
+  const bold = document.createElement('b')
+  bold.textContent = '天使'
+  line.append('天使', bold)
+  document.documentElement.appendChild(line)
+  void line.offsetWidth
+  line.remove()
+}
+
+/** The font the app's sheets give the body: the UI kit's base font, as the built sheets define it. */
+export function bodyFontOf(bundle: OutputBundle): string | undefined {
+  for (const file of Object.values(bundle)) {
+    if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+    const found = /--van-base-font:\s*([^;}]+)/.exec(String(file.source))
+    if (found) return found[1].trim()
+  }
+  return undefined
+}
+
 /** A page chunk's files beyond what the entry loads already: its own first, then the chunks it imports and the sheets of them all. */
 function filesOf(chunk: OutputChunk, bundle: OutputBundle, loaded: Set<string>): { js: string[]; css: string[] } {
   const js: string[] = []
@@ -194,9 +222,12 @@ export function firstPagePreload(options: { entry: string; pages: string[] }): P
         // right after the app's own script and the chunks it imports, which are
         // asked for first, and before its sheet, which would hold the script up
         // until it arrived
+        // then the font, still before the sheet, which would hold it up as well
+        const font = bodyFontOf(bundle)
+        const scripts = [script, ...(font ? [`(${warmFont.toString()})(${JSON.stringify(font)})`] : [])]
         const entry = /<script type="module"[^>]*><\/script>(\s*<link rel="modulepreload"[^>]*>)*/.exec(html)
-        if (!entry) return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
-        return html.replace(entry[0], `${entry[0]}\n    <script>${script}</script>`)
+        if (!entry) return { html, tags: scripts.map((children) => ({ tag: 'script', children, injectTo: 'head' as const })) }
+        return html.replace(entry[0], `${entry[0]}${scripts.map((s) => `\n    <script>${s}</script>`).join('')}`)
       },
     },
   }

@@ -93,3 +93,22 @@ test('"立即更新" to a release that is not deployed reloads once, then says s
   await page.waitForLoadState('networkidle')
   await expect(popup).toHaveCount(0)
 })
+
+test("the HTML lays out the body's font before the app's sheet, so the first page's layout finds it loaded", async ({ page, request }) => {
+  const html = await (await request.get('/')).text()
+  const warm = /<script>\(function warmFont\([^]*?\}\)\(("(?:[^"\\]|\\.)*")\)<\/script>/.exec(html)
+  expect(warm, 'the warm-up script').not.toBeNull()
+  expect(html.indexOf(warm![0])).toBeLessThan(html.indexOf('<link rel="stylesheet"'))
+  await page.goto('/')
+  await expect(page.locator('.page-top[data-route="pages/guide/index"]')).toBeVisible()
+  // under the root, whose own font is another: a family the browser refused would not match
+  const same = await page.evaluate((family) => {
+    const probe = document.createElement('span')
+    probe.style.fontFamily = family
+    document.documentElement.appendChild(probe)
+    const drawn = getComputedStyle(probe).fontFamily
+    probe.remove()
+    return drawn === getComputedStyle(document.body).fontFamily
+  }, JSON.parse(warm![1]) as string)
+  expect(same).toBe(true)
+})

@@ -94,6 +94,21 @@ describe('loading the tab', () => {
     expect(ui.loading).toBe(false)
   })
 
+  it("the frame that first shows the feed draws the first screen's rows; the others and the end line come once it is drawn", async () => {
+    const batches: number[] = []
+    const watch = new MutationObserver((records) => {
+      const added = records.flatMap((r) => Array.from(r.addedNodes)).filter((n): n is HTMLElement => n instanceof HTMLElement)
+      const cards = added.reduce((n, el) => n + (el.matches('.dynamic-com') ? 1 : el.querySelectorAll('.dynamic-com').length), 0)
+      if (cards) batches.push(cards)
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    const app = await openHome()
+    await vi.waitFor(() => expect(cardsOf(app, 'recommend')).toBe(10))
+    watch.disconnect()
+    expect(batches).toEqual([3, 7])
+    expect(one(app, '[data-test="feed-line"]')).not.toBeNull()
+  })
+
   it('with nothing to show: one default banner that ignores taps, no ticker, no space block, the feed still there', async () => {
     server.use(http.get(api('/apiv3/home'), () => ok({ banners: [], notices: [], customer_count: 0, reply_count: 0, team_count: 0, thread_count: 0 })))
     storage.set('spaceRecommendList', [{ id: 99, space_name: '上次的推荐' }])

@@ -18,8 +18,8 @@ export const threadBlocks = computed(() => loaded.value)
 /** The asking is over: the blocks are in, or they failed to come. */
 export const threadBlocksSettled = computed(() => settled.value)
 
-// two frames: the second begins once the first was drawn; a page out of sight draws no frames
-const afterPaint = () =>
+/** Two frames on: the second begins once the first was drawn; a page out of sight draws no frames. */
+export const afterPaint = (): Promise<void> =>
   new Promise<void>((resolve) => {
     requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
     setTimeout(resolve, 100)
