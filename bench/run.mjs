@@ -52,7 +52,8 @@ const LAUNCHES = [
     // figures were set, and 1.47x-1.57x and 1.25x-1.29x once the home tab's icons were
     // fetched after the first layout; 1.63x-1.75x and 1.30x-1.32x once the bench
     // stopped loading the test driver's helper script into the page it times, and
-    // 1.56x-1.67x and 1.24x-1.27x once the splash loaded the font
+    // 1.56x-1.67x and 1.24x-1.27x once the splash loaded the font, 1.36x-1.73x and
+    // 1.24x-1.26x once the HTML did, before the app's sheet
     budget: { local: 2.0, phone: 1.5 },
     goal: { local: 1.5, phone: 1.3 },
   },
