@@ -9,7 +9,7 @@ import { PageFramework, installFramework } from '@/platform/navigation'
 import { im } from '@/platform/im'
 import { browserOneKey, useOneKeyImplementation } from '@/platform/onekey'
 import { pagesConfig } from '@/pages'
-import { mountApp } from '@/test/mountApp'
+import { mountApp, type MountedApp } from '@/test/mountApp'
 import { fakeUi } from '@/test/fakes'
 import type { TokenRecord } from '@/api/types'
 import { useAppStore, useUserStore } from '@/store'
@@ -346,6 +346,19 @@ describe('userLogin', () => {
   })
   afterEach(() => useOneKeyImplementation(browserOneKey))
 
+  // Each test's app goes with it: a page left running mounts components during
+  // the next test, and a component that reads its store makes its own app's
+  // store the one every later call reads.
+  const apps: MountedApp[] = []
+  async function signInPage(): Promise<MountedApp> {
+    const app = await mountApp('/pages/login/mobilelogin')
+    apps.push(app)
+    return app
+  }
+  afterEach(() => {
+    while (apps.length) apps.pop()!.wrapper.unmount()
+  })
+
   /** Sign-in endpoints that answer with user 1's token, and a user record with the given status. */
   function service(profileStatus: number | string) {
     const asked: { path: string; body: unknown }[] = []
@@ -368,7 +381,7 @@ describe('userLogin', () => {
     ['/apiv3/sms/login', { type: 2, params: smsParams }],
     ['/apiv3/onekey/login', { type: 3, params: oneKeyParams }],
   ])('signs in at %s with the fields unchanged', async (path, request) => {
-    const { framework } = await mountApp('/pages/login/mobilelogin')
+    const { framework } = await signInPage()
     const asked = service(2)
     await useUserStore().userLogin(request)
     expect(asked).toEqual([{ path, body: request.params }])
@@ -378,7 +391,7 @@ describe('userLogin', () => {
   })
 
   it.each([2, 3, '2'])('with profile_status %s: stores the session, opens the chat and relaunches home at once', async (status) => {
-    const { framework } = await mountApp('/pages/login/mobilelogin')
+    const { framework } = await signInPage()
     service(status)
     const open = vi.spyOn(im, 'open')
     const user = useUserStore()
@@ -394,7 +407,7 @@ describe('userLogin', () => {
   })
 
   it.each([0, '0'])('with profile_status %s: relaunches into certification half a second later', async (status) => {
-    const { framework } = await mountApp('/pages/login/mobilelogin')
+    const { framework } = await signInPage()
     service(status)
     await useUserStore().userLogin({ type: 3, params: oneKeyParams })
     await new Promise((r) => setTimeout(r, 400))
@@ -405,7 +418,7 @@ describe('userLogin', () => {
   })
 
   it('a refused sign-in rejects with the envelope and commits nothing', async () => {
-    const { framework } = await mountApp('/pages/login/mobilelogin')
+    const { framework } = await signInPage()
     const ui = fakeUi()
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const open = vi.spyOn(im, 'open')
@@ -419,7 +432,7 @@ describe('userLogin', () => {
   })
 
   it('a session-ended code on a sign-in call does not end a session', async () => {
-    const { framework } = await mountApp('/pages/login/mobilelogin')
+    const { framework } = await signInPage()
     vi.spyOn(console, 'log').mockImplementation(() => {})
     server.use(http.post(api('/apiv3/onekey/login'), () => HttpResponse.json({ Code: -4009, Message: '账号已被封禁' })))
     await expect(useUserStore().userLogin({ type: 3, params: oneKeyParams })).rejects.toMatchObject({ Code: -4009 })
@@ -427,7 +440,7 @@ describe('userLogin', () => {
   })
 
   it('with the storage full: signs in for the visit from memory, and says once that the storage is full', async () => {
-    const { framework } = await mountApp('/pages/login/mobilelogin')
+    const { framework } = await signInPage()
     vi.spyOn(console, 'log').mockImplementation(() => {})
     service(2)
     const told = vi.fn()
@@ -456,7 +469,7 @@ describe('userLogin', () => {
   })
 
   it('a failed user record keeps the new token but leaves the user signed out, offline and where they were', async () => {
-    const { framework } = await mountApp('/pages/login/mobilelogin')
+    const { framework } = await signInPage()
     vi.spyOn(console, 'log').mockImplementation(() => {})
     service(2)
     server.use(http.get(api('/apiv3/user/info'), () => new HttpResponse(null, { status: 500 })))
