@@ -219,12 +219,12 @@ export function firstPagePreload(options: { entry: string; pages: string[] }): P
         const table = chunkOf(bundle, 'pageViews.ts')
         const data = `{service:${JSON.stringify(service)},requests:${JSON.stringify(firstPageRequests)},key:${requestKey.toString()}}`
         const script = `(${preload.toString()})(${firstPageOf.toString()},${JSON.stringify(files)},${JSON.stringify(table ? base + table.fileName : '')},${JSON.stringify(launchPages)},${JSON.stringify(options.entry)},${data})`
-        // right after the app's own script and the chunks it imports, which are
-        // asked for first, and before its sheet, which would hold the script up
-        // until it arrived
-        // then the font, still before the sheet, which would hold it up as well
+        // then the font, laid out by a script of its own
         const font = bodyFontOf(bundle)
         const scripts = [script, ...(font ? [`(${warmFont.toString()})(${JSON.stringify(font)})`] : [])]
+        // right after the app's own script and the chunks it imports, which are
+        // asked for first, and before its sheet, which would hold the scripts up
+        // until it arrived
         const entry = /<script type="module"[^>]*><\/script>(\s*<link rel="modulepreload"[^>]*>)*/.exec(html)
         if (!entry) return { html, tags: scripts.map((children) => ({ tag: 'script', children, injectTo: 'head' as const })) }
         return html.replace(entry[0], `${entry[0]}${scripts.map((s) => `\n    <script>${s}</script>`).join('')}`)

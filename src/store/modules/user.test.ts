@@ -9,8 +9,8 @@ import { PageFramework, installFramework } from '@/platform/navigation'
 import { im } from '@/platform/im'
 import { browserOneKey, useOneKeyImplementation } from '@/platform/onekey'
 import { pagesConfig } from '@/pages'
-import { mountApp, type MountedApp } from '@/test/mountApp'
 import { fakeUi } from '@/test/fakes'
+import { closePages, openPage } from '@/test/spacePages'
 import type { TokenRecord } from '@/api/types'
 import { useAppStore, useUserStore } from '@/store'
 import { RECOMMENDED_SPACES, STORED_CONVERSATIONS, type LoginRequest } from './user'
@@ -349,15 +349,8 @@ describe('userLogin', () => {
   // Each test's app goes with it: a page left running mounts components during
   // the next test, and a component that reads its store makes its own app's
   // store the one every later call reads.
-  const apps: MountedApp[] = []
-  async function signInPage(): Promise<MountedApp> {
-    const app = await mountApp('/pages/login/mobilelogin')
-    apps.push(app)
-    return app
-  }
-  afterEach(() => {
-    while (apps.length) apps.pop()!.wrapper.unmount()
-  })
+  const signInPage = () => openPage('/pages/login/mobilelogin')
+  afterEach(closePages)
 
   /** Sign-in endpoints that answer with user 1's token, and a user record with the given status. */
   function service(profileStatus: number | string) {
