@@ -1,7 +1,8 @@
 // The production build's launch: a signed-in member's home tab asks for its
-// data before the launch's own calls, a public page starts none of them, and
-// an update that is not deployed is not offered in a loop.
-import { expect, test, type Page } from '@playwright/test'
+// data before the launch's own calls, a public page starts none of them,
+// an update that is not deployed is not offered in a loop, and the splash
+// says so when the app's own code does not arrive.
+import { expect, test, type Page, type Route } from '@playwright/test'
 import { fakeService, ok, SERVICE, storedSession } from './service'
 
 const thread = {
@@ -111,4 +112,25 @@ test("the HTML lays out the body's font before the app's sheet, so the first pag
     return drawn === getComputedStyle(document.body).fontFamily
   }, JSON.parse(warm![1]) as string)
   expect(same).toBe(true)
+})
+
+test.describe("the app's own code not arriving", () => {
+  const failures = [
+    { what: 'the entry answered 502', files: /\/assets\/index-[\w-]+\.js$/, fail: (route: Route) => route.fulfill({ status: 502, body: '' }) },
+    { what: 'the launch chunk cut off', files: /\/assets\/app-[\w-]+\.js$/, fail: (route: Route) => route.abort('connectionreset') },
+  ]
+  for (const { what, files, fail } of failures) {
+    test(`${what}: the splash says so, and a tap loads the app`, async ({ page }) => {
+      await fakeService(page)
+      let failing = true
+      await page.route(files, (route) => (failing ? fail(route) : route.continue()))
+      await page.goto('/')
+      const retry = page.locator('#splash').getByRole('button', { name: '加载失败，点击重试' })
+      await expect(retry).toBeVisible()
+      failing = false
+      await retry.click()
+      await expect(page.locator('.page-top[data-route="pages/guide/index"]')).toBeVisible()
+      await expect(page.locator('#splash')).toHaveCount(0)
+    })
+  }
 })
