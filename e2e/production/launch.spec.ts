@@ -1,7 +1,8 @@
 // The production build's launch: a signed-in member's home tab asks for its
 // data before the launch's own calls, a public page starts none of them,
 // an update that is not deployed is not offered in a loop, and the splash
-// says so when the app's own code does not arrive.
+// says so when the app's own code does not arrive, and the app when the first
+// page's does not.
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { fakeService, ok, SERVICE, storedSession } from './service'
 
@@ -133,4 +134,17 @@ test.describe("the app's own code not arriving", () => {
       await expect(page.locator('#splash')).toHaveCount(0)
     })
   }
+
+  test("the first page's code not arriving: the app says so, and a tap starts it again", async ({ page }) => {
+    await fakeService(page)
+    let failing = true
+    await page.route(/\/assets\/guide-[\w-]+\.js$/, (route) => (failing ? route.fulfill({ status: 502, body: '' }) : route.continue()))
+    await page.goto('/')
+    const closing = page.locator('.closing-screen')
+    await expect(closing).toContainText('网络异常，请稍后重试')
+    failing = false
+    await closing.getByRole('button', { name: '重新打开' }).click()
+    await expect(page.locator('.page-top[data-route="pages/guide/index"]')).toBeVisible()
+    await expect(closing).toHaveCount(0)
+  })
 })

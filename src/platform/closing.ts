@@ -12,10 +12,11 @@ export const RESTART_TEXT = '重新打开'
 export function quitApp(): void {
   closeChat('quit im')
   framework().quit()
-  showClosingScreen()
+  showClosingScreen(CLOSED_TEXT)
 }
 
-function showClosingScreen(): void {
+/** The plain screen that offers to start the app again, saying `message`: after quitting, or a launch that could open no page. */
+export function showClosingScreen(message: string): void {
   if (document.querySelector('.closing-screen')) return
   const screen = document.createElement('div')
   screen.className = 'closing-screen'
@@ -26,7 +27,7 @@ function showClosingScreen(): void {
   logo.alt = ''
   logo.style.cssText = 'width:72px;height:72px;opacity:.5;'
   const text = document.createElement('div')
-  text.textContent = CLOSED_TEXT
+  text.textContent = message
   const restart = document.createElement('button')
   restart.type = 'button'
   restart.textContent = RESTART_TEXT

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserStorage, storage, useStorageImplementation } from '@/platform/storage'
 import { mountApp } from '@/test/mountApp'
+import * as pageViews from '@/pageViews'
 
 afterEach(() => useStorageImplementation(createBrowserStorage()))
 
@@ -52,5 +53,19 @@ describe('secondaryNav', () => {
     })
     const framework = await launchFrom(undefined, false)
     expect(framework.top?.route).toBe(guide)
+  })
+
+  it("says so and offers to start again when no page's code comes", async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(pageViews, 'view').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'))
+    storage.set('launchFlag', true)
+    storage.set('hasLogin', true)
+    const { framework } = await mountApp('/pages/transit/index')
+    await vi.waitFor(() => expect(document.querySelector('.closing-screen')).not.toBeNull())
+    const screen = document.querySelector('.closing-screen') as HTMLElement
+    expect(screen.textContent).toContain('网络异常，请稍后重试')
+    expect(screen.querySelector('button')?.textContent).toBe('重新打开')
+    expect(framework.top?.route).toBe('pages/transit/index')
+    screen.remove()
   })
 })
