@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserStorage, storage, useStorageImplementation } from '@/platform/storage'
-import { mountApp } from '@/test/mountApp'
+import { closePages, openPage } from '@/test/spacePages'
 import * as pageViews from '@/pageViews'
 
 afterEach(() => useStorageImplementation(createBrowserStorage()))
+// each test's app goes with it, so that none of its pages runs on into the next test
+afterEach(closePages)
 
 async function launchFrom(flag: unknown, hasLogin: boolean) {
   if (flag !== undefined) storage.set('launchFlag', flag)
   if (hasLogin) storage.set('hasLogin', true)
-  const { framework } = await mountApp('/pages/transit/index')
+  const { framework } = await openPage('/pages/transit/index')
   // the first test pays for loading the home tab's code
   await vi.waitFor(() => expect(framework.top?.route).not.toBe('pages/transit/index'), { timeout: 5000 })
   return framework
@@ -60,12 +62,11 @@ describe('secondaryNav', () => {
     vi.spyOn(pageViews, 'view').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'))
     storage.set('launchFlag', true)
     storage.set('hasLogin', true)
-    const { framework } = await mountApp('/pages/transit/index')
+    const { framework } = await openPage('/pages/transit/index')
     await vi.waitFor(() => expect(document.querySelector('.closing-screen')).not.toBeNull())
     const screen = document.querySelector('.closing-screen') as HTMLElement
     expect(screen.textContent).toContain('网络异常，请稍后重试')
     expect(screen.querySelector('button')?.textContent).toBe('重新打开')
     expect(framework.top?.route).toBe('pages/transit/index')
-    screen.remove()
   })
 })
