@@ -1,8 +1,8 @@
 // The production build's launch: a signed-in member's home tab asks for its
 // data before the launch's own calls, a public page starts none of them,
 // an update that is not deployed is not offered in a loop, and the splash
-// says so when the app's own code does not arrive, and the app when the first
-// page's does not.
+// says so when the app's own code does not arrive or does not come for long,
+// and the app when the first page's does not.
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { fakeService, ok, SERVICE, storedSession } from './service'
 
@@ -129,6 +129,31 @@ test.describe("the app's own code not arriving", () => {
       const retry = page.locator('#splash').getByRole('button', { name: '加载失败，点击重试' })
       await expect(retry).toBeVisible()
       failing = false
+      await retry.click()
+      await expect(page.locator('.page-top[data-route="pages/guide/index"]')).toBeVisible()
+      await expect(page.locator('#splash')).toHaveCount(0)
+    })
+  }
+
+  const silent = [
+    { what: 'the entry', files: /\/assets\/index-[\w-]+\.js$/ },
+    { what: "the first page's code", files: /\/assets\/guide-[\w-]+\.js$/ },
+  ]
+  for (const { what, files } of silent) {
+    test(`${what} not answering: after a while the splash says so, and a tap loads the app`, async ({ page }) => {
+      await fakeService(page)
+      await page.clock.install()
+      let answering = false
+      await page.route(files, (route) => (answering ? route.continue() : undefined))
+      // the page never finishes loading
+      await page.goto('/', { waitUntil: 'commit' })
+      const retry = page.locator('#splash').getByRole('button', { name: '加载失败，点击重试' })
+      await expect(page.locator('#splash img')).toBeVisible()
+      await page.clock.fastForward(14_000)
+      await expect(retry).toBeHidden()
+      await page.clock.fastForward(1_000)
+      await expect(retry).toBeVisible()
+      answering = true
       await retry.click()
       await expect(page.locator('.page-top[data-route="pages/guide/index"]')).toBeVisible()
       await expect(page.locator('#splash')).toHaveCount(0)
