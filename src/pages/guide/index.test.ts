@@ -1,15 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { fakeDevice, type FakeDevice } from '@/test/fakes'
+import { fakeDevice, fakeUi, type FakeDevice } from '@/test/fakes'
 import { cssColour, fakePrivacy } from '@/test/platformFakes'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+
+// how many more times the code of a component that comes with its first use does not arrive
+const codeLost = vi.hoisted(() => ({ times: 0 }))
+vi.mock('@/util/lazyComponent', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/util/lazyComponent')>()
+  return {
+    lazyComponent: (load: Parameters<typeof real.lazyComponent>[0]) =>
+      real.lazyComponent(() => (codeLost.times-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : load())),
+  }
+})
 
 let device: FakeDevice
 
 beforeEach(() => {
   device = fakeDevice({ platform: 'android' })
   fakePrivacy(true)
+  codeLost.times = 0
 })
 
 const arrow = (app: MountedApp) => app.top().querySelector<HTMLButtonElement>('.arrow')
@@ -83,5 +94,27 @@ describe('guide page', () => {
     await settle()
     expect(consent.answers).toEqual(['agree', 'disagree'])
     expect(device.quitCount).toBe(1)
+  })
+
+  it("a consent whose code did not come is asked for again by the start, which leads on only once it is given", async () => {
+    device.info.platform = 'ios'
+    const consent = fakePrivacy(false)
+    const ui = fakeUi()
+    codeLost.times = 1
+    const app = await mountApp('/pages/guide/index')
+    await vi.waitFor(() => expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试']))
+    expect(popupOpen(app)).toBe(false)
+
+    await swipeTo(app, 2)
+    start(app)!.click()
+    await vi.waitFor(() => expect(popupOpen(app)).toBe(true))
+    expect(storage.get('launchFlag')).toBeUndefined()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/guide/index'])
+
+    popup(app)!.querySelector<HTMLButtonElement>('.privacy-agree')!.click()
+    await settle()
+    expect(consent.answers).toEqual(['agree'])
+    start(app)!.click()
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/certification']))
   })
 })
