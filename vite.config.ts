@@ -36,7 +36,9 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => preloadsBeyondLaunch(deps, hostType) },
+    // No polyfill: it would run only once the launch chunk is in, after every
+    // file it could have fetched early was asked for by the imports themselves.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => preloadsBeyondLaunch(deps, hostType) },
     rolldownOptions: {
       output: {
         codeSplitting: {
