@@ -182,8 +182,8 @@ async function coldLoad(browser, origin, conditions, launch, { weigh = false, tr
   const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true })
   await context.addInitScript(watchFirstPage, { target: launch.target ?? null, member: launch.member ?? null })
   const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
   if (conditions) {
-    const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', conditions)
   }
@@ -202,26 +202,29 @@ async function coldLoad(browser, origin, conditions, launch, { weigh = false, tr
   if (trace) page.on('request', (request) => requests.push({ request, asked: Date.now() }))
 
   await page.goto(`${origin}/`, { waitUntil: 'commit' })
-  // Waited for by the page's own promise: Playwright's waitForFunction first
-  // loads its helper script into the page, about 10 ms of the page's main
-  // thread in the middle of the launch being timed.
-  const { time, fetched, origin: timeOrigin } = await page.evaluate(
-    (timeout) =>
-      Promise.race([
-        window.__firstPageShown ?? Promise.reject(new Error('the first page is not watched in this document')),
-        new Promise((_, fail) => setTimeout(() => fail(new Error(`no first page in ${timeout} ms`)), timeout)),
-      ]).then(() => ({
-        time: window.__firstPage,
-        // asked for before the page was in, and there before it was painted: not
-        // what the launch sequence fetches once the page is up
-        fetched: performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime <= window.__pageInserted && e.responseEnd <= window.__firstPage)
-          .map((e) => e.name),
-        origin: performance.timeOrigin,
-      })),
-    30_000,
-  )
+  // Waited for by the page's own promise, through the browser's protocol
+  // alone: Playwright's waitForFunction and evaluate first load its helper
+  // script into the page, in the middle of the launch being timed (about
+  // 100 kB of the page's heap; the signed-in launch came 4-6 ms later).
+  const shown = await cdp.send('Runtime.evaluate', {
+    expression: `Promise.race([
+      window.__firstPageShown ?? Promise.reject(new Error('the first page is not watched in this document')),
+      new Promise((_, fail) => setTimeout(() => fail(new Error('no first page in 30000 ms')), 30000)),
+    ]).then(() => window.__firstPage)`,
+    awaitPromise: true,
+    returnByValue: true,
+  })
+  if (shown.exceptionDetails) throw new Error(shown.exceptionDetails.exception?.description ?? shown.exceptionDetails.text)
+  const time = shown.result.value
+  const { fetched, origin: timeOrigin } = await page.evaluate(() => ({
+    // asked for before the page was in, and there before it was painted: not
+    // what the launch sequence fetches once the page is up
+    fetched: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= window.__pageInserted && e.responseEnd <= window.__firstPage)
+      .map((e) => e.name),
+    origin: performance.timeOrigin,
+  }))
   // the browser's timing of a request comes with its answer: one still out has only the time it was seen going out
   const timeline = requests.map(({ request, asked }) => {
     const { startTime, responseEnd } = request.timing()
