@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { fakeDevice, fakeUi, type FakeDevice } from '@/test/fakes'
 import { cssColour, fakePrivacy } from '@/test/platformFakes'
-import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { settle, type MountedApp } from '@/test/mountApp'
+import { closePages, openPage } from '@/test/spacePages'
 
 // how many more times the code of a component that comes with its first use does not arrive
 const codeLost = vi.hoisted(() => ({ times: 0 }))
@@ -22,6 +23,7 @@ beforeEach(() => {
   fakePrivacy(true)
   codeLost.times = 0
 })
+afterEach(closePages)
 
 const arrow = (app: MountedApp) => app.top().querySelector<HTMLButtonElement>('.arrow')
 const start = (app: MountedApp) => app.top().querySelector<HTMLButtonElement>('.start')
@@ -36,7 +38,7 @@ async function swipeTo(app: MountedApp, index: number) {
 
 describe('guide page', () => {
   it('shows the arrow on the first two slides and the start button on the last, following swipes both ways', async () => {
-    const app = await mountApp('/pages/guide/index')
+    const app = await openPage('/pages/guide/index')
     expect(arrow(app)?.style.background).toBe(cssColour('#0099FF'))
     expect(progress(app)).toBe('/static/img/login/0-0.png')
     arrow(app)!.click()
@@ -55,7 +57,7 @@ describe('guide page', () => {
   })
 
   it('start marks the guide as seen and replaces itself by the older-platform sign-in', async () => {
-    const app = await mountApp('/pages/guide/index')
+    const app = await openPage('/pages/guide/index')
     await swipeTo(app, 2)
     start(app)!.click()
     expect(storage.get('launchFlag')).toBe(true)
@@ -70,7 +72,7 @@ describe('guide page', () => {
   ] as const)('on %s with consent %s the privacy popup opens: %s', async (platform, agreed, opens) => {
     device.info.platform = platform
     fakePrivacy(agreed)
-    const app = await mountApp('/pages/guide/index')
+    const app = await openPage('/pages/guide/index')
     // the consent's code comes only when it is asked for
     if (opens) await vi.waitFor(() => expect(popupOpen(app)).toBe(true))
     else expect(popupOpen(app)).toBe(false)
@@ -79,7 +81,7 @@ describe('guide page', () => {
   it('"同意" records consent and closes; "不同意并退出" records refusal and quits', async () => {
     device.info.platform = 'ios'
     const consent = fakePrivacy(false)
-    let app = await mountApp('/pages/guide/index')
+    let app = await openPage('/pages/guide/index')
     await vi.waitFor(() => expect(popup(app)?.textContent).toContain('隐私保护提示'))
     popup(app)!.querySelector<HTMLButtonElement>('.privacy-agree')!.click()
     await settle()
@@ -87,8 +89,8 @@ describe('guide page', () => {
     expect(popupOpen(app)).toBe(false)
     expect(device.quitCount).toBe(0)
 
-    app.wrapper.unmount()
-    app = await mountApp('/pages/guide/index')
+    closePages()
+    app = await openPage('/pages/guide/index')
     await vi.waitFor(() => expect(popupOpen(app)).toBe(true))
     popup(app)!.querySelector<HTMLButtonElement>('.privacy-refuse')!.click()
     await settle()
@@ -101,7 +103,7 @@ describe('guide page', () => {
     const consent = fakePrivacy(false)
     const ui = fakeUi()
     codeLost.times = 1
-    const app = await mountApp('/pages/guide/index')
+    const app = await openPage('/pages/guide/index')
     await vi.waitFor(() => expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试']))
     expect(popupOpen(app)).toBe(false)
 
