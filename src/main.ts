@@ -51,7 +51,7 @@ async function start(): Promise<void> {
   // the chat connection, once the first page is up
   void withChat('installIm', (chat) => chat.install())
   void import('@/platform/touch').then(
-    ({ installTouch }) => installTouch(),
+    (touch) => touch.installTouch(),
     (e: unknown) => logFailure('installTouch', e),
   )
 }

@@ -1,5 +1,6 @@
 // The page table: every route in its order, with its window options and flags.
 import type { PageRoute, PagesConfig, RouteMeta, WindowOptions } from '@/platform/navigation'
+import { loadAgain } from '@/platform/codeAgain'
 import { firstPageView } from './firstPage'
 
 // The entry page only decides where to go: it comes with the app, not as a chunk of its own.
@@ -11,7 +12,7 @@ const loadView = (path: string) => firstPageView(path) ?? import('./pageViews').
 
 function page(path: string, meta: RouteMeta = {}, options: WindowOptions = {}): PageRoute {
   const eager = entryView[`./${path}.vue`]
-  return { path, component: eager ? async () => eager : () => loadView(path), meta, options }
+  return { path, component: eager ? async () => eager : loadAgain(() => loadView(path)), meta, options }
 }
 
 const pullRefresh: WindowOptions = { pullRefresh: { color: 'var(--van-primary-color)', style: 'circle' } }

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { mountApp, settle } from '@/test/mountApp'
+import { pagesConfig } from '@/pages'
+import type { PagesConfig } from '@/platform/navigation'
 import { fakeDevice, fakeUi, type FakeDevice, type FakeUi } from '@/test/fakes'
 import { setupRouter } from './router'
 
@@ -14,8 +16,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
-async function open(url: string) {
-  const app = await mountApp(url)
+async function open(url: string, config?: PagesConfig) {
+  const app = await mountApp(url, config)
   setupRouter()
   return app
 }
@@ -98,5 +100,26 @@ describe('a back with nothing below', () => {
       wrapper.unmount()
     }
     expect(ui.modals).toEqual([])
+  })
+})
+
+describe('a page whose code does not come', () => {
+  const lost = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/index.js'))
+  const without = (route: string): PagesConfig => ({ ...pagesConfig, pages: pagesConfig.pages.map((p) => (p.path === route ? { ...p, component: lost } : p)) })
+
+  it('is told, and the user stays where he was', async () => {
+    const { framework } = await open('/pages/index/index', without('pages/setting/index'))
+    await expect(navigateTo('/pages/setting/index')).rejects.toThrow('Failed to fetch')
+    expect(ui.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
+    expect(framework.top?.route).toBe('pages/index/index')
+  })
+
+  it('is not told over the launch, which has its own way out', async () => {
+    storage.set('hasLogin', true)
+    storage.set('launchFlag', true)
+    // the rules are in place before the launch, as at start-up
+    const { framework } = await mountApp('/pages/transit/index', without('pages/index/index'), () => setupRouter())
+    await vi.waitFor(() => expect(framework.top?.route).toBe('pages/guide/index'))
+    expect(ui.toasts).toEqual([])
   })
 })

@@ -1,9 +1,10 @@
 // The router's rules: every navigation passes; the back key at the bottom of
 // the stack on a tab page or the entry page offers to quit the app; a back
 // with nothing below lands on the home tab with a session, else on the
-// sign-in page.
+// sign-in page. A page whose code did not come says so, but not over the
+// launch, which has its own ways when the first page cannot load.
 import { router } from '@/platform/navigation'
-import { showModal } from '@/platform/ui'
+import { NO_REPLY_TEXT, showModal, showToast } from '@/platform/ui'
 import { device } from '@/platform/device'
 import { useUserStore } from '@/store'
 import { HOME_PAGE, SIGN_IN_PAGE } from '@/util/entryTarget'
@@ -19,6 +20,7 @@ export function setupRouter(): void {
   // quick presses at the bottom ask once: a press while the question is on its way adds none
   let asking = false
   router.onError((error) => {
+    if (error.codeFailure !== undefined && error.top && error.top.path !== '/pages/transit/index') showToast({ title: NO_REPLY_TEXT, icon: 'none' })
     if (!error.fromBackKey || !error.top?.meta.isQuit || asking) return
     asking = true
     void showModal({ title: '提示', content: '您确定要退出应用吗？' }).then(({ confirm }) => {

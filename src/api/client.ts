@@ -10,6 +10,7 @@ import { isShortText } from '@/platform/shape'
 import { storedToken } from '@/platform/sensitiveStorage'
 import { takeEarlyReply, type EarlyReply } from '@/platform/firstPageData'
 import { hideLoading, showToast } from '@/platform/ui'
+import { loadAgain } from '@/platform/codeAgain'
 
 export interface RequestFlags {
   /** false: no Authorization header */
@@ -70,6 +71,7 @@ declare module 'axios' {
 let sessionEnding = false
 
 let client: Promise<AxiosInstance> | undefined
+const axiosCode = loadAgain(() => import('axios'))
 
 /**
  * The configured HTTP client under every endpoint function. axios arrives with
@@ -77,7 +79,7 @@ let client: Promise<AxiosInstance> | undefined
  * failed (the network was down) is tried again by the next request.
  */
 export function ApiClient(): Promise<AxiosInstance> {
-  client ??= import('axios').then(
+  client ??= axiosCode().then(
     ({ default: axios }) => createClient(axios),
     (failure: unknown) => {
       client = undefined

@@ -6,6 +6,7 @@
 import { localFile, registerFile } from './media'
 import { mountOverlay } from './overlay'
 import { platformFailure } from './platformFailure'
+import { loadAgain } from './codeAgain'
 
 export interface DownloadResult {
   statusCode: number
@@ -87,10 +88,11 @@ async function download({ url, timeout = DEFAULT_TIMEOUT, header }: DownloadOpti
 }
 
 let closeViewer: (() => void) | null = null
+const documentViewer = loadAgain(() => import('./DocumentViewer.vue'))
 
 async function openViewer(path: string, { name }: { name?: string } = {}): Promise<void> {
   if (!isLocal(path) && !isWeb(path)) throw platformFailure('openDocument', 'invalid path')
-  const { default: DocumentViewer } = await import('./DocumentViewer.vue')
+  const { default: DocumentViewer } = await documentViewer()
   closeViewer?.()
   const file = localFile(path)
   const viewer = {

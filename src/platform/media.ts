@@ -9,6 +9,7 @@ import { holdBackKey, mountOverlay } from './overlay'
 import { logFailure } from './log'
 import { NO_REPLY_TEXT, showToast } from './ui'
 import { platformFailure, type PlatformFailure } from './platformFailure'
+import { loadAgain } from './codeAgain'
 
 export interface PickedImage {
   /** local path, usable as a picture address and by the upload */
@@ -195,7 +196,7 @@ export async function uploadDocument(file: File, options: ChooseDocumentOptions)
   }
   try {
     // the upload's wire (and its HTTP library) comes with the first upload, not with every page that shows media
-    const { postAttachment } = await import('./attachmentWire')
+    const { postAttachment } = await attachmentWire()
     reply = await postAttachment(file, options.fields, { onProgress })
   } catch {
     throw platformFailure('chooseDocument', 'upload')
@@ -205,6 +206,10 @@ export async function uploadDocument(file: File, options: ChooseDocumentOptions)
   return { name: file.name, size: file.size, reply }
 }
 
+const attachmentWire = loadAgain(() => import('./attachmentWire'))
+const videoPlayer = loadAgain(() => import('./VideoPlayer.vue'))
+const imagePreview = loadAgain(() => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]))
+
 const playable = (url: string) => /^(https?:\/\/|blob:|\/)/i.test(url)
 
 let closePlayer: (() => void) | null = null
@@ -213,7 +218,7 @@ let releasePreview = () => {}
 async function openPlayer(url: string): Promise<void> {
   let VideoPlayer: Component
   try {
-    VideoPlayer = (await import('./VideoPlayer.vue')).default
+    VideoPlayer = (await videoPlayer()).default
   } catch (failure) {
     logFailure('video player', failure)
     showToast({ title: NO_REPLY_TEXT, icon: 'none' })
@@ -258,7 +263,7 @@ export const browserMedia: MediaFacility = {
     // one preview at a time: a new one takes the place of the one showing
     releasePreview()
     // the viewer comes with the first preview, not with every list that shows pictures
-    Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+    imagePreview().then(
       ([{ showImagePreview }]) => {
         // the framework's back key closes it, through holdBackKey
         const preview = showImagePreview({ images: urls, startPosition: start, closeable: true, closeOnPopstate: false, onClose: () => releasePreview() })

@@ -3,17 +3,20 @@
 // The browser draws it as a vector picture, so it stays sharp at any size.
 import { registerFile } from './media'
 import { platformFailure } from './platformFailure'
+import { loadAgain } from './codeAgain'
 
 export interface QrCodeFacility {
   /** Resolves with the local path of a `size` x `size` QR picture of `text`; rejects with a PlatformFailure. */
   toFile(text: string, size: number): Promise<string>
 }
 
+const qrCode = loadAgain(() => import('qrcode'))
+
 export const browserQrCode: QrCodeFacility = {
   async toFile(text, size) {
     let svg: string
     try {
-      const { default: QRCode } = await import('qrcode')
+      const { default: QRCode } = await qrCode()
       svg = await QRCode.toString(text, { type: 'svg', width: size, margin: 1, errorCorrectionLevel: 'M' })
     } catch {
       throw platformFailure('qrcode')

@@ -5,6 +5,7 @@
 import { layers } from './layout'
 import { logFailure } from './log'
 import { platformFailure } from './platformFailure'
+import { loadAgain } from './codeAgain'
 
 export interface ScanResult {
   /** the text the code holds */
@@ -24,9 +25,11 @@ export interface PixelPicture {
   height: number
 }
 
+const qrReader = loadAgain(() => import('jsqr'))
+
 /** The text of the QR code in a picture, or null when none is found. */
 export async function decodeQr(picture: PixelPicture, thorough = true): Promise<string | null> {
-  const { default: jsQR } = await import('jsqr')
+  const { default: jsQR } = await qrReader()
   const code = jsQR(picture.data, picture.width, picture.height, { inversionAttempts: thorough ? 'attemptBoth' : 'dontInvert' })
   return code ? code.data : null
 }

@@ -3,6 +3,7 @@
 // the top page is rendered into one picture address, which the next capture
 // replaces (the earlier address is released).
 import { framework } from './navigation'
+import { loadAgain } from './codeAgain'
 
 /** Each side as "30%" (of the page's size) or "12px". */
 export interface ScreenshotClip {
@@ -26,12 +27,13 @@ export function clipPixels(value: string, total: number): number {
 }
 
 let saved = ''
+const screenshotCode = loadAgain(() => import('modern-screenshot'))
 
 export const browserScreenshot: ScreenshotFacility = {
   async capture(clip) {
     const frame = framework().top?.scroller?.closest<HTMLElement>('.page-frame')
     if (!frame) throw new Error('no page to capture')
-    const { domToCanvas } = await import('modern-screenshot')
+    const { domToCanvas } = await screenshotCode()
     const page = await domToCanvas(frame, { scale: window.devicePixelRatio || 1, features: { restoreScrollPosition: true } })
     const scale = page.width / frame.clientWidth
     const left = clipPixels(clip.left, frame.clientWidth) * scale

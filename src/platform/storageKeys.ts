@@ -32,6 +32,8 @@ export const StorageKey = {
   privacyConsent: 'platform.privacyConsent',
   /** why the app reloaded itself for an update (session storage) */
   updateReload: 'updateReload',
+  /** when the app last reloaded itself for code it could not fetch (session storage) */
+  codeRestart: 'codeRestart',
 } as const
 
 /** Where the certification keeps what a user has entered so far, per mobile (sensitive storage). */

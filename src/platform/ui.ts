@@ -1,5 +1,6 @@
 // Toasts, modal dialogs and the loading indicator, drawn with Vant.
 import { logFailure } from './log'
+import { loadAgain } from './codeAgain'
 
 /** What the user is told when the service, or a piece of the app's code, did not come. */
 export const NO_REPLY_TEXT = '网络异常，请稍后重试'
@@ -46,14 +47,18 @@ export interface UiFacility {
 // are carried out in their order once it has. A load that failed (the network
 // was down, say) is tried again by the next call.
 let vant: Promise<UiFacility> | undefined
+const vantCode = loadAgain(() => import('./vantUi'))
 const loadVant = () =>
-  (vant ??= import('./vantUi').then(
+  (vant ??= vantCode().then(
     (m) => m.vantUi,
     (failure: unknown) => {
       vant = undefined
       throw failure
     },
   ))
+
+/** Fetches the drawing ahead of its first use, so that a network that drops later can still be told of. */
+export const fetchUiCode = (): void => void loadVant().catch(() => {})
 
 function draw(what: string, drawing: Promise<UiFacility> | undefined, use: (ui: UiFacility) => void): void {
   void drawing?.then(use, (failure: unknown) => logFailure(what, failure))

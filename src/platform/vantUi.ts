@@ -1,5 +1,5 @@
-// The Vant drawing of toasts, dialogs and the loading indicator. It loads with
-// the first toast or dialog, not with the app.
+// The Vant drawing of toasts, dialogs and the loading indicator. It loads soon
+// after the first page (or with an earlier toast or dialog), not with the app.
 import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'

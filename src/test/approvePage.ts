@@ -198,7 +198,7 @@ export function slowHome(ms: number, config: PagesConfig = pagesConfig): PagesCo
   return {
     ...config,
     pages: config.pages.map((page) =>
-      page.path === 'pages/index/index' ? { ...page, component: () => new Promise((resolve) => setTimeout(resolve, ms)).then(page.component) } : page,
+      page.path === 'pages/index/index' ? { ...page, component: (fullPath) => new Promise((resolve) => setTimeout(resolve, ms)).then(() => page.component(fullPath)) } : page,
     ),
   }
 }

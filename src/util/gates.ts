@@ -5,6 +5,7 @@ import { toNumber, type AccountRecord, type ThreadRecord } from '@/api/types'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { tellFailure } from './failure'
+import { loadAgain } from '@/platform/codeAgain'
 
 export const CERTIFY_TEXT = '认证通过即可进行后续操作'
 export const NOT_MEMBER_TEXT = '您不属于空间成员不能进行操作'
@@ -109,6 +110,9 @@ export function approveStatus(): boolean {
   return false
 }
 
+// the space calls come with the first gated tap, not with the home tab's first card
+const spaceCalls = loadAgain(() => import('@/api/space'))
+
 /**
  * The gate of every action on a thread: public threads pass; otherwise the
  * user must be certified and, asked afresh each time, a member of the space.
@@ -121,8 +125,7 @@ export async function judgeCheck(thread: Pick<ThreadRecord, 'space_id'>, options
   if (!approveStatus()) return false
   let standing: { is_attend?: Flag }
   try {
-    // the space calls come with the first gated tap, not with the home tab's first card
-    const { getSpaceInfomation } = await import('@/api/space')
+    const { getSpaceInfomation } = await spaceCalls()
     standing = await getSpaceInfomation({ space_id: options.membershipSpaceId ?? thread.space_id, _noLoading: true })
   } catch (failure) {
     tellFailure(failure)

@@ -13,6 +13,8 @@ import { oneKey } from '@/platform/onekey'
 import { imLoginInit } from '@/platform/im'
 import { checkUpgrade } from '@/platform/upgrade'
 import { framework, getCurrentPages } from '@/platform/navigation'
+import { fetchUiCode } from '@/platform/ui'
+import { restartCode } from '@/platform/codeAgain'
 import { IMListen } from './IMListen'
 import { compare } from './compare'
 import { isPublicPage } from './publicPages'
@@ -23,6 +25,10 @@ const logged = (what: string) => (e: unknown) => logFailure(what, e)
 
 export function launch(): void {
   void ensureDeviceId()
+  // while the network is known to work: the drawing that tells the user it has
+  // dropped, and what starts the app again for code lost with it
+  fetchUiCode()
+  void restartCode().catch(logged('restart code'))
   void onAppPage().then((app) => app && launchApp())
 }
 

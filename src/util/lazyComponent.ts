@@ -4,6 +4,7 @@
 // code again on the next tap (the framework's own loader keeps a failure for
 // the visit).
 import { defineAsyncComponent, type Component } from 'vue'
+import { loadAgain } from '@/platform/codeAgain'
 import { tellFailure } from './failure'
 
 export interface LazyComponent {
@@ -14,8 +15,9 @@ export interface LazyComponent {
 
 export function lazyComponent(load: () => Promise<{ default: Component }>): LazyComponent {
   let loading: Promise<Component> | undefined
+  const code = loadAgain(load)
   const fetchCode = () =>
-    (loading ??= load().then(
+    (loading ??= code().then(
       (module) => module.default,
       (failure: unknown) => {
         loading = undefined

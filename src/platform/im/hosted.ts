@@ -5,6 +5,7 @@ import type { IMConfig } from '@/config/im'
 import type { ImConnection } from './connection'
 import type { SdkClient } from './sdkClient'
 import { ImErrorType, type ConversationListAnswer, type HistoryRequest, type ImError, type ImHandlers, type OpenOptions, type OutgoingMessage } from './types'
+import { loadAgain } from '../codeAgain'
 
 /** What the app uses of its IM client, whichever service is behind it. */
 export type ImClient = Pick<
@@ -23,9 +24,11 @@ function afterStartUp(): Promise<void> {
   })
 }
 
+const sdkCode = loadAgain(() => import('./sdkClient'))
+
 const loadSdk: SdkLoader = async (config, handlers) => {
   await afterStartUp()
-  const { createSdkClient } = await import('./sdkClient')
+  const { createSdkClient } = await sdkCode()
   return createSdkClient(config, handlers)
 }
 

@@ -4,6 +4,7 @@
 // session that has ended); before that no connection exists to close, and an
 // open still waiting for the code is dropped by a close.
 import { logFailure } from '../log'
+import { loadAgain } from '../codeAgain'
 
 export interface ChatReach {
   install(): void
@@ -13,6 +14,7 @@ export interface ChatReach {
 
 let reach: ChatReach | null = null
 let loading: Promise<unknown> | null = null
+const chatCode = loadAgain(() => import('./index'))
 // counts the closes: a use that waited across one belongs to an ended session
 let closes = 0
 
@@ -34,7 +36,7 @@ export function withChat(what: string, use: (chat: ChatReach) => void): void {
   if (reach) return run(what, use, reach)
   const asked = closes
   // a load that failed (the network, say) is tried again by the next use
-  loading ??= import('./index').catch((e: unknown) => {
+  loading ??= chatCode().catch((e: unknown) => {
     loading = null
     throw e
   })

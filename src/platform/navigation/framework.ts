@@ -190,7 +190,7 @@ export class PageFramework {
     return this.serial('navigateTo', async (current) => {
       const from = this.top
       if (!this.allowed(target, from, 'navigateTo')) return null
-      const entry = await this.create(target, target.def.options?.fadeIn ? 'fade' : 'slide')
+      const entry = await this.create(target, target.def.options?.fadeIn ? 'fade' : 'slide', 'navigateTo')
       if (!current()) return null
       if (from) this.runHide(from)
       this.stack.push(entry)
@@ -218,7 +218,7 @@ export class PageFramework {
       if (!asked()) return null
       const from = this.top
       if (!this.allowed(target, from, 'redirectTo')) return null
-      const entry = await this.create(target, target.def.options?.fadeIn ? 'fade' : 'none')
+      const entry = await this.create(target, target.def.options?.fadeIn ? 'fade' : 'none', 'redirectTo')
       if (!current() || !asked()) return null
       if (from) {
         this.stack.pop()
@@ -248,7 +248,7 @@ export class PageFramework {
   private async replaceStack(target: { def: PageRoute; query: Query }, kind: NavigationKind, current: () => boolean): Promise<PageEntry | null> {
     const from = this.top
     if (!this.allowed(target, from, kind)) return null
-    const entry = await this.create(target, 'none')
+    const entry = await this.create(target, 'none', kind)
     if (!current()) return null
     const closing = [...this.stack].reverse()
     for (const tab of this.aliveTabs) if (!closing.includes(tab)) closing.push(tab)
@@ -269,7 +269,7 @@ export class PageFramework {
       const from = this.top
       if (!this.allowed(target, from, 'switchTab')) return null
       const existing = this.aliveTabs.find((e) => e.route === target.def.path)
-      const entry = existing ?? (await this.create(target, 'none'))
+      const entry = existing ?? (await this.create(target, 'none', 'switchTab'))
       if (!current()) return null
       const closing = [...this.stack].reverse().filter((e) => !this.aliveTabs.includes(e))
       const shownTab = this.stack.find((e) => this.aliveTabs.includes(e))
@@ -459,8 +459,12 @@ export class PageFramework {
     return this.before.every((guard) => guard(to, location(from), kind) !== false)
   }
 
-  private async create(target: { def: PageRoute; query: Query }, openMode: OpenMode): Promise<PageEntry> {
-    const module = await target.def.component()
+  private async create(target: { def: PageRoute; query: Query }, openMode: OpenMode, kind: NavigationKind): Promise<PageEntry> {
+    const fullPath = buildUrl(target.def.path, target.query)
+    const module = await target.def.component(fullPath).catch((failure: unknown) => {
+      this.report({ kind, fromBackKey: false, message: `page code did not load: ${target.def.path}`, top: location(this.top), codeFailure: failure })
+      throw failure
+    })
     let markMounted = () => {}
     const whenMounted = new Promise<void>((resolve) => (markMounted = resolve))
     const hooks = Object.fromEntries(hookNames.map((n) => [n, new Set<Hook>()])) as Record<PageHookName, Set<Hook>>
@@ -469,7 +473,7 @@ export class PageFramework {
       id: nextId++,
       route: target.def.path,
       options: target.query,
-      fullPath: buildUrl(target.def.path, target.query),
+      fullPath,
       def: target.def,
       component: markRaw(module.default),
       hooks,

@@ -40,7 +40,8 @@ export interface RouteMeta {
 export interface PageRoute {
   /** "pages/area/page", without the leading slash */
   path: string
-  component: () => Promise<{ default: Component }>
+  /** the page's code; told the full path of the page being opened */
+  component: (fullPath: string) => Promise<{ default: Component }>
   options?: WindowOptions
   meta?: RouteMeta
 }
@@ -96,4 +97,6 @@ export interface NavigationError {
   message: string
   /** the page on top when it happened */
   top: RouteLocation | null
+  /** why the page's code did not load, when that was the failure */
+  codeFailure?: unknown
 }

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadAgain } from './codeAgain'
+import { useReloadImplementation } from './upgrade'
+
+// what a browser throws for a module it could not fetch
+const lost = () => new TypeError('Failed to fetch dynamically imported module: /assets/page.js')
+
+let reloads: string[]
+let hostUp: boolean
+let probes: number
+
+beforeEach(() => {
+  reloads = []
+  hostUp = true
+  probes = 0
+  sessionStorage.clear()
+  history.replaceState(null, '', '/#/pages/index/index')
+  useReloadImplementation(() => void reloads.push(location.hash))
+  vi.stubGlobal('fetch', () => {
+    probes++
+    return hostUp ? Promise.resolve(new Response('<html>')) : Promise.reject(new TypeError('Failed to fetch'))
+  })
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  document.body.innerHTML = ''
+})
+
+/** A loader whose code fails on every ask. */
+const failing = () => loadAgain(() => Promise.reject(lost()))
+
+describe('code that failed to arrive', () => {
+  it('tells the first failure to the caller, without a reload or a look at the host', async () => {
+    const code = failing()
+    await expect(code('/pages/space/postDetail?id=3')).rejects.toThrow('Failed to fetch dynamically')
+    expect(probes).toBe(0)
+    expect(reloads).toEqual([])
+  })
+
+  it('is fetched anew on each ask, for a browser that will fetch it', async () => {
+    let fails = 2
+    const code = loadAgain(() => (fails-- > 0 ? Promise.reject(lost()) : Promise.resolve('code')))
+    await expect(code()).rejects.toThrow()
+    hostUp = false
+    await expect(code()).rejects.toThrow()
+    await expect(code()).resolves.toBe('code')
+    expect(reloads).toEqual([])
+  })
+
+  it('starts the app again at the page asked for once the host answers, and the asker is left waiting', async () => {
+    const code = failing()
+    await expect(code()).rejects.toThrow()
+    let settled = false
+    void code('/pages/space/postDetail?id=3').finally(() => (settled = true))
+    await vi.waitFor(() => expect(reloads).toEqual(['#/pages/space/postDetail?id=3']))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+  })
+
+  it('starts again at the page shown when no page is named', async () => {
+    const code = failing()
+    await expect(code()).rejects.toThrow()
+    void code()
+    await vi.waitFor(() => expect(reloads).toEqual(['#/pages/index/index']))
+  })
+
+  it.each([
+    ['the host does not answer', () => (hostUp = false)],
+    ['the host answers with an error', () => vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 502 })))],
+    ['a field holds typed text', () => (document.body.innerHTML = '<textarea></textarea>', (document.querySelector('textarea')!.value = '产后随访记录'))],
+    ['an editor holds typed text', () => (document.body.innerHTML = '<div contenteditable="true">产后随访记录</div>')],
+    ['the app restarted for code half a minute ago', () => sessionStorage.setItem('codeRestart', JSON.stringify(Date.now() - 30_000))],
+  ])('stays, and tells the failure, when %s', async (_case, arrange) => {
+    const code = failing()
+    await expect(code()).rejects.toThrow()
+    arrange()
+    await expect(code('/pages/space/postDetail?id=3')).rejects.toThrow('Failed to fetch dynamically')
+    expect(reloads).toEqual([])
+    expect(location.hash).toBe('#/pages/index/index')
+  })
+
+  it('restarts again once a minute has passed since the last time, and not twice in a row', async () => {
+    sessionStorage.setItem('codeRestart', JSON.stringify(Date.now() - 61_000))
+    const code = failing()
+    await expect(code()).rejects.toThrow()
+    void code()
+    await vi.waitFor(() => expect(reloads).toHaveLength(1))
+    await expect(code()).rejects.toThrow()
+    expect(reloads).toHaveLength(1)
+  })
+
+  it('leaves empty fields and chosen options alone', async () => {
+    document.body.innerHTML = '<input type="text" value=" "><input type="checkbox" checked><input type="hidden" value="x">'
+    const code = failing()
+    await expect(code()).rejects.toThrow()
+    void code()
+    await vi.waitFor(() => expect(reloads).toHaveLength(1))
+  })
+})

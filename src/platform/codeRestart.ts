@@ -1,0 +1,36 @@
+// Starting the app again for code that this visit can no longer fetch. Never
+// while a field holds text the user typed (it would be lost), never while the
+// host does not answer (the reload would land on the browser's own error
+// page), and not twice in a minute (a file the host keeps failing must not
+// reload the app over and over).
+import { createBrowserStorage, readStored } from './storage'
+import { StorageKey } from './storageKeys'
+import { reloadApp } from './upgrade'
+
+const RESTART_GAP_MS = 60_000
+
+const session = createBrowserStorage(() => window.sessionStorage)
+
+function somethingTyped(): boolean {
+  const fields = document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('textarea, input:not([type]), input[type=text], input[type=search], input[type=tel], input[type=number], input[type=email], input[type=password], input[type=url]')
+  if ([...fields].some((field) => field.value.trim() !== '')) return true
+  return [...document.querySelectorAll('[contenteditable=""], [contenteditable="true"]')].some((editor) => editor.textContent?.trim())
+}
+
+function hostAnswers(): Promise<boolean> {
+  return fetch(location.pathname, { cache: 'no-store' }).then(
+    (reply) => reply.ok,
+    () => false,
+  )
+}
+
+/** True when the app is being loaded again, at `page` if given. */
+export async function restartForCode(page?: string): Promise<boolean> {
+  const last = readStored(StorageKey.codeRestart, (v): v is number => typeof v === 'number', session)
+  if (last !== undefined && Math.abs(Date.now() - last) < RESTART_GAP_MS) return false
+  if (somethingTyped() || !(await hostAnswers())) return false
+  session.set(StorageKey.codeRestart, Date.now())
+  if (page) history.replaceState(history.state, '', `#${page}`)
+  reloadApp()
+  return true
+}
