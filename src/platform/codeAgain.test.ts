@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadAgain } from './codeAgain'
 import { useReloadImplementation } from './upgrade'
+import { installFramework } from './navigation/current'
+import type { PageFramework } from './navigation/framework'
 
 // what a browser throws for a module it could not fetch
 const lost = () => new TypeError('Failed to fetch dynamically imported module: /assets/page.js')
@@ -8,11 +10,15 @@ const lost = () => new TypeError('Failed to fetch dynamically imported module: /
 let reloads: string[]
 let hostUp: boolean
 let probes: number
+/** the routes on the stack, the shown one last */
+let stack: string[]
 
 beforeEach(() => {
   reloads = []
   hostUp = true
   probes = 0
+  stack = ['pages/index/index']
+  installFramework({ getCurrentPages: () => stack.map((route) => ({ route })) } as unknown as PageFramework)
   sessionStorage.clear()
   history.replaceState(null, '', '/#/pages/index/index')
   useReloadImplementation(() => void reloads.push(location.hash))
@@ -67,6 +73,7 @@ describe('code that failed to arrive', () => {
 
   it.each([
     ['the host does not answer', () => (hostUp = false)],
+    ['a page is below the one shown, and would be lost', () => (stack = ['pages/index/index', 'pages/space/createPost'])],
     ['the host answers with an error', () => vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 502 })))],
     ['a field holds typed text', () => (document.body.innerHTML = '<textarea></textarea>', (document.querySelector('textarea')!.value = '产后随访记录'))],
     ['an editor holds typed text', () => (document.body.innerHTML = '<div contenteditable="true">产后随访记录</div>')],

@@ -1,8 +1,11 @@
-// Starting the app again for code that this visit can no longer fetch. Never
-// while a field holds text the user typed (it would be lost), never while the
+// Starting the app again for code that this visit can no longer fetch. A new
+// start keeps only the page it opens, so it is made only from a page alone on
+// the stack (a tab page, or a page opened on its own), whose state the service
+// holds, and never while a field holds text the user typed. Never while the
 // host does not answer (the reload would land on the browser's own error
 // page), and not twice in a minute (a file the host keeps failing must not
 // reload the app over and over).
+import { framework } from './navigation/current'
 import { createBrowserStorage, readStored } from './storage'
 import { StorageKey } from './storageKeys'
 import { reloadApp } from './upgrade'
@@ -28,7 +31,7 @@ function hostAnswers(): Promise<boolean> {
 export async function restartForCode(page?: string): Promise<boolean> {
   const last = readStored(StorageKey.codeRestart, (v): v is number => typeof v === 'number', session)
   if (last !== undefined && Math.abs(Date.now() - last) < RESTART_GAP_MS) return false
-  if (somethingTyped() || !(await hostAnswers())) return false
+  if (framework().getCurrentPages().length > 1 || somethingTyped() || !(await hostAnswers())) return false
   session.set(StorageKey.codeRestart, Date.now())
   if (page) history.replaceState(history.state, '', `#${page}`)
   reloadApp()

@@ -196,7 +196,8 @@ export async function uploadDocument(file: File, options: ChooseDocumentOptions)
   }
   try {
     // the upload's wire (and its HTTP library) comes with the first upload, not with every page that shows media
-    const { postAttachment } = await attachmentWire()
+    // (not through loadAgain: a new start would drop what the page has picked so far)
+    const { postAttachment } = await import('./attachmentWire')
     reply = await postAttachment(file, options.fields, { onProgress })
   } catch {
     throw platformFailure('chooseDocument', 'upload')
@@ -206,7 +207,6 @@ export async function uploadDocument(file: File, options: ChooseDocumentOptions)
   return { name: file.name, size: file.size, reply }
 }
 
-const attachmentWire = loadAgain(() => import('./attachmentWire'))
 const videoPlayer = loadAgain(() => import('./VideoPlayer.vue'))
 const imagePreview = loadAgain(() => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]))
 
