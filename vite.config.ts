@@ -45,11 +45,15 @@ export default defineConfig({
           groups: [
             {
               debugName: 'start-up',
-              name: startUpChunks(src('main.ts'), {
-                guide: src(`${launchPages.guide}.vue`),
-                signin: src(`${launchPages.signIn}.vue`),
-                home: src(`${launchPages.home}.vue`),
-              }),
+              name: startUpChunks(
+                src('main.ts'),
+                {
+                  guide: src(`${launchPages.guide}.vue`),
+                  signin: src(`${launchPages.signIn}.vue`),
+                  home: src(`${launchPages.home}.vue`),
+                },
+                { home: [src('platform/navigation/PagePullRefresh.vue')] },
+              ),
               includeDependenciesRecursively: false,
             },
           ],

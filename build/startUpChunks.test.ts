@@ -46,6 +46,19 @@ describe('the chunks of the launch pages', () => {
   })
 })
 
+describe('a lazily loaded control that a launch page draws in its first frame', () => {
+  const withControl: Record<string, string[]> = { ...imports, '/src/platform/PullDown.vue': ['/vant/es/pull/Pull.mjs', '/vant/es/icon/Icon.mjs'], '/vant/es/pull/Pull.mjs': [] }
+  const names = startUpChunkNames({ getModuleInfo: (id: string) => (id in withControl ? ({ importedIds: withControl[id] } as never) : null) }, '/src/main.ts', pages, { home: ['/src/platform/PullDown.vue'] })
+
+  it.each([
+    ['the control itself', '/src/platform/PullDown.vue', 'start-home'],
+    ['what only it imports', '/vant/es/pull/Pull.mjs', 'start-home'],
+    ['what the entry holds already', '/vant/es/icon/Icon.mjs', 'app'],
+  ])('%s: %s comes with that page', (_, id, chunk) => {
+    expect(names.get(id)).toBe(chunk)
+  })
+})
+
 describe("what a lazy import preloads", () => {
   const deps = ['assets/sharePopup-d9rn06c-.js', 'assets/rolldown-runtime-BLXQ4ufn.js', 'assets/app-52YHCHxT.js', 'assets/app-xgF8fgWd.css', 'assets/approve-BFms-4wU.js', 'assets/start-home-B738Fjn4.css']
 

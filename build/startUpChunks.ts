@@ -36,12 +36,12 @@ export const LAUNCH_CHUNK = 'app'
  * launch page named (short name -> module id of the page) needs, "start-<pages>"
  * for what some of them need beyond it, else none.
  */
-export function startUpChunkNames(graph: Graph, entry: string, pages: Record<string, string>): Map<string, string> {
+export function startUpChunkNames(graph: Graph, entry: string, pages: Record<string, string>, drawnWith: Record<string, string[]> = {}): Map<string, string> {
   const inEntry = reach(graph, [entry])
   const pageFiles = new Set(Object.values(pages))
   const users = new Map<string, string[]>()
   for (const [name, page] of Object.entries(pages)) {
-    for (const id of reach(graph, [page], inEntry)) {
+    for (const id of reach(graph, [page, ...(drawnWith[name] ?? [])], inEntry)) {
       // a page and its own style blocks stay the page's chunk
       if (pageFiles.has(id.split('?')[0])) continue
       users.set(id, [...(users.get(id) ?? []), name])
@@ -56,13 +56,17 @@ export function startUpChunkNames(graph: Graph, entry: string, pages: Record<str
   return names
 }
 
-/** The chunking's name function over these launch pages (`{ home: '/abs/src/pages/index/index.vue' }`). */
-export function startUpChunks(entry: string, pages: Record<string, string>): (id: string, ctx: ChunkingContext) => string | null {
+/**
+ * The chunking's name function over these launch pages (`{ home: '/abs/src/pages/index/index.vue' }`);
+ * `drawnWith` names, per launch page, what its first frame draws that the
+ * app loads lazily (the window's pull-down control), so it comes with the page.
+ */
+export function startUpChunks(entry: string, pages: Record<string, string>, drawnWith: Record<string, string[]> = {}): (id: string, ctx: ChunkingContext) => string | null {
   const passes = new WeakMap<ChunkingContext, Map<string, string>>()
   return (id, ctx) => {
     let names = passes.get(ctx)
     if (!names) {
-      names = startUpChunkNames(ctx, entry, pages)
+      names = startUpChunkNames(ctx, entry, pages, drawnWith)
       passes.set(ctx, names)
     }
     return names.get(id) ?? null

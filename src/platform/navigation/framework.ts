@@ -15,6 +15,7 @@ import type {
 import type { HandBack } from './handBack'
 import { logFailure } from '../log'
 import { closeAllOverlays, closeLatestOverlay } from '../overlay'
+import { loadPullRefresh } from './pullRefresh'
 
 type Hook = (arg?: unknown) => unknown
 
@@ -461,7 +462,8 @@ export class PageFramework {
 
   private async create(target: { def: PageRoute; query: Query }, openMode: OpenMode, kind: NavigationKind): Promise<PageEntry> {
     const fullPath = buildUrl(target.def.path, target.query)
-    const module = await target.def.component(fullPath).catch((failure: unknown) => {
+    // a window with pull-down refresh draws its control from the first frame
+    const [module] = await Promise.all([target.def.component(fullPath), target.def.options?.pullRefresh && loadPullRefresh(fullPath)]).catch((failure: unknown) => {
       this.report({ kind, fromBackKey: false, message: `page code did not load: ${target.def.path}`, top: location(this.top), codeFailure: failure })
       throw failure
     })
