@@ -37,17 +37,20 @@ const LOADS = 31
 // use said so when it failed to arrive and was asked for again; 59.9 and
 // 70.5 before the launch logic was asked for again when its code did not
 // come, and the join and purchase dialogs on the next tap; 60.0 and 70.7
-// before the entry lost the module-preload polyfill.) Its time against the bare page's fails over
+// before the entry lost the module-preload polyfill; 59.8 and 70.4 before code
+// lost with a dropped network came back through a new start of the app, 60.0
+// and 70.7 after it, until the pull-down control left the first visit's
+// start-up.) Its time against the bare page's fails over
 // `budget`; `goal` is where it should be.
 const LAUNCHES = [
-  { name: 'first visit', page: 'the guide', kB: { js: 59.8, css: 8.3 }, budget: { local: 1.5, phone: 1.5 }, goal: { local: 1.2, phone: 1.2 } },
+  { name: 'first visit', page: 'the guide', kB: { js: 59.3, css: 8.2 }, budget: { local: 1.5, phone: 1.5 }, goal: { local: 1.2, phone: 1.2 } },
   {
     name: 'signed in',
     page: "the home tab's first card",
     member,
     // the first thread card's title: what a member opens the app to read
     target: '[data-test="thread-card"] .dynamic-com__title',
-    kB: { js: 70.4, css: 9.2 },
+    kB: { js: 71.1, css: 9.2 },
     // it was 4.25x and 3.73x, then 2.07x and 1.60x (files served uncompressed
     // over HTTP/1.1), 1.83x and 1.35x; 1.56x and 1.30x, then 1.53x-1.80x and 1.29x-1.34x, 1.60x-1.63x and 1.27x-1.30x when these
     // figures were set, and 1.47x-1.57x and 1.25x-1.29x once the home tab's icons were

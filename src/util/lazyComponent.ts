@@ -2,7 +2,8 @@
 // network dropped since the launch): the user hears of it rather than tapping
 // at nothing, and a host that waits for `ready` before drawing it asks for the
 // code again on the next tap (the framework's own loader keeps a failure for
-// the visit).
+// the visit), through the loader that starts the app again when the browser
+// will not fetch it (`platform/codeAgain.ts`).
 import { defineAsyncComponent, type Component } from 'vue'
 import { loadAgain } from '@/platform/codeAgain'
 import { tellFailure } from './failure'
