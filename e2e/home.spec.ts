@@ -76,6 +76,23 @@ test('the scanner reads a share poster from a picture and opens the thread; anot
   await expect(page).toHaveURL(/#\/pages\/space\/postDetail\?id=5$/)
 })
 
+test("the scanner whose decoder's code does not come says so, not that the picture has no code", async ({ page, context, baseURL }) => {
+  await context.route(/\/assets\/jsQR-[\w-]+\.js$/, (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }))
+  await signedIn(page)
+  await page.goto('/')
+  const tab = page.locator(home)
+  await tab.locator('[data-test="scan"]').click()
+  const scanner = page.locator('.qr-scanner')
+  const chooser = page.waitForEvent('filechooser')
+  await scanner.getByRole('button', { name: '相册' }).click()
+  await (await chooser).setFiles({ name: 'poster.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(`${baseURL}/#/pages/shareH5/postDetail?id=5`, { width: 400, margin: 4 }) })
+  await expect(scanner).toContainText('网络异常，请稍后重试')
+  await expect(scanner).not.toContainText('未识别到二维码')
+  await scanner.getByRole('button', { name: '取消' }).click()
+  await expect(scanner).toHaveCount(0)
+  await expect(tab).toBeVisible()
+})
+
 test('each feed keeps its own place, and a feed picked from the sliding header starts under it', async ({ page }) => {
   await signedIn(page)
   await page.goto('/')

@@ -6,6 +6,7 @@ import { layers } from './layout'
 import { logFailure } from './log'
 import { platformFailure } from './platformFailure'
 import { loadAgain } from './codeAgain'
+import { NO_REPLY_TEXT } from './ui'
 
 export interface ScanResult {
   /** the text the code holds */
@@ -105,6 +106,12 @@ export const browserScan: ScanFacility = {
         else reject(platformFailure('scanCode', 'cancel'))
       }
 
+      // the decoder's code did not come: no frame or picture can be read, and the hint says why
+      const decoderLost = (e: unknown) => {
+        logFailure('scan decoder', e)
+        hint.textContent = NO_REPLY_TEXT
+      }
+
       cancel.addEventListener('click', () => finish(null))
       album.addEventListener('click', () => {
         const input = document.createElement('input')
@@ -113,16 +120,23 @@ export const browserScan: ScanFacility = {
         input.addEventListener('change', async () => {
           const file = input.files?.[0]
           if (!file || finished) return
+          let pixels: PixelPicture | null
           try {
             const img = await loadPicture(file)
-            const pixels = pixelsOf(img, img.naturalWidth, img.naturalHeight, 1200)
-            const text = pixels && (await decodeQr(pixels))
-            if (text) finish(text)
-            else hint.textContent = NOT_FOUND
+            pixels = pixelsOf(img, img.naturalWidth, img.naturalHeight, 1200)
           } catch (e) {
             logFailure('scan picture', e)
             hint.textContent = NOT_FOUND
+            return
           }
+          let text: string | null
+          try {
+            text = pixels && (await decodeQr(pixels))
+          } catch (e) {
+            return decoderLost(e)
+          }
+          if (text) finish(text)
+          else hint.textContent = NOT_FOUND
         })
         input.click()
       })
@@ -131,7 +145,13 @@ export const browserScan: ScanFacility = {
         if (finished) return
         if (video.readyState >= 2 && video.videoWidth) {
           const pixels = pixelsOf(video, video.videoWidth, video.videoHeight, 640)
-          const text = pixels && (await decodeQr(pixels, false))
+          let text: string | null
+          try {
+            text = pixels && (await decodeQr(pixels, false))
+          } catch (e) {
+            // the frames stop here; the album is still there to try
+            return decoderLost(e)
+          }
           if (text) return finish(text)
         }
         timer = setTimeout(() => void readFrame(), 200)
