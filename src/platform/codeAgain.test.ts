@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadAgain } from './codeAgain'
-import { useReloadImplementation } from './upgrade'
-import { installFramework } from './navigation/current'
 import type { PageFramework } from './navigation/framework'
 
 // what a browser throws for a module it could not fetch
@@ -13,7 +11,11 @@ let probes: number
 /** the routes on the stack, the shown one last */
 let stack: string[]
 
-beforeEach(() => {
+beforeEach(async () => {
+  // a fresh restart module each time: it keeps, for the visit, a time it could not store
+  vi.resetModules()
+  const { useReloadImplementation } = await import('./upgrade')
+  const { installFramework } = await import('./navigation/current')
   reloads = []
   hostUp = true
   probes = 0
@@ -77,7 +79,8 @@ describe('code that failed to arrive', () => {
     ['the host answers with an error', () => vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 502 })))],
     ['a field holds typed text', () => (document.body.innerHTML = '<textarea></textarea>', (document.querySelector('textarea')!.value = '产后随访记录'))],
     ['an editor holds typed text', () => (document.body.innerHTML = '<div contenteditable="true">产后随访记录</div>')],
-    ['the app restarted for code half a minute ago', () => sessionStorage.setItem('codeRestart', JSON.stringify(Date.now() - 30_000))],
+    ['the app restarted for code four minutes ago', () => sessionStorage.setItem('codeRestart', JSON.stringify(Date.now() - 4 * 60_000))],
+    ['the time of a restart cannot be kept', () => vi.stubGlobal('sessionStorage', { getItem: () => null, removeItem() {}, setItem: () => { throw new DOMException('full', 'QuotaExceededError') } })],
   ])('stays, and tells the failure, when %s', async (_case, arrange) => {
     const code = failing()
     await expect(code()).rejects.toThrow()
@@ -87,8 +90,8 @@ describe('code that failed to arrive', () => {
     expect(location.hash).toBe('#/pages/index/index')
   })
 
-  it('restarts again once a minute has passed since the last time, and not twice in a row', async () => {
-    sessionStorage.setItem('codeRestart', JSON.stringify(Date.now() - 61_000))
+  it('restarts again once five minutes have passed since the last time, and not twice in a row', async () => {
+    sessionStorage.setItem('codeRestart', JSON.stringify(Date.now() - 5 * 60_000 - 1000))
     const code = failing()
     await expect(code()).rejects.toThrow()
     void code()

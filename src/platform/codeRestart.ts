@@ -3,14 +3,15 @@
 // the stack (a tab page, or a page opened on its own), whose state the service
 // holds, and never while a field holds text the user typed. Never while the
 // host does not answer (the reload would land on the browser's own error
-// page), and not twice in a minute (a file the host keeps failing must not
-// reload the app over and over).
+// page), and not twice in five minutes, nor where the time of the last one
+// cannot be kept: a file the host keeps failing, or the launch's own retry,
+// must not reload the app over and over.
 import { framework } from './navigation/current'
 import { createBrowserStorage, readStored } from './storage'
 import { StorageKey } from './storageKeys'
 import { reloadApp } from './upgrade'
 
-const RESTART_GAP_MS = 60_000
+const RESTART_GAP_MS = 5 * 60_000
 
 const session = createBrowserStorage(() => window.sessionStorage)
 
@@ -32,7 +33,7 @@ export async function restartForCode(page?: string): Promise<boolean> {
   const last = readStored(StorageKey.codeRestart, (v): v is number => typeof v === 'number', session)
   if (last !== undefined && Math.abs(Date.now() - last) < RESTART_GAP_MS) return false
   if (framework().getCurrentPages().length > 1 || somethingTyped() || !(await hostAnswers())) return false
-  session.set(StorageKey.codeRestart, Date.now())
+  if (!session.set(StorageKey.codeRestart, Date.now())) return false
   if (page) history.replaceState(history.state, '', `#${page}`)
   reloadApp()
   return true
