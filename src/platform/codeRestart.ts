@@ -7,13 +7,11 @@
 // cannot be kept: a file the host keeps failing, or the launch's own retry,
 // must not reload the app over and over.
 import { framework } from './navigation/current'
-import { createBrowserStorage, readStored } from './storage'
+import { readStored } from './storage'
 import { StorageKey } from './storageKeys'
-import { reloadApp } from './upgrade'
+import { reloadApp, reloadSession } from './upgrade'
 
 const RESTART_GAP_MS = 5 * 60_000
-
-const session = createBrowserStorage(() => window.sessionStorage)
 
 function somethingTyped(): boolean {
   const fields = document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('textarea, input:not([type]), input[type=text], input[type=search], input[type=tel], input[type=number], input[type=email], input[type=password], input[type=url]')
@@ -30,10 +28,10 @@ function hostAnswers(): Promise<boolean> {
 
 /** True when the app is being loaded again, at `page` if given. */
 export async function restartForCode(page?: string): Promise<boolean> {
-  const last = readStored(StorageKey.codeRestart, (v): v is number => typeof v === 'number', session)
+  const last = readStored(StorageKey.codeRestart, (v): v is number => typeof v === 'number', reloadSession)
   if (last !== undefined && Math.abs(Date.now() - last) < RESTART_GAP_MS) return false
   if (framework().getCurrentPages().length > 1 || somethingTyped() || !(await hostAnswers())) return false
-  if (!session.set(StorageKey.codeRestart, Date.now())) return false
+  if (!reloadSession.set(StorageKey.codeRestart, Date.now())) return false
   if (page) history.replaceState(history.state, '', `#${page}`)
   reloadApp()
   return true

@@ -29,19 +29,19 @@ export interface UpdateReload {
 
 const isUpdateReload = (value: unknown): value is UpdateReload => isRecord(value) && isShortText(value.version) && isShortText(value.from)
 
-// kept for this tab's next page only: a later launch is not the reload's
-const session = createBrowserStorage(() => window.sessionStorage)
+/** What a reload leaves for this tab's next page only: a later launch is not the reload's. */
+export const reloadSession = createBrowserStorage(() => window.sessionStorage)
 
 /** Loads the app again: in a browser, the newest deployed build. With `reason`, the build it brings can tell. */
 export function reloadApp(reason?: UpdateReload): void {
-  if (reason) session.set(StorageKey.updateReload, reason)
+  if (reason) reloadSession.set(StorageKey.updateReload, reason)
   reload()
 }
 
 /** The update reload that opened this build, if one did; told once. */
 export function takeUpdateReload(): UpdateReload | undefined {
-  const reason = readStored(StorageKey.updateReload, isUpdateReload, session)
-  session.remove(StorageKey.updateReload)
+  const reason = readStored(StorageKey.updateReload, isUpdateReload, reloadSession)
+  reloadSession.remove(StorageKey.updateReload)
   return reason
 }
 

@@ -110,8 +110,8 @@ export function approveStatus(): boolean {
   return false
 }
 
-// the space calls come with the first gated tap, not with the home tab's first card
-const spaceCalls = loadAgain(() => import('@/api/space'))
+/** The space calls: they come with the first gated tap or join, not with the home tab's first card. */
+export const spaceCalls = loadAgain(() => import('@/api/space'))
 
 /**
  * The gate of every action on a thread: public threads pass; otherwise the
