@@ -76,6 +76,20 @@ test('the scanner reads a share poster from a picture and opens the thread; anot
   await expect(page).toHaveURL(/#\/pages\/space\/postDetail\?id=5$/)
 })
 
+test('the back key closes the scanner and leaves the home tab as it was', async ({ page }) => {
+  await signedIn(page)
+  await page.goto('/')
+  const tab = page.locator(home)
+  await tab.locator('[data-test="scan"]').click()
+  await expect(page.locator('.qr-scanner')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.qr-scanner')).toHaveCount(0)
+  await expect(tab).toBeVisible()
+  await expect(page.locator('.van-dialog')).toHaveCount(0)
+  // the scan asked for nothing: no toast of a failure
+  await expect(page.locator('.van-toast')).toHaveCount(0)
+})
+
 test("the scanner whose decoder's code does not come says so, not that the picture has no code", async ({ page, context, baseURL }) => {
   await context.route(/\/assets\/jsQR-[\w-]+\.js$/, (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }))
   await signedIn(page)

@@ -3,6 +3,7 @@
 // decoding is jsQR's. Tests hand in the scanned text through
 // useScanImplementation.
 import { layers } from './layout'
+import { holdBackKey } from './overlay'
 import { logFailure } from './log'
 import { platformFailure } from './platformFailure'
 import { loadAgain } from './codeAgain'
@@ -92,6 +93,8 @@ export const browserScan: ScanFacility = {
       bar.append(album, cancel)
       overlay.append(view, bar)
       document.body.appendChild(overlay)
+      // the back key, and a relaunch, close it as "取消" does
+      const releaseBackKey = holdBackKey(() => finish(null))
 
       let stream: MediaStream | null = null
       let timer: ReturnType<typeof setTimeout> | undefined
@@ -99,6 +102,7 @@ export const browserScan: ScanFacility = {
       const finish = (text: string | null) => {
         if (finished) return
         finished = true
+        releaseBackKey()
         clearTimeout(timer)
         stream?.getTracks().forEach((t) => t.stop())
         overlay.remove()
