@@ -164,6 +164,18 @@ describe('the full settings form', () => {
     } else await topIs(app, `pages/space/spacemanagement?id=${spaceId}`)
   })
 
+  it.each(['/apiv3/spaces/info', '/apiv3/spaces/infomation'])('a space whose %s got no reply says so, offers no form to save, and shows it on a retry', async (path) => {
+    server.use(http.get(api(path), () => HttpResponse.error(), { once: true }))
+    const app = await openPage('/pages/space/spaceset?id=2')
+    await vi.waitFor(() => expect(one(app, '[data-test="failed-state"]')).toBeTruthy())
+    expect(one(app, '[data-test="name"]')).toBeFalsy()
+    expect(one(app, '[data-test="save"]')).toBeFalsy()
+    await tap(one(app, '[data-test="failed-state"]'))
+    await vi.waitFor(() => expect((one(app, '[data-test="name"] input') as HTMLInputElement).value).toBe(spaceById(2)!.name))
+    expect(one(app, '[data-test="failed-state"]')).toBeFalsy()
+    expect(sentTo(t.sent, '/apiv3/spaces/update')).toEqual([])
+  })
+
   it('saves a change, rebuilds own spaces, has the home page reload its details and goes back', async () => {
     const app = await openOver('/pages/space/spaceset?id=2', 2)
     await tap(radio(app, 'entry-way')[2])
