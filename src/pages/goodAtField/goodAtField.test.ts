@@ -80,6 +80,16 @@ describe('the expertise list', () => {
     expect(line()).toBeUndefined()
   })
 
+  it('a list that got no reply says so, not that there is none, and comes on "try again"', async () => {
+    server.use(http.get(api('/apiv3/user/goodat/list'), () => HttpResponse.error(), { once: true }))
+    await openAs(1, '/pages/goodAtField/index')
+    await vi.waitFor(() => expect(top().querySelector('[data-test="failed-state"]')).toBeTruthy())
+    expect(top().textContent).not.toContain('暂无擅长领域')
+    top().querySelector<HTMLElement>('[data-test="failed-state"]')!.click()
+    await vi.waitFor(() => expect(cards()).toHaveLength(20))
+    expect(top().querySelector('[data-test="failed-state"]')).toBeNull()
+  })
+
   it('opens an item to edit, and the creation form', async () => {
     await openAs(1, '/pages/goodAtField/index')
     cards()[1].querySelector<HTMLElement>('[data-test="edit"]')!.click()
