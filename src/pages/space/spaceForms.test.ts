@@ -164,8 +164,12 @@ describe('the full settings form', () => {
     } else await topIs(app, `pages/space/spacemanagement?id=${spaceId}`)
   })
 
-  it.each(['/apiv3/spaces/info', '/apiv3/spaces/infomation'])('a space whose %s got no reply says so, offers no form to save, and shows it on a retry', async (path) => {
-    server.use(http.get(api(path), () => HttpResponse.error(), { once: true }))
+  it.each([
+    ['/apiv3/spaces/info', 'no reply', () => HttpResponse.error()],
+    ['/apiv3/spaces/infomation', 'no reply', () => HttpResponse.error()],
+    ['/apiv3/spaces/info', 'an empty reply', () => ok(null)],
+  ])('a space whose %s got %s says so, offers no form to save, and shows it on a retry', async (path, _what, answer) => {
+    server.use(http.get(api(path), answer, { once: true }))
     const app = await openPage('/pages/space/spaceset?id=2')
     await vi.waitFor(() => expect(one(app, '[data-test="failed-state"]')).toBeTruthy())
     expect(one(app, '[data-test="name"]')).toBeFalsy()
