@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
-import { api, fail } from '@mock/envelope'
+import { api, fail, ok } from '@mock/envelope'
 import { account } from '@mock/data/account'
 import { failNextUpload } from '@mock/handlers/upload'
 import { storage } from '@/platform/storage'
@@ -184,9 +184,12 @@ describe('the expertise form', () => {
     await vi.waitFor(() => expect(sent.map((r) => r.path)).toEqual(['/apiv3/user/goodat/create']))
   })
 
-  it('an item that does not come shows no form to save over it, and comes on "try again"', async () => {
+  it.each([
+    ['does not come', () => HttpResponse.error()],
+    ['comes back empty', () => ok(null)],
+  ])('an item that %s shows no form to save over it, and comes on "try again"', async (_, refusal) => {
     let refuse = true
-    server.use(http.get(api('/apiv3/user/goodat/info'), () => (refuse ? HttpResponse.error() : undefined)))
+    server.use(http.get(api('/apiv3/user/goodat/info'), () => (refuse ? refusal() : undefined)))
     await openAs(1, '/pages/goodAtField/index', '/pages/goodAtField/addField?id=2')
     await vi.waitFor(() => expect(top().querySelector('[data-test="failed-state"]')).not.toBeNull())
     expect(top().querySelector('.add-field__save')).toBeNull()
