@@ -94,6 +94,7 @@ describe('an announcement', () => {
     ['no reply', () => HttpResponse.error()],
     ['HTTP 500', () => new HttpResponse('<html>busy</html>', { status: 500 })],
     ['a text for the notice', () => ok('公告')],
+    ['an empty reply', () => ok(null)],
   ])('%s: the failed state, whose tap asks again', async (_, reply) => {
     serve(reply)
     const app = await open(3)

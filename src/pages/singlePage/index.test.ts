@@ -46,6 +46,23 @@ describe('single-content page', () => {
     expect(header(top)).toBe('法律声明')
   })
 
+  it('an empty reply: the failed state, not a blank page, and a tap asks again', async () => {
+    let asked = 0
+    server.use(
+      http.get(api('/apiv3/single/page'), () => {
+        asked += 1
+        return HttpResponse.json({ Code: 0, Message: '', Data: asked === 1 ? null : { title: '法律声明', content: '<p>正文</p>' } })
+      }),
+    )
+    const top = (await mountApp('/pages/singlePage/index?type=4')).top()
+    await vi.waitFor(() => expect(top.querySelector('[data-test="failed-state"]')?.textContent).toContain('加载失败，点击重试'))
+    expect(body(top)).toBeNull()
+    top.querySelector<HTMLElement>('[data-test="failed-state"]')!.click()
+    await vi.waitFor(() => expect(body(top)?.textContent).toBe('正文'))
+    expect(header(top)).toBe('法律声明')
+    expect(asked).toBe(2)
+  })
+
   it("inside a web view leaves the title to the web view's title bar", async () => {
     const announced: string[] = []
     useWebViewImplementation({ ...browserWebView, embedded: () => true, announceTitle: (title) => void announced.push(title) })
