@@ -1,8 +1,10 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { signedIn } from './session'
 
-// A browser keeps a module it could not fetch as failed for the rest of the
-// visit: a page whose code was lost once has to come through a new start.
+// A browser may keep a module it could not fetch as failed for the rest of
+// the visit, or fetch it again when asked again. Code that stays lost comes
+// through a new start of the app either way; code that comes back opens in
+// place where the browser asks again, through a new start where it does not.
 
 const pageOf = (page: Page, route: string) => page.locator(`.page-top[data-route="${route}"]`)
 const toast = (page: Page) => page.locator('.van-toast', { hasText: '网络异常，请稍后重试' })
@@ -28,23 +30,32 @@ async function firstCard(page: Page) {
 }
 const sameVisit = (page: Page) => page.evaluate(() => (window as { sameVisit?: boolean }).sameVisit === true)
 
-test('a page whose code was lost says so, and the next tap opens it through a new start of the app', async ({ page, context }) => {
+test('a page whose code stays lost says so, and the next tap opens it through a new start of the app', async ({ page, context }) => {
   let lost = true
-  const asked = await detailCode(context, () => lost)
+  let askedAgain = false
+  await detailCode(context, () => lost)
   const card = await firstCard(page)
   const title = (await card.textContent())!.trim()
 
   await card.click()
   await expect(toast(page)).toBeVisible()
   await expect(pageOf(page, 'pages/index/index')).toBeVisible()
-  expect(asked.count).toBe(1)
+  expect(await sameVisit(page)).toBe(true)
 
-  lost = false
+  // Asked again, the code is still lost: the app asks whether the host answers
+  // and starts again at the page, whose code the host serves by then.
+  await context.route(
+    (url) => url.pathname === '/',
+    (route) => {
+      if (askedAgain) lost = false
+      return route.continue()
+    },
+  )
+  askedAgain = true
   await card.click()
   const detail = pageOf(page, 'pages/space/postDetail')
   await expect(detail.locator('[data-test="detail-title"]')).toHaveText(title)
   expect(await sameVisit(page)).toBe(false)
-  expect(asked.count).toBe(2)
 
   // nothing below it after the new start: the back lands on the home tab
   await page.goBack()
@@ -68,8 +79,8 @@ test('a network that drops: each tap says so while it is down, and the first tap
   expect(await sameVisit(page)).toBe(true)
   await expect(pageOf(page, 'pages/index/index')).toBeVisible()
 
+  // in place, or through a new start where the browser keeps the failed module
   await context.setOffline(false)
   await card.click()
   await expect(pageOf(page, 'pages/space/postDetail').locator('[data-test="detail-title"]')).toHaveText(title)
-  expect(await sameVisit(page)).toBe(false)
 })

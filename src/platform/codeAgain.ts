@@ -1,7 +1,8 @@
-// Code that comes with its first use. A browser keeps a failed module load
-// with the page for good, so asking for the same file again fetches nothing:
-// after a failure, the next ask that fails too starts the app again (once the
-// host answers), at the page the user was going to.
+// Code that comes with its first use. A browser may keep a failed module load
+// with the page for good, so that asking for the same file again fetches
+// nothing (others fetch it again): after a failure, the next ask that fails
+// too starts the app again (once the host answers), at the page the user was
+// going to.
 
 /**
  * What starts the app again. The launch fetches it while the network is known
