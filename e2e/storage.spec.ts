@@ -42,12 +42,11 @@ async function startWith(page: Page, keys: string[], raw: string) {
       localStorage.clear()
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
       for (const key of keys) localStorage.setItem(key, raw)
-      // a start as from the phone's home screen, not at the page the address names
-      history.replaceState(null, '', '/')
     },
     { values: session, keys, raw },
   )
-  await page.reload({ waitUntil: 'commit' })
+  // a start as from the phone's home screen, not at the page the address names
+  await page.goto('/', { waitUntil: 'commit' })
   const drawn = await page.waitForFunction(
     () => {
       const top = document.querySelector<HTMLElement>('.page-top')
@@ -119,9 +118,8 @@ test("with the phone's storage full, a sign-in works for the visit and says that
     localStorage.clear()
     localStorage.setItem('launchFlag', 'true')
     localStorage.setItem('platform.privacyConsent', 'true')
-    history.replaceState(null, '', '/')
   })
-  await page.reload()
+  await page.goto('/')
   const sheet = page.getByRole('dialog', { name: '一键登录' })
   await sheet.getByRole('button', { name: '其他手机号登陆' }).click()
   const login = page.locator('.page-top[data-route="pages/login/mobilelogin"]')

@@ -48,9 +48,10 @@ export function bindBrowserHistory(fw: PageFramework): void {
     while (depth < HISTORY_GUARDS) history.pushState(mark(++depth), '', address())
   }
   // One entry at once, so that the back key works from the first frame; the
-  // others once that frame is drawn, which each history call would hold up.
+  // others once that frame is on screen: the browser's own work for each new
+  // entry would hold up its drawing, and then its showing.
   history.pushState(mark(++depth), '', address())
-  requestAnimationFrame(() => setTimeout(topUp))
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(topUp)))
 
   fw.afterEach(() => history.replaceState(mark(depth), '', address()))
 
