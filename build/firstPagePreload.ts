@@ -117,21 +117,46 @@ export function preload(decide: typeof firstPageOf, files: Record<string, PageFi
 }
 
 /**
- * Runs in the page as it loads, once the first page's files are asked for:
- * lays out a hidden line in the body's font, regular and bold. The first
- * text in that font loads it (about 10 ms of layout); here that falls while
- * the code downloads and compiles, not in the first page's first frame.
+ * The sizes the first pages' text comes in, in rpx (750rpx being the app
+ * column's width): regular, and bold for the headings and card titles.
  */
-export function warmFont(family: string): void {
+export const FIRST_TEXT_SIZES = { regular: [20, 22, 24, 26, 28, 30], bold: [28, 30] }
+
+/**
+ * Runs in the page as it loads, once the first page's files are asked for:
+ * lays out a hidden line in the body's font, regular and bold, then, in a
+ * task of its own (so that the splash is drawn first), at each of `sizes`.
+ * The first text in that font loads it (about 10 ms of layout), and each
+ * size of it first asks the system how to draw it; here that falls while the
+ * code downloads and compiles, not in the first page's first frame.
+ */
+export function warmFont(family: string, sizes: typeof FIRST_TEXT_SIZES): void {
   const line = document.createElement('span')
   line.style.cssText = 'position:absolute;visibility:hidden'
   line.style.fontFamily = family
+  const layOut = () => {
+    document.documentElement.appendChild(line)
+    void line.offsetWidth
+    line.remove()
+  }
   const bold = document.createElement('b')
   bold.textContent = '天使'
   line.append('天使', bold)
-  document.documentElement.appendChild(line)
-  void line.offsetWidth
-  line.remove()
+  layOut()
+  setTimeout(() => {
+    line.textContent = ''
+    for (const [weight, rpxs] of [['normal', sizes.regular], ['bold', sizes.bold]] as const) {
+      for (const rpx of rpxs) {
+        const part = document.createElement('span')
+        // the app column's width as the app's sheet sets it, which is not in yet
+        part.style.fontSize = `calc(min(100vw, 480px) * ${rpx} / 750)`
+        part.style.fontWeight = weight
+        part.textContent = '天使1'
+        line.append(part)
+      }
+    }
+    layOut()
+  })
 }
 
 /** The font the app's sheets give the body: the UI kit's base font, as the built sheets define it. */
@@ -221,7 +246,7 @@ export function firstPagePreload(options: { entry: string; pages: string[] }): P
         const script = `(${preload.toString()})(${firstPageOf.toString()},${JSON.stringify(files)},${JSON.stringify(table ? base + table.fileName : '')},${JSON.stringify(launchPages)},${JSON.stringify(options.entry)},${data})`
         // then the font, laid out by a script of its own
         const font = bodyFontOf(bundle)
-        const scripts = [script, ...(font ? [`(${warmFont.toString()})(${JSON.stringify(font)})`] : [])]
+        const scripts = [script, ...(font ? [`(${warmFont.toString()})(${JSON.stringify(font)},${JSON.stringify(FIRST_TEXT_SIZES)})`] : [])]
         // right after the app's own script and the chunks it imports, which are
         // asked for first, and before its sheet, which would hold the scripts up
         // until it arrived

@@ -105,7 +105,7 @@ describe('loading the tab', () => {
     const app = await openHome()
     await vi.waitFor(() => expect(cardsOf(app, 'recommend')).toBe(10))
     watch.disconnect()
-    expect(batches).toEqual([3, 7])
+    expect(batches).toEqual([1, 9])
     expect(one(app, '[data-test="feed-line"]')).not.toBeNull()
   })
 
