@@ -57,7 +57,10 @@ const LAUNCHES = [
     // fetched after the first layout; 1.63x-1.75x and 1.30x-1.32x once the bench
     // stopped loading the test driver's helper script into the page it times, and
     // 1.56x-1.67x and 1.24x-1.27x once the splash loaded the font, 1.36x-1.73x and
-    // 1.24x-1.26x once the HTML did, before the app's sheet
+    // 1.24x-1.26x once the HTML did, before the app's sheet; 1.73x and 1.25x-1.28x
+    // (a bare page of 44 ms) before the history's guard entries waited for the
+    // first frame to be on screen, the first frame drew one feed row and the
+    // font's sizes were warmed, 1.60x-1.70x and 1.23x (a bare page of 40 ms) after
     budget: { local: 2.0, phone: 1.5 },
     goal: { local: 1.5, phone: 1.3 },
   },

@@ -98,7 +98,7 @@ test('"立即更新" to a release that is not deployed reloads once, then says s
 
 test("the HTML lays out the body's font before the app's sheet, so the first page's layout finds it loaded", async ({ page, request }) => {
   const html = await (await request.get('/')).text()
-  const warm = /<script>\(function warmFont\([^]*?\}\)\(("(?:[^"\\]|\\.)*")\)<\/script>/.exec(html)
+  const warm = /<script>\(function warmFont\([^]*?\}\)\(("(?:[^"\\]|\\.)*"),(\{[^<]*\})\)<\/script>/.exec(html)
   expect(warm, 'the warm-up script').not.toBeNull()
   expect(html.indexOf(warm![0])).toBeLessThan(html.indexOf('<link rel="stylesheet"'))
   await page.goto('/')
@@ -113,6 +113,30 @@ test("the HTML lays out the body's font before the app's sheet, so the first pag
     return drawn === getComputedStyle(document.body).fontFamily
   }, JSON.parse(warm![1]) as string)
   expect(same).toBe(true)
+
+  // its sizes are the app's own, in rpx: the line is laid out before the app's sheet sets the column's width
+  const sized = /fontSize = `([^`]*)`/.exec(warm![0])
+  expect(sized, 'the sizes of the line').not.toBeNull()
+  const sizes = JSON.parse(warm![2]) as { regular: number[]; bold: number[] }
+  for (const width of [320, 393, 600]) {
+    await page.setViewportSize({ width, height: 800 })
+    const drawn = await page.evaluate(
+      ({ size, rpxs }) =>
+        rpxs.map((rpx) => {
+          const probe = (fontSize: string) => {
+            const el = document.createElement('span')
+            el.style.fontSize = fontSize
+            document.body.appendChild(el)
+            const px = getComputedStyle(el).fontSize
+            el.remove()
+            return px
+          }
+          return [probe(size.replace('${rpx}', String(rpx))), probe(`calc(${rpx} * var(--rpx))`)]
+        }),
+      { size: sized![1], rpxs: [...sizes.regular, ...sizes.bold] },
+    )
+    for (const [warmed, app] of drawn) expect(warmed, `at ${width} px`).toBe(app)
+  }
 })
 
 test.describe("the app's own code not arriving", () => {
