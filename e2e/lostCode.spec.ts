@@ -9,14 +9,9 @@ import { signedIn } from './session'
 const pageOf = (page: Page, route: string) => page.locator(`.page-top[data-route="${route}"]`)
 const toast = (page: Page) => page.locator('.van-toast', { hasText: '网络异常，请稍后重试' })
 
-/** The thread detail page's code answers 502 while `lost()` holds; counts the asks. */
-async function detailCode(context: BrowserContext, lost: () => boolean) {
-  const asked = { count: 0 }
-  await context.route(/\/assets\/postDetail-[\w-]+\.js$/, (route) => {
-    asked.count++
-    return lost() ? route.fulfill({ status: 502, body: 'Bad Gateway' }) : route.continue()
-  })
-  return asked
+/** The thread detail page's code answers 502 while `lost()` holds. */
+function detailCode(context: BrowserContext, lost: () => boolean) {
+  return context.route(/\/assets\/postDetail-[\w-]+\.js$/, (route) => (lost() ? route.fulfill({ status: 502, body: 'Bad Gateway' }) : route.continue()))
 }
 
 async function firstCard(page: Page) {
