@@ -39,6 +39,25 @@ test('with a session, the launch goes to the home tab and refreshes the user rec
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').id)).toBe(1)
 })
 
+test('while the splash fades out, a tap lands on the first page, not on the splash', async ({ page }) => {
+  await signedIn(page)
+  // what a tap in the middle of the screen would hit, a frame after the splash starts to fade
+  await page.addInitScript(() => {
+    new MutationObserver((records, watch) => {
+      const splash = document.getElementById('splash')
+      if (!splash?.classList.contains('closing')) return
+      watch.disconnect()
+      requestAnimationFrame(() => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2)
+        ;(window as { hitWhileFading?: string }).hitWhileFading = hit?.closest('#splash') ? 'splash' : hit?.closest('.page-top') ? 'page' : String(hit?.tagName)
+      })
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] })
+  })
+  await page.goto('/')
+  await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
+  await expect.poll(() => page.evaluate(() => (window as { hitWhileFading?: string }).hitWhileFading)).toBe('page')
+})
+
 test('the back key on the home tab asks to quit, and cancel stays', async ({ page }) => {
   await signedIn(page)
   await page.goto('/')
