@@ -43,7 +43,7 @@ test('while the splash fades out, a tap lands on the first page, not on the spla
   await signedIn(page)
   // what a tap in the middle of the screen would hit, a frame after the splash starts to fade
   await page.addInitScript(() => {
-    new MutationObserver((records, watch) => {
+    new MutationObserver((_, watch) => {
       const splash = document.getElementById('splash')
       if (!splash?.classList.contains('closing')) return
       watch.disconnect()
