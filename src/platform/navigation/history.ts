@@ -6,6 +6,7 @@
 // ahead of the page's answer to each, so one entry below would let the second
 // of two quick presses leave the app.
 import type { PageFramework } from './framework'
+import { twoFramesOn } from '../frames'
 
 /** the depth of an entry: 0 at the bottom of the app's entries */
 interface MarkedState {
@@ -51,7 +52,7 @@ export function bindBrowserHistory(fw: PageFramework): void {
   // others once that frame is on screen: the browser's own work for each new
   // entry would hold up its drawing, and then its showing.
   history.pushState(mark(++depth), '', address())
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(topUp)))
+  void twoFramesOn().then(() => setTimeout(topUp))
 
   fw.afterEach(() => history.replaceState(mark(depth), '', address()))
 

@@ -6,6 +6,7 @@
 // without them and the next card asks again.
 import { computed, shallowRef } from 'vue'
 import { logFailure } from '@/platform/log'
+import { twoFramesOn } from '@/platform/frames'
 
 type Blocks = typeof import('./blocks')
 
@@ -18,12 +19,8 @@ export const threadBlocks = computed(() => loaded.value)
 /** The asking is over: the blocks are in, or they failed to come. */
 export const threadBlocksSettled = computed(() => settled.value)
 
-/** Two frames on: the second begins once the first was drawn; a page out of sight draws no frames. */
-export const afterPaint = (): Promise<void> =>
-  new Promise<void>((resolve) => {
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
-    setTimeout(resolve, 100)
-  })
+/** Two frames on, or 100 ms on for a page out of sight, which draws no frames. */
+export const afterPaint = (): Promise<void> => Promise.race([twoFramesOn(), new Promise<void>((resolve) => setTimeout(resolve, 100))])
 
 export function loadThreadBlocks(): Promise<void> {
   if (loaded.value) return Promise.resolve()
