@@ -51,12 +51,13 @@ async function rewardSent(): Promise<MountedApp> {
 describe("a page's reply after it has left does nothing there", () => {
   it.each([
     [
-      'a withdrawal: the page below is not replaced by the result, and a toast says it was handed in',
+      'a withdrawal: the page below is not replaced by the result, a toast says it was handed in, and the wallet shows the new balance',
       ['POST', '/apiv3/user/wallet/cash'],
       withdrawalSent,
-      () => {
+      async (app: MountedApp) => {
         expect(suite.ui.toasts.map((t) => t.title)).toEqual(['提现申请已提交'])
         expect(users.list[0].wallet_amount).toBe(108.5)
+        await vi.waitFor(() => expect(one(app, '[data-test="balance"]')?.textContent).toBe('¥108.50'))
       },
     ],
     [
@@ -86,6 +87,6 @@ describe("a page's reply after it has left does nothing there", () => {
     await vi.waitFor(() => expect(late.answered).toBe(true))
     await settle()
     expect(stack(app)).toEqual(['pages/wallet/index'])
-    after()
+    await after(app)
   })
 })

@@ -220,6 +220,28 @@ describe('an unconfirmed WeChat order, kept across visits of the page', () => {
     expect(await road(7).road.pay(BUYERS.document.request)).toBe('refused')
     expect(toasts().at(-1)).toBe('您已购买该资源')
   })
+  it('a reward of another amount is another purchase: its own order, never answered by the earlier one', async () => {
+    const reward = (amount: number, method: '15' | '20'): OrderRequest => ({ payment_method: method, amount, thread_id: '1' })
+    wechat.next('success', { settles: false })
+    expect(await road(2, { repeatable: true }).road.pay(reward(1, '15'))).toBe('unconfirmed')
+    const [first] = wallet.orders
+    // the service hears of that one meanwhile
+    await confirmStandInPayment({ prepayid: `prepay-${first.order_id}` })
+    suite.ui.toasts.length = 0
+
+    const byWallet = road(2, { repeatable: true })
+    expect(await byWallet.road.pay(reward(3, '20'))).toBe('paid')
+    expect(orders().map((o) => [o.amount, o.payment_method])).toEqual([
+      [1, '15'],
+      [3, '20'],
+    ])
+    expect([byWallet.road.orderId.value, byWallet.onPaid.mock.calls.length]).toEqual([wallet.orders[1].order_id, 1])
+
+    // the same amount again is the same purchase: the earlier order answers it, and no order is made
+    const again = road(2, { repeatable: true })
+    expect(await again.road.pay(reward(1, '15'))).toBe('paid')
+    expect([orders().length, wechat.calls.length, again.road.orderId.value]).toEqual([2, 1, first.order_id])
+  })
 })
 
 describe('an unconfirmed WeChat order where the storage takes no writes', () => {

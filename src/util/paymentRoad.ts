@@ -107,11 +107,16 @@ export interface PaymentRoadOptions {
    * changes and tells whether the order was paid (null: still not known).
    */
   walletOrderTaken?: (request: OrderRequest) => Promise<boolean | null>
+  /**
+   * The purchase may be made again (a reward): an order of another amount is
+   * another purchase, never answered by an earlier one's outcome.
+   */
+  repeatable?: boolean
   /** the buyer's page (its own by default) */
   scope?: Pick<PageScope, 'isCurrent'>
 }
 
-export function usePaymentRoad({ goodsType, onPaid, walletOrderTaken, scope = usePageScope() }: PaymentRoadOptions) {
+export function usePaymentRoad({ goodsType, onPaid, walletOrderTaken, repeatable = false, scope = usePageScope() }: PaymentRoadOptions) {
   /** the buyer's `payModal` */
   const showPay = ref(false)
   /** the `payResult` overlay */
@@ -127,7 +132,7 @@ export function usePaymentRoad({ goodsType, onPaid, walletOrderTaken, scope = us
   // a wallet order whose reply never came: it may have been paid
   let lostWalletOrder: OrderRequest | null = null
 
-  const keyOf = (request: OrderRequest) => purchaseKey(useUserStore().userInfo.id, request.thread_id, goodsType)
+  const keyOf = (request: OrderRequest) => purchaseKey(useUserStore().userInfo.id, request.thread_id, goodsType, repeatable ? request.amount : undefined)
 
   async function paid(): Promise<void> {
     showToast({ title: PAID_TEXT, icon: 'success' })

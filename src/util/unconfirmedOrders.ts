@@ -1,7 +1,8 @@
 // Orders that WeChat reported paid but the service had not confirmed yet,
 // kept for a while across pages and restarts, one per user, thread and kind
-// of purchase: the money may be on its way, so a new purchase of the same
-// thing asks the service about the kept order before making another. Where
+// of purchase (and amount, for a reward): the money may be on its way, so a
+// new purchase of the same thing asks the service about the kept order before
+// making another. Where
 // the storage cannot hold one (full, or switched off), the visit keeps it.
 import type { Numeric } from '@/api/types'
 import { fieldsOf, isRecord, type Shape } from '@/platform/shape'
@@ -30,8 +31,12 @@ const isKeptOrder: Shape<KeptOrder> = (value: unknown): value is KeptOrder =>
   typeof value.at === 'number' &&
   Number.isFinite(value.at)
 
-/** What a kept order is for: the user, the thread and the kind of purchase. */
-export const purchaseKey = (userId: Numeric | undefined, threadId: Numeric, goodsType: Numeric): string => `${userId ?? ''}:${threadId}:${goodsType}`
+/**
+ * What a kept order is for: the user, the thread and the kind of purchase,
+ * and, for a purchase that may be made again (a reward), its amount.
+ */
+export const purchaseKey = (userId: Numeric | undefined, threadId: Numeric, goodsType: Numeric, amount?: Numeric): string =>
+  `${userId ?? ''}:${threadId}:${goodsType}${amount === undefined ? '' : `:${Number(amount)}`}`
 
 /** The kept orders still within their time, the newest last. */
 function kept(): [string, KeptOrder][] {

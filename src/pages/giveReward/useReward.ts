@@ -59,7 +59,7 @@ export function useReward() {
   // the first settings reply builds the methods; later ones only refresh
   let methodsBuilt = false
 
-  const road = usePaymentRoad({ goodsType: 2, onPaid: async () => void (await loadSettings()), walletOrderTaken })
+  const road = usePaymentRoad({ goodsType: 2, onPaid: async () => void (await loadSettings()), walletOrderTaken, repeatable: true })
 
   const ownThread = computed(() => userId.value !== '' && String(user.userInfo.id ?? '') === userId.value)
   const customShown = computed(() => chosen.value === 'custom' || customText.value !== '')

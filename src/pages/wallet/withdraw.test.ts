@@ -267,6 +267,42 @@ describe('the withdrawal', () => {
     expect((one(app, '.withdraw__field input') as HTMLInputElement).value).toBe('3')
   })
 
+  it('a withdrawal taken whose answer was lost is found in the wallet: the result replaces the form, and nothing is sent again', async () => {
+    server.use(
+      http.post(api('/apiv3/user/wallet/cash'), () => {
+        users.list[0].wallet_amount -= 3
+        return HttpResponse.error()
+      }),
+    )
+    const app = await openForm()
+    await typeAmount(app, '3')
+    await tap(one(app, '[data-test="submit"]'))
+    await tap(one(app, '[data-test="pop-main"]'))
+    await topIs(app, '/pages/wallet/result?mount=3')
+    expect([posts().length, ui.toasts.map((t) => t.title)]).toEqual([1, []])
+  })
+
+  it('while the wallet cannot say whether a lost withdrawal was taken, a tap sends none and says so; once it says, the withdrawal goes on', async () => {
+    let walletDown = false
+    server.use(
+      http.post(api('/apiv3/user/wallet/cash'), () => HttpResponse.error(), { once: true }),
+      // nothing returned: the stand-in answers
+      http.get(api('/apiv3/user/wallet'), () => (walletDown ? HttpResponse.error() : undefined)),
+    )
+    const app = await openForm()
+    await typeAmount(app, '3')
+    await tap(one(app, '[data-test="submit"]'))
+    walletDown = true
+    await tap(one(app, '[data-test="pop-main"]'))
+    await tap(one(app, '[data-test="pop-main"]'))
+    expect([posts().length, popOpen(app), ui.toasts.map((t) => t.title)]).toEqual([1, true, ['网络异常，请稍后重试', '网络异常，请稍后重试']])
+    // not taken, the wallet says: this tap sends it
+    walletDown = false
+    await tap(one(app, '[data-test="pop-main"]'))
+    await topIs(app, '/pages/wallet/result?mount=3')
+    expect([posts().length, users.list[0].wallet_amount]).toEqual([2, 125.5])
+  })
+
   it('the close icon closes the popup, a tap beside it does not', async () => {
     const app = await openForm()
     await typeAmount(app, '3')
