@@ -107,8 +107,19 @@ describe('sending', () => {
     expect(stack(app).at(-1)).toBe(PUBLISH)
   })
 
-  it('opened on its own (after a reload), a sent thread hands over to the spaces tab', async () => {
-    const app = await openPage(`/${PUBLISH}?thread_type=1&spaceId=0&spaceName=`)
+  it.each([
+    ['the publish page', async () => openPage(`/${PUBLISH}?thread_type=1&spaceId=0&spaceName=`)],
+    [
+      'the kind chooser',
+      async () => {
+        const app = await openPage('/pages/space/releaseType')
+        await tap(one(app, '[data-type="1"]'))
+        await topIs(app, PUBLISH)
+        return app
+      },
+    ],
+  ])('with %s opened on its own (after a reload), a sent thread hands over to the spaces tab', async (_, open) => {
+    const app = await open()
     await goPublic(app)
     await fill(app)
     await send(app)

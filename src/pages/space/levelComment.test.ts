@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail, ok } from '@mock/envelope'
 import { threads } from '@mock/data/threads'
-import { type MountedApp } from '@/test/mountApp'
+import { settle, type MountedApp } from '@/test/mountApp'
 import { BAD_REPLIES } from '@/test/badReplies'
 import { all, one, openPage, reachBottom, sentTo, spacePageSuite, tap, texts, typeInto } from '@/test/spacePages'
 
@@ -95,13 +95,17 @@ describe('the reply page', () => {
     expect(t.ui.toasts).toContainEqual({ title: '删除成功', icon: 'success' })
   })
 
-  it('deleting the comment on top closes the page', async () => {
+  it('deleting the comment on top closes the page, once for a double tap', async () => {
     const app = await openPage('/pages/space/postDetail?id=1')
     await app.framework.navigateTo(`/pages/space/levelComment?id=${quiet()}`)
     await vi.waitFor(() => expect(one(app, '[data-test="top-comment"]')).not.toBeNull())
-    await tap(one(app, '[data-test="top-comment"] [data-test="comment-delete"]'))
+    const remove = one(app, '[data-test="top-comment"] [data-test="comment-delete"]')!
+    remove.click()
+    remove.click()
+    await settle()
     expect(sentTo(t.sent, '/apiv3/post/delete')).toEqual([{ post_id: quiet() }])
     await vi.waitFor(() => expect(app.framework.top?.route).toBe('pages/space/postDetail'))
+    expect(app.framework.getCurrentPages().map((p) => p.route)).toEqual(['pages/space/postDetail'])
     expect(t.ui.toasts).toContainEqual({ title: '删除成功', icon: 'success' })
   })
 })

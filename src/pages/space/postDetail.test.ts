@@ -279,6 +279,8 @@ describe('deleting a comment', () => {
     const app = await openThread(9)
     const [first] = commentIds(app)
     await tap(all(app, '[data-test="comment-delete"]')[0])
+    // a second tap while it is out sends nothing
+    await tap(all(app, '[data-test="comment-delete"]')[0])
     expect(t.ui.modals).toEqual([])
     expect(sentTo(t.sent, '/apiv3/post/delete')).toEqual([{ post_id: first }])
     expect(commentIds(app)).toContain(first)

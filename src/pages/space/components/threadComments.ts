@@ -54,16 +54,20 @@ export function useThreadComments(thread: () => ThreadRecord | null) {
     }, false)
   }
 
+  // one delete at a time: a second tap would send it again
+  const removing = useTapGuard()
   async function remove(postId: number): Promise<void> {
-    try {
-      await deleteComm({ post_id: postId })
-    } catch (failure) {
-      tellFailure(failure)
-      return
-    }
-    const row = paged.list.value.find((c) => c.post_id === postId)
-    if (row) changeComment(row, { deleted: true })
-    showToast({ title: '删除成功', icon: 'success' })
+    await removing.run(async () => {
+      try {
+        await deleteComm({ post_id: postId })
+      } catch (failure) {
+        tellFailure(failure)
+        return
+      }
+      const row = paged.list.value.find((c) => c.post_id === postId)
+      if (row) changeComment(row, { deleted: true })
+      showToast({ title: '删除成功', icon: 'success' })
+    })
   }
 
   return { paged, totalCount, sending: sending.busy, send, remove }

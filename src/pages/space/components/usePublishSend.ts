@@ -63,9 +63,9 @@ export function usePublishSend({ type, form, upload, validate, dropDraft }: Publ
     // the thread is out: the page is on its way out, and takes no second send
     keepUp()
     dropDraft()
-    // past the kind chooser; opened on its own (a reload), the spaces tab takes over
+    // past the kind chooser; with nothing below the two (either opened on its own, a reload), the spaces tab takes over
     if (!closed) {
-      if (getCurrentPages().length > 1) await navigateBack({ delta: 2 })
+      if (getCurrentPages().length > 2) await navigateBack({ delta: 2 })
       else await switchTab('/pages/space/index')
     }
     emitUpdateSpaceList(0)
