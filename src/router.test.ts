@@ -86,7 +86,8 @@ describe('a back with nothing below', () => {
     ['/pages/space/spaceList', true, 'pages/index/index'],
     ['/pages/shareH5/postDetail?id=1', true, 'pages/index/index'],
     ['/pages/space/spaceList', false, 'pages/login/mobilelogin'],
-    ['/pages/login/resetlogin?code=-4011', false, 'pages/login/mobilelogin'],
+    // the session-ended page is left by its buttons only
+    ['/pages/login/resetlogin?code=-4009', false, 'pages/login/resetlogin'],
     ['/pages/shareH5/postDetail?id=1', false, 'pages/shareH5/postDetail'],
     ['/pages/shareH5/index', false, 'pages/shareH5/index'],
     ['/pages/guide/index', false, 'pages/guide/index'],

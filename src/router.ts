@@ -11,9 +11,10 @@ import { HOME_PAGE, SIGN_IN_PAGE } from '@/util/entryTarget'
 
 /**
  * Pages a visitor without a session stays on: the public web pages (for
- * people without the app) and the guide of a first launch.
+ * people without the app), the guide of a first launch, and the page that
+ * says the session ended, which is left only by its own buttons.
  */
-const STANDALONE = ['/pages/shareH5/index', '/pages/shareH5/postDetail', '/pages/guide/index']
+const STANDALONE = ['/pages/shareH5/index', '/pages/shareH5/postDetail', '/pages/guide/index', '/pages/login/resetlogin']
 
 export function setupRouter(): void {
   router.afterEach(() => console.log('跳转结束'))

@@ -4,6 +4,8 @@ import type { AxiosResponse } from 'axios'
 import { server } from '@mock/node'
 import { api } from '@mock/envelope'
 import { storage } from '@/platform/storage'
+import { sensitiveStorage } from '@/platform/sensitiveStorage'
+import { StorageKey } from '@/platform/storageKeys'
 import { fakeUi, type FakeUi } from '@/test/fakes'
 import { ApiClient, envelopeOf, failureMessage, get, post, request, setClientHooks, type RequestFlags } from './client'
 
@@ -187,6 +189,37 @@ describe('session end', () => {
     await outcome(get('/apiv3/probe'))
     expect(log.filter((l) => l.startsWith('ended'))).toEqual(['ended:-4011', 'ended:-7086'])
     code = 0
+    await get('/apiv3/probe')
+  })
+
+  it.each([
+    // whether the reply ends the session, and the session when it comes
+    ['the same session', true, 'first'],
+    ['signed out since', false, null],
+    ['signed in as another since', false, 'second'],
+  ] as const)('a session-end reply to a request of %s ends the session: %s', async (_, ends, now) => {
+    const token = (access: string) => ({ token_type: 'Bearer', access_token: access, easemob_username: 'u1', easemob_password: 'p1' })
+    sensitiveStorage.set(StorageKey.token, token('first'))
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    let sentWith = ''
+    server.use(
+      http.get(probe, async ({ request: r }) => {
+        sentWith = r.headers.get('Authorization') ?? ''
+        await gate
+        return HttpResponse.json({ Code: -4011, Message: '登录已过期' })
+      }, { once: true }),
+    )
+    const call = outcome(get('/apiv3/probe'))
+    await vi.waitFor(() => expect(sentWith).toBe('Bearer first'))
+    if (now) sensitiveStorage.set(StorageKey.token, token(now))
+    else sensitiveStorage.remove(StorageKey.token)
+    release()
+    expect(await call).toEqual({ rejected: { Code: -4011, Message: '登录已过期' } })
+    expect(log.filter((l) => l.startsWith('ended'))).toEqual(ends ? ['ended:-4011'] : [])
+    sensitiveStorage.remove(StorageKey.token)
+    // a success lowers the guard of a burst for the next case
+    server.use(http.get(probe, () => HttpResponse.json({ Code: 0, Data: {} }), { once: true }))
     await get('/apiv3/probe')
   })
 

@@ -97,7 +97,7 @@ function createClient(axios: AxiosStatic): AxiosInstance {
     transformResponse: [parseBody],
   })
   instance.interceptors.request.use(addHeaders)
-  instance.interceptors.response.use(readEnvelope, failed)
+  instance.interceptors.response.use((response) => readEnvelope(response, sentAuthorization(response.config)), failed)
   return instance
 }
 
@@ -129,11 +129,18 @@ function addHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestCon
   return config
 }
 
+/** The Authorization header a request went out with; empty: none. */
+function sentAuthorization(config: InternalAxiosRequestConfig | undefined): string {
+  const header: unknown = config?.headers?.get?.('Authorization')
+  return typeof header === 'string' ? header : ''
+}
+
 function isSessionEnd(code: unknown): code is number {
   return (sessionEndCodes as readonly unknown[]).includes(code)
 }
 
-function readEnvelope(response: AxiosResponse): AxiosResponse | Promise<never> {
+/** `sent`: the Authorization the request went out with, which says whose session it was asked in. */
+function readEnvelope(response: AxiosResponse, sent: string): AxiosResponse | Promise<never> {
   hooks.busy(false)
   const custom = response.config.custom ?? {}
   const body: unknown = response.data
@@ -143,7 +150,8 @@ function readEnvelope(response: AxiosResponse): AxiosResponse | Promise<never> {
     return response
   }
   if (isSessionEnd(envelope.Code)) {
-    if (custom.isLogin !== true && !sessionEnding) {
+    // a reply to a session that has ended since (signed out, or in again) ends nothing now
+    if (custom.isLogin !== true && !sessionEnding && sent === authorization(custom)) {
       sessionEnding = true
       hooks.sessionEnded(envelope.Code)
     }
@@ -192,9 +200,10 @@ async function send<T>(record: RequestRecord): Promise<T> {
   const data = record.data ?? {}
   const isGet = record.method === 'GET'
   const query = { ...data, ...record.params }
-  const early = isGet ? takeEarlyReply(record.url, query, authorization(record.custom)) : null
+  const sent = authorization(record.custom)
+  const early = isGet ? takeEarlyReply(record.url, query, sent) : null
   const response = early
-    ? await earlyResponse(early, query, record.custom)
+    ? await earlyResponse(early, query, record.custom, sent)
     : await (await ApiClient()).request<ResponseEnvelope>({
         method: record.method,
         url: record.url,
@@ -208,7 +217,7 @@ async function send<T>(record: RequestRecord): Promise<T> {
 }
 
 /** A reply that the HTML asked for ahead of the app, read by the same rules as one of axios. */
-async function earlyResponse(reply: Promise<EarlyReply>, fields: Fields, custom?: RequestFlags): Promise<AxiosResponse<ResponseEnvelope>> {
+async function earlyResponse(reply: Promise<EarlyReply>, fields: Fields, custom: RequestFlags | undefined, sent: string): Promise<AxiosResponse<ResponseEnvelope>> {
   if (fields._noLoading !== true) hooks.busy(true)
   let answer: EarlyReply
   try {
@@ -217,7 +226,7 @@ async function earlyResponse(reply: Promise<EarlyReply>, fields: Fields, custom?
     return failed(failure)
   }
   if (answer.status < 200 || answer.status > 499) return failed(new Error(`Request failed with status code ${answer.status}`))
-  return readEnvelope({ data: parseBody(answer.text), config: { custom } } as AxiosResponse)
+  return readEnvelope({ data: parseBody(answer.text), config: { custom } } as AxiosResponse, sent)
 }
 
 export const get = <T = unknown>(url: string, data?: Fields, custom?: RequestFlags) => request<T>({ method: 'GET', url, data, custom })

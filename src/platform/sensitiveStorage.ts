@@ -24,7 +24,7 @@ export interface StoredCredentials {
 
 // each goes into a header or a login: text of a sane length
 const credential = (value: unknown) => typeof value === 'string' && value.length <= 4096
-const isCredentials = recordWith<StoredCredentials>({
+export const isCredentials = recordWith<StoredCredentials>({
   token_type: credential,
   access_token: credential,
   easemob_username: credential,

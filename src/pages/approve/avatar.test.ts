@@ -244,5 +244,18 @@ describe('the picture chooser', () => {
     expect(tiles(app)).toHaveLength(0)
     expect(uploadTile(app).querySelector('img')?.getAttribute('src')).toBe('/static/img/approve/a8.png')
     expect(confirmButton(app)).toBeNull()
+    expect(app.top().querySelector('[data-test="failed-state"], [data-test="loading-state"]')).toBeNull()
+  })
+
+  it.each(UNTOLD_FAILURES)('stock pictures answered with %s: says so, unlike an empty list, and a tap asks again', async (_, bad) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    answer()
+    server.use(http.get(api('/apiv3/default/avatars'), bad, { once: true }))
+    const app = await openChooser('')
+    await vi.waitFor(() => expect(app.top().querySelector('[data-test="failed-state"]')).not.toBeNull())
+    expect([tiles(app).length, confirmButton(app)]).toEqual([0, null])
+    await tap(app.top().querySelector<HTMLElement>('[data-test="failed-state"]')!)
+    await vi.waitFor(() => expect(tiles(app).map((t) => t.dataset.id)).toEqual(['3', '7', '12']))
+    expect([app.top().querySelector('[data-test="failed-state"]'), confirmButton(app) !== null]).toEqual([null, true])
   })
 })

@@ -10,6 +10,7 @@ import { im } from '@/platform/im'
 import { browserOneKey, useOneKeyImplementation } from '@/platform/onekey'
 import { pagesConfig } from '@/pages'
 import { fakeUi } from '@/test/fakes'
+import { settle } from '@/test/mountApp'
 import { closePages, openPage } from '@/test/spacePages'
 import type { TokenRecord } from '@/api/types'
 import { useAppStore, useUserStore } from '@/store'
@@ -296,6 +297,23 @@ describe('fetch actions', () => {
   })
 
   it.each([
+    ['signed out', null],
+    ['signed in as another', 2],
+  ] as const)('a user record asked for before the user %s is not committed to the session of now', async (_, next) => {
+    const { user } = freshStores()
+    user.SET_TOKEN(tokenOf(1))
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    server.use(http.get(api('/apiv3/user/info'), async () => (await gate, HttpResponse.json({ Code: 0, Data: { id: 1, realname: '林晓' } })), { once: true }))
+    const asked = user.getUserInfo()
+    user.REMOVE_LOGIN()
+    if (next) user.SET_TOKEN(tokenOf(next))
+    release()
+    await expect(asked).rejects.toBeInstanceOf(Error)
+    expect([user.userInfo, storage.get('userInfo')]).toEqual([{}, undefined])
+  })
+
+  it.each([
     ['null', null],
     ['a text', '林晓'],
     ['a list', [{ id: 1, is_verify: 0 }]],
@@ -422,6 +440,47 @@ describe('userLogin', () => {
     expect(open).not.toHaveBeenCalled()
     expect(ui.toasts).toEqual([])
     expect(framework.top?.route).toBe('pages/login/mobilelogin')
+  })
+
+  it.each([
+    ['no record', null],
+    ['a record without an access token', { token_type: 'Bearer', easemob_username: 'u1', easemob_password: 'p1' }],
+    ['an empty access token', { ...tokenOf(1), access_token: '' }],
+  ])('a sign-in answered with %s is a failed sign-in: nothing stored, nobody signed in', async (_, data) => {
+    const { framework } = await signInPage()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    server.use(
+      http.post(api('/apiv3/sms/login'), () => HttpResponse.json({ Code: 0, Data: data })),
+      http.get(api('/apiv3/user/info'), () => HttpResponse.json({ Code: 0, Data: { id: 1, profile_status: 2 } })),
+    )
+    const user = useUserStore()
+    await expect(user.userLogin({ type: 2, params: smsParams })).rejects.toBeInstanceOf(TypeError)
+    expect([storage.get('token'), storage.get('userInfo'), user.hasLogin]).toEqual([undefined, undefined, false])
+    expect(framework.top?.route).toBe('pages/login/mobilelogin')
+  })
+
+  it('a sign-in answered after another sign-in took the session leaves that session as it is', async () => {
+    const { framework } = await signInPage()
+    const [first, second] = [tokenOf(1), tokenOf(2)]
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      // the one-key sign-in, left behind, answers late with user 2's token
+      http.post(api('/apiv3/onekey/login'), async () => (await gate, HttpResponse.json({ Code: 0, Data: second })), { once: true }),
+      http.post(api('/apiv3/sms/login'), () => HttpResponse.json({ Code: 0, Data: first })),
+      http.get(api('/apiv3/user/info'), ({ request }) =>
+        HttpResponse.json({ Code: 0, Data: { id: request.headers.get('Authorization')?.endsWith(second.access_token) ? 2 : 1, profile_status: 2 } }),
+      ),
+    )
+    const user = useUserStore()
+    const late = user.userLogin({ type: 3, params: oneKeyParams })
+    await user.userLogin({ type: 2, params: smsParams })
+    await vi.waitFor(() => expect(framework.top?.route).toBe('pages/index/index'), { timeout: 5000 })
+    release()
+    await late
+    await settle()
+    expect([storage.get('token'), storage.get('userInfo')]).toEqual([first, { id: 1, profile_status: 2 }])
+    expect(framework.stack.map((e) => e.route)).toEqual(['pages/index/index'])
   })
 
   it('a session-ended code on a sign-in call does not end a session', async () => {

@@ -6,7 +6,7 @@
 import { defineStore } from 'pinia'
 import { readStored, storage } from '@/platform/storage'
 import { elementsOf, fieldsOf, isRecord, isText, recordWith, type Shape } from '@/platform/shape'
-import { sensitiveStorage, storedToken } from '@/platform/sensitiveStorage'
+import { isCredentials, sensitiveStorage, storedToken } from '@/platform/sensitiveStorage'
 import { StorageKey, certificationDraftKey } from '@/platform/storageKeys'
 import { reLaunch, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
 import { closeChat, withChat } from '@/platform/im/later'
@@ -85,6 +85,13 @@ const accountFields = recordWith<AccountRecord>({
  */
 export const isAccountRecord = (value: unknown): value is AccountRecord => accountFields(value) && Object.keys(value).length > 0
 const isSpace = (value: unknown): value is SpaceSummary => isRecord(value)
+
+/** The session a token record stands for: its access token (none when signed out). */
+const sessionOf = (token: StoredToken): string | undefined => (token ? token.access_token : undefined)
+
+/** A sign-in reply a session can run on: its credentials as text, an access token among them. */
+const isSignInToken = (value: unknown): value is TokenRecord =>
+  isCredentials(value) && typeof value.access_token === 'string' && value.access_token !== ''
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0
 
@@ -238,8 +245,13 @@ export const useUserStore = defineStore('user', {
     async userLogin({ type, params }: LoginRequest): Promise<TokenRecord> {
       let token: TokenRecord
       let info: AccountRecord
+      const before = sessionOf(this.token)
       try {
-        token = await (type === 1 ? userApi.certification(params) : type === 2 ? userApi.mobileLogin(params) : userApi.mobileAutoLogin(params))
+        const reply: unknown = await (type === 1 ? userApi.certification(params) : type === 2 ? userApi.mobileLogin(params) : userApi.mobileAutoLogin(params))
+        // another sign-in (the one-key view left behind, then a code) took the session meanwhile: it stands
+        if (sessionOf(this.token) !== before) return this.token as TokenRecord
+        if (!isSignInToken(reply)) throw new TypeError('a sign-in reply without a token')
+        token = reply
         this.SET_TOKEN(token)
         info = await this.getUserInfo()
       } catch (failure) {
@@ -263,9 +275,12 @@ export const useUserStore = defineStore('user', {
     },
 
     async getUserInfo(): Promise<AccountRecord> {
+      const session = sessionOf(this.token)
       const info: unknown = await userApi.getUserInfo({ _noLoading: true })
       // a reply of another shape is a failed load: the stored record stays
       if (!isAccountRecord(info)) throw new TypeError('a user record of another shape')
+      // asked for a session that has ended since (signed out, or in as someone else): not this one's record
+      if (sessionOf(this.token) !== session) throw new Error('a user record of an ended session')
       this.SET_USER_INFO(info)
       return info
     },
