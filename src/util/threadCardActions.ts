@@ -8,7 +8,7 @@
 import { computed, reactive } from 'vue'
 import { dynamicLike } from '@/api/common'
 import { threadIdOf, toNumber, type LikeResult, type Numeric, type ThreadRecord } from '@/api/types'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, usePageScope } from '@/platform/navigation'
 import { tellFailure } from './failure'
 import { judgeCheck } from './gates'
 import { useTapGuard } from './tapGuard'
@@ -57,9 +57,11 @@ export interface LikeReminderState {
  * The card's actions on one thread. `thread` is the copy the screen holds,
  * which the actions change in place; they read it as every screen draws it.
  * `gated`: the like and the routes pass the thread gate first (the card's
- * rule), one gated action at a time.
+ * rule), one gated action at a time; a gate answered after the user left
+ * the card's page lets nothing happen.
  */
 export function useThreadCardActions(thread: () => ThreadRecord | null | undefined, { gated = false } = {}) {
+  const scope = usePageScope()
   const shown = computed(() => {
     const copy = thread()
     return copy ? threadView(copy) : null
@@ -72,7 +74,9 @@ export function useThreadCardActions(thread: () => ThreadRecord | null | undefin
     const drawn = shown.value
     if (!drawn) return
     await gate.run(async () => {
-      if (!gated || (await judgeCheck(drawn))) await action(drawn)
+      if (!gated) return action(drawn)
+      // the gate asks the service: its answer may come once the user has left
+      if ((await judgeCheck(drawn)) && scope.isCurrent()) await action(drawn)
     })
   }
 

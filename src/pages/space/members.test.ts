@@ -9,7 +9,7 @@ import { navigateBack, navigateTo } from '@/platform/navigation'
 import { settle, type MountedApp } from '@/test/mountApp'
 import { all, dialogWith, heldAnswer, one, openPage, pressDialog, reachBottom, sentTo, signInSample, spacePageSuite, tap, texts, topIs, typeInto } from '@/test/spacePages'
 import { SPACE_INFO } from '@/util/spaceEvents'
-import { BAD_REPLIES } from '@/test/badReplies'
+import { BAD_REPLIES, UNTOLD_FAILURES } from '@/test/badReplies'
 
 const t = spacePageSuite()
 
@@ -148,6 +148,22 @@ describe('the member list', () => {
     expect(toastTitles()).toEqual(['暂无权限！', '移除成功'])
     expect(question()).toBeUndefined()
     expect(row(app, name)).toBeUndefined()
+  })
+
+  it.each([
+    ['removing', 'remove', '是否确定将好友移出空间', '/apiv3/spaces/user/delete'],
+    ['muting', 'mute', '是否确定将好友改为禁言状态', '/apiv3/spaces/user/forbidden'],
+  ])('%s that gets no reply says so and keeps the dialog and the member', async (_what, button, text, path) => {
+    const app = await openPage('/pages/space/memberList?id=1')
+    for (const [what, reply] of UNTOLD_FAILURES) {
+      server.use(http.post(api(path), reply, { once: true }))
+      await tap(row(app, '周敏')!.querySelector(`[data-test="${button}"]`))
+      await pressDialog(dialogWith(text), '确定')
+      expect([toastTitles(), !!dialogWith(text), !!row(app, '周敏')], what).toEqual([['网络异常，请稍后重试'], true, true])
+      await pressDialog(dialogWith(text), '取消')
+      t.ui.toasts.length = 0
+    }
+    expect(membership(1, 2)?.is_forbidden).toBe(0)
   })
 
   it.each([

@@ -5,9 +5,10 @@ import { api, fail, ok, paged } from '@mock/envelope'
 import { spaceById, spaces } from '@mock/data/spaces'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { settle } from '@/test/mountApp'
-import { all, one, openPage, sentTo, signInSample, tap, texts, topIs, spacePageSuite } from '@/test/spacePages'
-import { emitSpaceInfo, emitUpdateSpaceList } from '@/util/spaceEvents'
-import { BAD_REPLIES } from '@/test/badReplies'
+import { all, one, openPage, openStack, sentTo, signInSample, tap, texts, topIs, spacePageSuite } from '@/test/spacePages'
+import { $on } from '@/platform/events'
+import { emitSpaceInfo, emitUpdateSpaceList, SPACE_INFO } from '@/util/spaceEvents'
+import { BAD_REPLIES, UNTOLD_FAILURES } from '@/test/badReplies'
 
 const t = spacePageSuite()
 
@@ -99,6 +100,18 @@ describe('the space home page', () => {
     await topIs(app, 'pages/space/spaceinfo')
     await vi.waitFor(() => expect(t.ui.modals).toEqual([{ title: '温馨提示', content: text, showCancel: false, confirmText: '退出空间' }]))
     await topIs(app, 'pages/space/index')
+  })
+
+  it.each([
+    ['the member list', ['/pages/space/memberList?id=4']],
+    ['an application and the member list', ['/pages/space/memberList?id=4', '/pages/space/invitationDetails?spaceId=4&newsId=1&type=2']],
+  ])('a removal noticed while %s is over the page: "退出空间" leaves the space, those pages too', async (_over, urls) => {
+    const app = await openStack('/pages/space/index', '/pages/space/spaceinfo?id=4', ...urls)
+    spaces.members = spaces.members.filter((m) => !(m.space_id === 4 && m.user_id === 1))
+    emitSpaceInfo()
+    await vi.waitFor(() => expect(t.ui.modals.map((m) => m.content)).toEqual(['您已被管理员移出空间']))
+    await topIs(app, 'pages/space/index')
+    expect(app.framework.stack.map((e) => e.route)).toEqual(['pages/space/index'])
   })
 
   it('"SpaceInfo" reloads the members, the news from page 1 and the standing, which may now refuse', async () => {
@@ -224,6 +237,22 @@ describe('an invitation or application', () => {
     await settle()
     expect(texts(all(app, '[data-test="pending"]'))).toEqual(['待确认'])
     expect(texts(all(app, '[data-test="done"]'))).toEqual(['已确认', '已确认'])
+  })
+
+  it.each<[string, () => Response | Promise<Response>]>([
+    ['still out', () => new Promise<Response>(() => {})],
+    ...UNTOLD_FAILURES.map(([what, reply]): [string, () => Response] => [`failed with ${what}`, reply]),
+  ])('confirmed, with the record asked for again %s: "已确认" at once, and a second tap sends nothing', async (_what, reply) => {
+    let spaceInfos = 0
+    $on(SPACE_INFO, () => spaceInfos++)
+    const app = await openPage('/pages/space/invitationDetails?spaceId=1&newsId=1&type=2')
+    server.use(http.get(api('/apiv3/spaces/news/info'), reply, { once: true }))
+    const button = one(app, '[data-test="confirm"]')
+    await tap(button)
+    await tap(button)
+    expect(sentTo(t.sent, '/apiv3/spaces/news/confirm')).toHaveLength(1)
+    expect([t.ui.toasts.map((t) => t.title), spaceInfos]).toEqual([['已完成'], 1])
+    expect([one(app, '[data-test="confirm"]'), one(app, '[data-test="done"]')?.textContent]).toEqual([null, '已确认'])
   })
 
   it('an invitation names the count and the invitees; a refused confirmation leaves it pending', async () => {
