@@ -51,6 +51,28 @@ test('the publish page\'s leave dialog closed by the back button answers, and th
   await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
 })
 
+test('the back button over the comment box closes the box only, and the comment typed is there when it opens again', async ({ page }) => {
+  await signedIn(page)
+  await page.goto('/#/pages/space/postDetail?id=9')
+  const detail = page.locator(topPage('pages/space/postDetail'))
+  await expect(detail.locator('[data-test="detail-title"]')).toBeVisible()
+  await detail.locator('[data-test="say"]').click()
+  const box = page.locator('.discuss-popup:visible')
+  await box.locator('textarea').fill('第二产程的陪伴很重要')
+  await page.goBack()
+  await expect(page.locator('.discuss-popup:visible')).toHaveCount(0)
+  await expect(detail).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/space\/postDetail\?id=9$/)
+  await detail.locator('[data-test="say"]').click()
+  await expect(page.locator('.discuss-popup:visible textarea')).toHaveValue('第二产程的陪伴很重要')
+  // closed again, the next back leaves the page as before
+  await page.goBack()
+  await expect(page.locator('.discuss-popup:visible')).toHaveCount(0)
+  await expect(detail).toBeVisible()
+  await page.goBack()
+  await expect(page.locator(topPage('pages/index/index'))).toBeVisible()
+})
+
 test.describe('with a mouse in a desktop browser', () => {
   test.use({ hasTouch: false, isMobile: false })
 

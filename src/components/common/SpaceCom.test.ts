@@ -189,6 +189,17 @@ describe('space card: joining', () => {
     expect(sent).toEqual([{ url: '/apiv3/spaces/user/attend', body: { space_id: RESTRICTED, reason: '' } }])
   })
 
+  it('the back key closes the application as "取消" does, sends nothing and keeps the reason typed', async () => {
+    const app = await mountSpace(row(RESTRICTED))
+    await tap(joinButton(app))
+    await typeReason('想和同行交流')
+    await app.framework.pressBackKey()
+    await settle()
+    expect([dialogShown(), sent, ui.modals]).toEqual([false, [], []])
+    await tap(joinButton(app))
+    expect(dialog()!.querySelector('input')!.value).toBe('想和同行交流')
+  })
+
   it('a private space says no and sends nothing', async () => {
     const app = await mountSpace(row(PRIVATE))
     await tap(joinButton(app))

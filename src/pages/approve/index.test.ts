@@ -63,6 +63,13 @@ const routes = () => getCurrentPages().map((p) => p.route)
 const toastTitles = () => ui.toasts.map((t) => t.title)
 const avatarShown = (app: MountedApp) => app.top().querySelector('.avatar')?.getAttribute('src')
 
+async function pressBack(app: MountedApp) {
+  await app.framework.pressBackKey()
+  // the page answers once the key has been handled
+  await new Promise((resolve) => setTimeout(resolve))
+  await settle()
+}
+
 async function landsHome() {
   await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']), PATIENT)
 }
@@ -187,6 +194,32 @@ describe('the practice place', () => {
     expect(storage.get(DRAFT)).toMatchObject({ stepData: { stepOne: { hospital_id: 0, hospital_verify_id: 9001 } } })
   })
 
+  it('the back key closes one layer at a time: the area over the form, the form, the hospital list, the place', async () => {
+    signInForApproval(FRESH)
+    const app = await openApproval({ from: fromBadge })
+    const form = await openProposal(app)
+    const name = form.querySelector<HTMLInputElement>('input')!
+    name.value = '宁波市北仑区助产中心'
+    name.dispatchEvent(new Event('input'))
+    await tapText(form, '医院地区')
+    const innerArea = [...form.querySelectorAll<HTMLElement>('.full-popup')][0]
+    const layers = () => [isOpen(innerArea), isOpen(form), isOpen(popup(app, '所在位置')), isOpen(popup(app, '执业地点'))]
+    expect(layers()).toEqual([true, true, true, false])
+    for (const left of [
+      [false, true, true, false],
+      [false, false, true, false],
+      [false, false, false, true],
+      [false, false, false, false],
+    ]) {
+      await pressBack(app)
+      await vi.waitFor(() => expect(layers()).toEqual(left), PATIENT)
+      expect([shownStep(app), ui.modals, routes()]).toEqual([0, [], ['pages/mine/index', 'pages/approve/index']])
+    }
+    expect(name.value).toBe('宁波市北仑区助产中心')
+    await pressBack(app)
+    expect(ui.modals).toEqual([expect.objectContaining({ content: '流程尚未结束，是否继续退出' })])
+  })
+
   it.each(UNTOLD_FAILURES)('a proposal with %s says so and keeps the form as typed', async (_what, reply) => {
     server.use(http.post(api('/apiv3/hospital/verify/create'), reply))
     signInForApproval(FRESH)
@@ -213,13 +246,6 @@ describe('leaving', () => {
     await vi.waitFor(() => expect(routes()).toEqual(stack), PATIENT)
   })
 
-  const pressBack = async (app: MountedApp) => {
-    await app.framework.pressBackKey()
-    // the page answers once the key has been handled
-    await new Promise((resolve) => setTimeout(resolve))
-    await settle()
-  }
-
   it.each([
     ["opened from the mine tab's badge", fromBadge, ['pages/mine/index', 'pages/approve/index']],
     ['opened on its own, by the relaunch after a sign-in', undefined, ['pages/approve/index']],
@@ -233,6 +259,24 @@ describe('leaving', () => {
     ui.answer = () => true
     await pressBack(app)
     await landsHome()
+  })
+
+  it('on step 3 the back key closes the example dialog and the step stays; the next press goes a step back', async () => {
+    signInForApproval(FRESH)
+    storeDraftThroughStepTwo()
+    const app = await openApproval({ from: fromBadge })
+    await tapMain(app)
+    await vi.waitFor(() => expect(shownStep(app)).toBe(1), PATIENT)
+    await tapMain(app)
+    await vi.waitFor(() => expect(certificateBlocks(app)).toHaveLength(5), PATIENT)
+    const dialog = () => app.top().querySelector<HTMLElement>('.example-photo')
+    app.top().querySelector<HTMLElement>('.certificate-example')!.click()
+    await vi.waitFor(() => expect(dialog()?.style.display).not.toBe('none'), PATIENT)
+    await pressBack(app)
+    await vi.waitFor(() => expect(dialog()!.style.display).toBe('none'), PATIENT)
+    expect(shownStep(app)).toBe(2)
+    await pressBack(app)
+    expect([shownStep(app), ui.modals]).toEqual([1, []])
   })
 
   it('the back key closes the place popup first, and on a later step goes a step back', async () => {

@@ -258,15 +258,18 @@ describe('a share text on the clipboard', () => {
   it.each<[string, (app: MountedApp) => Promise<void>, string]>([
     ['查看详情', async (app) => inPopup(app, '[data-test="share-view"]')!.click(), '/pages/space/postDetail?id=42'],
     ['the close icon', async (app) => inPopup(app, '[data-test="share-close"]')!.click(), '/pages/index/index'],
+    ['the back key', (app) => app.framework.pressBackKey(), '/pages/index/index'],
     ['leaving the tab', async () => switchTab('/pages/space/index'), '/pages/space/index'],
     ['the app going to the background', async (app) => app.framework.setAppVisible(false), '/pages/index/index'],
   ])('after %s the popup is gone and the clipboard empty', async (_, act, top) => {
     dev.clipboard = share42
     const app = await openHome()
+    await vi.waitFor(() => expect(popupShown(app)).toBe(true))
     await act(app)
     await topIs(app, top)
     expect(popupShown(app)).toBe(false)
     expect(dev.clipboard).toBe('')
+    expect(ui.modals).toEqual([])
   })
 
   it.each<[string, string]>([

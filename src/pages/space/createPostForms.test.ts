@@ -92,6 +92,21 @@ describe('the vote form', () => {
     await vi.waitFor(() => expect(sentTo(sent, '/apiv3/thread/create/vote')).toEqual([expect.objectContaining({ thread_type: 3, '109': vote })]))
   })
 
+  it('the back key closes the time picker and only it: the form keeps what was typed, and the next press closes the form', async () => {
+    const app = await openEditor(3)
+    await typeInto(field(app, 'vote-title'), '分娩方式调查')
+    await typeInto(all(app, '[data-test="option"] input')[0], '自然分娩')
+    await tap(editor(app).querySelector('[data-test="expired-at"]'))
+    expect(picker().style.display).not.toBe('none')
+    await app.framework.pressBackKey()
+    await vi.waitFor(() => expect(picker().style.display).toBe('none'))
+    expect(editorOpen(app)).toBe(true)
+    expect([field(app, 'vote-title')?.value, all(app, '[data-test="option"] input').map((i) => (i as HTMLInputElement).value)]).toEqual(['分娩方式调查', ['自然分娩', '']])
+    await app.framework.pressBackKey()
+    await vi.waitFor(() => expect(editorOpen(app)).toBe(false))
+    expect([app.framework.top?.route, ui.modals]).toEqual(['pages/space/createPost', []])
+  })
+
   it('edits of an existing vote land in the page at once, even when left by the back control', async () => {
     const app = await openEditor(3)
     await pickEarliest(app, 'expired-at')

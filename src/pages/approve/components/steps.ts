@@ -25,8 +25,6 @@ export interface BasicStep extends CertificationStep<'basic', StepOne> {
   payload(): StepOne
   /** The real name is approved already: education and title come from the record. */
   prefill(info: AccountRecord): void
-  /** Closes a picker or popup open over the form; false when none was open. */
-  closeOverlay(): boolean
 }
 
 export type RealnameStep = CertificationStep<'realname', StepTwo>
