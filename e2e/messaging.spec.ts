@@ -167,3 +167,15 @@ test('hostile texts keep the chat on screen: a long word, many lines, stacked ma
   await chat.locator('[data-test="send"]').click()
   await expect(bubbles.last()).toHaveText('收到')
 })
+
+test('contact details reloaded on their own from a chat\'s address: "发消息" opens the chat, not the home tab', async ({ page }) => {
+  await signedIn(page, 1)
+  await page.goto('/#/pages/message/customerdetails?userId=2&easemobUsername=u2&isBack=true')
+  const details = page.locator(topPage('pages/message/customerdetails'))
+  await expect(details.locator('[data-test="person-name"]')).toHaveText('周敏')
+  await page.reload()
+  await details.locator('[data-test="send-message"]').click()
+  const chat = page.locator(topPage('pages/message/chat'))
+  await expect(chat.locator('[data-test="text"]')).toHaveCount(3)
+  await expect(chat.locator('.van-nav-bar__title')).toHaveText('周敏')
+})

@@ -3,11 +3,11 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api, fail } from '@mock/envelope'
 import type { PageFramework } from '@/platform/navigation'
-import { im, imService, type ChannelInfo, type IMMessage, type ImError } from '@/platform/im'
+import { im, imService, type ChannelInfo, type IMMessage, type ImError, type OutgoingMessage, type SendCallbacks } from '@/platform/im'
 import { storage } from '@/platform/storage'
 import { useUserStore, type SessionEntry } from '@/store'
 import { answerPeerRecords, flushIm, freshIm, peer, signInAs } from '@mock/im/testing'
-import { ChatSessionManager, recentContactTime, sendFailText, type ChatSendRequest } from './chatSession'
+import { ChatSessionManager, recentContactTime, SEND_TIMEOUT_MS, sendFailText, type ChatSendRequest } from './chatSession'
 
 let framework: PageFramework
 let asked: string[][]
@@ -196,6 +196,36 @@ describe('sending', () => {
     await flushIm()
     expect(errors.map((e) => sendFailText(e))).toEqual([text])
     expect([ownList(), total()]).toEqual([[entry('u3', 0), entry('u2', 2)], 2])
+  })
+
+  // the service answers the held send itself, as a socket would: a success, a refusal, in time or late
+  it.each([
+    ['a success in time', 0, 'success', ['sent'], true],
+    ['a refusal in time', 0, 'fail', ['被禁言'], false],
+    ['a success after the time-out', SEND_TIMEOUT_MS, 'success', ['发送错误', 'sent'], true],
+    ['a refusal after the time-out', SEND_TIMEOUT_MS, 'fail', ['发送错误'], false],
+  ] as const)('%s is told once, and only a message that went out is filed', async (_case, wait, answer, told, filed) => {
+    await withList([entry('u3', 0), entry('u2', 2)], 2)
+    const held: SendCallbacks[] = []
+    vi.spyOn(im.conn, 'send').mockImplementation((m: OutgoingMessage) => void (m.kind !== 'channel' && held.push(m)))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const tells: string[] = []
+      new ChatSessionManager().sendText({ to: 'u2', chatType: 'singleChat', time: 5, msg: '没回音', success: () => void tells.push('sent'), fail: (e) => void tells.push(sendFailText(e)) })
+      vi.advanceTimersByTime(SEND_TIMEOUT_MS - 1)
+      expect(tells).toEqual([])
+      vi.advanceTimersByTime(wait)
+      const [sent] = held
+      const answers = { success: () => sent.success?.('local-1', 'server-1'), fail: () => sent.fail?.({ type: 603, message: 'muted' }) }
+      answers[answer]()
+      // whatever comes after the answer, or after the time-out, is not told again
+      vi.advanceTimersByTime(SEND_TIMEOUT_MS)
+      answers.fail()
+      expect(tells).toEqual(told)
+      expect(ownIds()).toEqual(filed ? ['u2', 'u3'] : ['u3', 'u2'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a send that goes out after its user signed out files nothing in the next user\'s list', async () => {

@@ -9,6 +9,7 @@ import { isRecord } from '@/platform/shape'
 import { useUserStore, type SessionEntry } from '@/store'
 import {
   im,
+  ImErrorType,
   type ChannelInfo,
   type ChannelPayload,
   type ChatExt,
@@ -19,7 +20,12 @@ import {
   type SendCallbacks,
 } from '@/platform/im'
 
-/** What a sender hands to a send method. */
+/**
+ * What a sender hands to a send method. The service's answer is told once:
+ * a send not answered within `SEND_TIMEOUT_MS` is told as failed; should the
+ * message still go out after that, `success` follows, as it did reach the
+ * peer; a failure that late is not told again.
+ */
 export interface ChatSendRequest extends SendCallbacks {
   to: string
   chatType: 'singleChat'
@@ -32,6 +38,9 @@ export interface ChatSendRequest extends SendCallbacks {
 }
 
 type ChatKind = 'txt' | 'img' | 'video' | 'custom'
+
+/** a send the service has not answered by then counts as failed (the client only forwards what the socket says) */
+export const SEND_TIMEOUT_MS = 20000
 
 const failTexts: Record<number, string> = {
   603: '被禁言',
@@ -249,11 +258,22 @@ export class ChatSessionManager {
     const ext = request.ext ?? {}
     const sender = useUserStore().ownImUser
     const entry: SessionEntry = { userId: request.to, unread_num: 0, ext, chatType: 'chat', time: request.time, contentsType: kind, ...filed }
+    let answered: 'not yet' | 'sent' | 'failed' = 'not yet'
+    const timer = setTimeout(() => fail({ type: ImErrorType.timedOut, message: 'the send was not answered' }), SEND_TIMEOUT_MS)
     const success = (localId: string, serverId: string) => {
+      if (answered === 'sent') return
+      answered = 'sent'
+      clearTimeout(timer)
       if (sender && useUserStore().ownImUser === sender) this.sortMessageList(entry, false)
       request.success?.(localId, serverId)
     }
-    const common = { id: im.conn.newId(), to: request.to, chatType: request.chatType, ext, success, fail: request.fail }
+    const fail = (error: ImError) => {
+      if (answered !== 'not yet') return
+      answered = 'failed'
+      clearTimeout(timer)
+      request.fail?.(error)
+    }
+    const common = { id: im.conn.newId(), to: request.to, chatType: request.chatType, ext, success, fail }
     const message: OutgoingMessage =
       kind === 'txt'
         ? { ...common, kind, msg: request.msg ?? '' }

@@ -6,9 +6,10 @@ import { spaces } from '@mock/data/spaces'
 import { uploads } from '@mock/data/uploads'
 import { failNextUpload } from '@mock/handlers/upload'
 import { peer, type Peer } from '@mock/im/testing'
-import { im, imService } from '@/platform/im'
+import { im, imService, type OutgoingMessage } from '@/platform/im'
 import { registerFile } from '@/platform/media'
 import { useUserStore, type SessionEntry } from '@/store'
+import { SEND_TIMEOUT_MS } from '@/util/chatSession'
 import { fakeMedia, pictureFile, videoFile, type FakeMedia } from '@/test/fakeMedia'
 import { fakeDevice, fakeUi, type FakeUi } from '@/test/fakes'
 import { settle, type MountedApp } from '@/test/mountApp'
@@ -54,6 +55,38 @@ async function openChat(url = chatWithU2) {
 async function write(html: string) {
   one(app, '[data-test="editor"]')!.innerHTML = html
   await tap(one(app, '[data-test="send"]'))
+  await flushIm()
+  await settle()
+}
+
+type HeldSend = Exclude<OutgoingMessage, { kind: 'channel' }>
+
+/** Holds the chat messages sent from now on, unanswered (a dropped socket); each can still go out, or be refused, later. */
+function holdSends() {
+  const send = im.conn.send.bind(im.conn)
+  const held: HeldSend[] = []
+  const spy = vi.spyOn(im.conn, 'send').mockImplementation((m) => (m.kind === 'channel' ? send(m) : void held.push(m)))
+  return {
+    held,
+    goOut: (m: HeldSend) => send(m),
+    refuse: (m: HeldSend) => m.fail?.({ type: 603, message: 'muted' }),
+    /** later sends are answered again */
+    stop: () => spy.mockRestore(),
+  }
+}
+
+/** Runs `steps` with the time-outs on a fake clock (the page's other waits run as they are). */
+async function onFakeClock(steps: () => Promise<void>) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  try {
+    await steps()
+  } finally {
+    vi.useRealTimers()
+  }
+}
+
+async function passTime(ms: number) {
+  vi.advanceTimersByTime(ms)
   await flushIm()
   await settle()
 }
@@ -132,6 +165,37 @@ describe('texts', () => {
     expect(all(app, '[data-test="resend"]')).toHaveLength(0)
     expect(all(app, '[data-test="sending"]')).toHaveLength(0)
     expect(textRows()).toEqual(['第一次'])
+  })
+
+  type Sends = ReturnType<typeof holdSends>
+  it.each<[string, (sends: Sends) => Promise<void>, boolean]>([
+    ['goes out after all shows as sent, with nothing to send again', async (sends) => sends.goOut(sends.held[0]), true],
+    ['is refused after all stays as it was', async (sends) => sends.refuse(sends.held[0]), false],
+    [
+      'goes out after all while it is sent again shows as sent, though the second try is refused',
+      async (sends) => {
+        await tap(one(app, '[data-test="resend"]'))
+        sends.goOut(sends.held[0])
+        await passTime(0)
+        sends.refuse(sends.held[1])
+      },
+      true,
+    ],
+  ])('a text not answered in time shows as failed, with "发送错误" and its mark; one that then %s', async (_case, late, goesOut) => {
+    await openChat()
+    const sends = holdSends()
+    await onFakeClock(async () => {
+      await write('没回音')
+      expect(all(app, '[data-test="sending"]')).toHaveLength(1)
+      await passTime(SEND_TIMEOUT_MS)
+      expect([titles(), all(app, '[data-test="resend"]').length, all(app, '[data-test="sending"]').length]).toEqual([['发送错误'], 1, 0])
+
+      await late(sends)
+      await passTime(0)
+      expect([titles(), all(app, '[data-test="resend"]').length, all(app, '[data-test="sending"]').length]).toEqual([['发送错误'], goesOut ? 0 : 1, 0])
+      expect(received('TEXT').map((m) => m.data)).toEqual(goesOut ? ['<p>没回音</p>'] : [])
+      expect(textRows()).toEqual(['没回音'])
+    })
   })
 
   it('a text that failed never shows in the conversations as sent; leaving with it asks first, and reopening shows no trace of it', async () => {
@@ -418,6 +482,32 @@ describe('a chat opened from a space', () => {
     expect(received().map((m) => [m.contentsType, m.data])).toEqual([['TEXT', '<p>你好</p>']])
   })
 
+  it('a notice not answered in time fails as a refused one: leaving meanwhile asks first, "发送" comes back with the text, and the notice going out late takes no text along', async () => {
+    await openChat(fromSpace)
+    const sends = holdSends()
+    const sendButton = () => one(app, '[data-test="send"]') as HTMLButtonElement
+    const editorText = () => one(app, '[data-test="editor"]')!.textContent
+    await onFakeClock(async () => {
+      await write('你好')
+      expect(sendButton().disabled).toBe(true)
+      ui.answer = () => false
+      await app.framework.pressBackKey()
+      await settle()
+      expect(ui.modals.map((m) => m.content)).toEqual(['有消息尚未发送成功\n  退出后这些消息将不会保留\n  是否确定退出该聊天页面？'])
+
+      await passTime(SEND_TIMEOUT_MS)
+      expect([titles(), sendButton().disabled, editorText()]).toEqual([['发送错误'], false, '你好'])
+      sends.goOut(sends.held[0])
+      await passTime(0)
+      expect(received().map((m) => m.contentsType)).toEqual(['CUSTOM'])
+      expect([rows().length, editorText()]).toEqual([0, '你好'])
+    })
+    sends.stop()
+    await tap(sendButton())
+    await flushIm()
+    expect(received().map((m) => [m.contentsType, m.data])).toEqual([['CUSTOM', undefined], ['TEXT', '<p>你好</p>']])
+  })
+
   it('a first picture goes out after the notice, with no text', async () => {
     fakeMedia({ images: [[pictureFile('first.png')]] })
     await openChat(fromSpace)
@@ -501,6 +591,39 @@ describe('pictures and videos', () => {
     await tap(one(app, '[data-test="video"]'))
     expect(media.played).toEqual([video.url])
     expect(media.videoChoices).toEqual([{ maxDuration: 60 }])
+  })
+
+  it.each([
+    ['goes out late: it shows as sent, and leaving asks nothing', false],
+    ['is sent again on a tap, without a new upload, and goes out late meanwhile: the second try refused changes nothing', true],
+  ])('a picture whose send is not answered in time after a good upload fails with its overlay and "发送错误"; one that %s', async (_case, retry) => {
+    fakeMedia({ images: [[pictureFile('hang.png')]] })
+    await openChat()
+    const sends = holdSends()
+    await onFakeClock(async () => {
+      await tap(one(app, '[data-test="tool-picture"]'))
+      await vi.waitFor(() => expect(sends.held.map((m) => m.kind)).toEqual(['img']))
+      expect(overlays()).toEqual(['sending'])
+      await passTime(SEND_TIMEOUT_MS)
+      expect([overlays(), titles()]).toEqual([['failed'], ['发送错误']])
+
+      const [first] = sends.held
+      if (retry) {
+        await tap(one(app, '[data-test="upload-failed"]'))
+        expect([sends.held.map((m) => m.kind), sends.held[1].kind === 'img' && sends.held[1].body]).toEqual([['img', 'img'], first.kind === 'img' && first.body])
+        sends.goOut(first)
+        await passTime(0)
+        sends.refuse(sends.held[1])
+      } else sends.goOut(first)
+      await passTime(0)
+      // a sent picture settles after a second
+      await passTime(1000)
+      expect([overlays(), titles(), received('IMAGE').length, uploads.files.size]).toEqual([['shown'], ['发送错误'], 1, 1])
+    })
+    ui.answer = () => false
+    await app.framework.pressBackKey()
+    await topIs(app, '/pages/message/index')
+    expect(exitDialogs()).toEqual([])
   })
 
   it.each([

@@ -130,6 +130,34 @@ describe('the complaint', () => {
   })
 })
 
+describe('leaving before the answer', () => {
+  it('a complaint answered after the user left still says "举报成功", and its way back closes no other page', async () => {
+    app = await openPage('/pages/message/chatdetails?id=u3')
+    await app.framework.navigateTo('/pages/message/chatdetails?id=u2')
+    await app.framework.navigateTo(complaint)
+    await vi.waitFor(() => expect(submitButton()?.disabled).toBe(false), { timeout: 15_000 })
+    let answer = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    server.use(
+      http.post(api('/apiv3/user/complain'), async () => {
+        await held
+      }),
+    )
+    await write('骚扰')
+    await submit()
+    await app.framework.pressBackKey()
+    await vi.waitFor(() => expect(route()).toBe('/pages/message/chatdetails?id=u2'))
+    // the complaint page is gone from the screen too, not only from the stack
+    await vi.waitFor(() => expect(document.querySelector('.complaints')).toBeNull())
+    answer()
+    await vi.waitFor(() => expect(titles()).toEqual(['举报成功']))
+    expect(messages.complaints).toHaveLength(1)
+    // past the 500 ms after which the page goes back
+    await new Promise((resolve) => setTimeout(resolve, 700))
+    expect(app.framework.getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/message/chatdetails?id=u3', '/pages/message/chatdetails?id=u2'])
+  })
+})
+
 describe('before the peer is known', () => {
   const missing = () => one(app, '[data-test="peer-missing"]')?.textContent?.trim()
 

@@ -164,6 +164,19 @@ describe('contact details', () => {
     await vi.waitFor(() => expect(stack(app)).toEqual(['/pages/message/chatdetails?id=m101', details, '/pages/message/chat?id=m101']))
   })
 
+  it.each([
+    ['opened on its own (a reload)', []],
+    ['opened over a page that is not its chat', ['/pages/message/chatdetails?id=m101']],
+  ])('with "isBack" but %s, "发消息" opens the chat', async (_case, below) => {
+    const withBack = `${details}&isBack=true`
+    const app = await openPage(below[0] ?? withBack)
+    if (below.length) await app.framework.navigateTo(withBack)
+    await topIs(app, withBack)
+    await tap(one(app, '[data-test="send-message"]'))
+    await topIs(app, '/pages/message/chat?id=m101')
+    expect(stack(app)).toEqual([...below, withBack, '/pages/message/chat?id=m101'])
+  })
+
   it('a contact sharing no space leads to "暂无任何空间"', async () => {
     const app = await openPage('/pages/message/commonspace?count=0&userId=999')
     await vi.waitFor(() => expect(app.top().textContent).toContain('暂无任何空间'))

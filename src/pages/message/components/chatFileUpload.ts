@@ -3,8 +3,9 @@
 // address is sent as a chat message; each state change is reported to the
 // chat page (0 sending, 1 sent, 2 failed), whose exit guard reads them. A
 // failed bubble retries only what failed: the send when the upload went
-// through, else the upload; one attempt at a time. Leaving the page aborts
-// an upload still out.
+// through, else the upload; one attempt at a time. A send not answered in
+// time has failed, and one that goes out later still counts as sent. Leaving
+// the page aborts an upload still out.
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { readUploadReply, sendAttachment, UploadError, UploadType, UPLOAD_FAILED_TEXT, type UploadedAttachment } from '@/api/upload'
 import { localFile } from '@/platform/media'
@@ -65,6 +66,8 @@ export function useChatFileUpload(options: ChatFileOptions) {
 
   let request: ChatSendRequest | null = null
   let attempt = false
+  /** the message went out: an answer to another try of it changes nothing */
+  let delivered = false
   let gone = false
   let controller: AbortController | null = null
   let ticker: ReturnType<typeof setInterval> | undefined
@@ -91,7 +94,8 @@ export function useChatFileUpload(options: ChatFileOptions) {
   }
 
   function sent(url: string) {
-    if (gone) return
+    if (gone || delivered) return
+    delivered = true
     if (options.kind === 'picture') {
       settle = setTimeout(() => {
         remote.value = true
@@ -115,7 +119,7 @@ export function useChatFileUpload(options: ChatFileOptions) {
       ...prepared,
       success: () => sent(prepared.body?.url ?? ''),
       fail: (error) => {
-        if (!gone) failed(sendFailText(error))
+        if (!gone && !delivered) failed(sendFailText(error))
       },
     }
     if (options.kind === 'picture') manager.sendPrivateImg(message)

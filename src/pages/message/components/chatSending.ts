@@ -1,6 +1,6 @@
 // Sending in the chat: a text joins the list at once and shows as sending
-// until the connection takes it; one that fails stays, marked, and a tap
-// sends it again. A chat opened from a space first tells the peer which space
+// until the connection takes it; one that fails (or is not answered in time)
+// stays, marked, and a tap sends it again. A chat opened from a space first tells the peer which space
 // the contact came from (the notice), before the first text, picture or video
 // of the visit; sends wait while the space or the notice is on its way.
 import { computed, reactive, ref, type Ref } from 'vue'
@@ -39,6 +39,8 @@ export function useChatSending({ peer, own, input, history }: ChatSendingOptions
   const spaceLoading = ref(false)
   /** the space-origin notice is on its way */
   const noticeOut = ref(false)
+  /** the text that goes once the notice is out */
+  let noticeText: string | undefined
   const isFirst = computed(() => spaceId.value > 0)
   /** the first message of a chat from a space is still being prepared: the space, then the notice */
   const sendDisabled = computed(() => noticeOut.value || (isFirst.value && spaceLoading.value) || link.value === 'unavailable')
@@ -75,6 +77,8 @@ export function useChatSending({ peer, own, input, history }: ChatSendingOptions
         history.remember(serverId)
       },
       fail: (error) => {
+        // an earlier try that went out late already delivered the text
+        if (row.status === 'sent') return
         row.status = 'failed'
         showToast({ title: sendFailText(error), icon: 'none' })
       },
@@ -95,6 +99,8 @@ export function useChatSending({ peer, own, input, history }: ChatSendingOptions
   /** Tells the peer which space the contact came from; then the text, when the notice was started for one. */
   function onSendSystem(html?: string) {
     noticeOut.value = true
+    noticeText = html
+    let failed = false
     manager.sendCustomMsg({
       customExts: { type: 'text', text: spaceName.value },
       ext: { type: 'system' },
@@ -102,14 +108,19 @@ export function useChatSending({ peer, own, input, history }: ChatSendingOptions
       chatType: 'singleChat',
       time: Date.now(),
       success: () => {
+        // a notice that went out after its time-out leaves the text to the user, who may have sent it since
+        if (failed) return
         noticeOut.value = false
+        noticeText = undefined
         if (html === undefined || !scope.isOpen()) return
         // what was typed since the tap stays in the editor
         if (input.value && chatBodyHtml(input.value.read()) === html) input.value.clear()
         onSendText(html)
       },
       fail: (error) => {
+        failed = true
         noticeOut.value = false
+        noticeText = undefined
         showToast({ title: sendFailText(error), icon: 'none' })
       },
     })
@@ -147,7 +158,7 @@ export function useChatSending({ peer, own, input, history }: ChatSendingOptions
     resend,
     /** what own bubbles run just before their message goes */
     bubbleTransit: () => messageTransit(),
-    /** a text of this visit is still on its way, or failed */
-    textsOut: () => history.rows().some((row) => row.status === 'failed' || row.status === 'sending'),
+    /** a text of this visit is still on its way (perhaps behind the notice), or failed */
+    textsOut: () => noticeText !== undefined || history.rows().some((row) => row.status === 'failed' || row.status === 'sending'),
   }
 }
