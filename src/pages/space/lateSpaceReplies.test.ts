@@ -42,32 +42,18 @@ describe("a space thread card whose membership gate answers after the user left 
     ['a tap on the card opens no detail', '.dynamic-com__title', 1],
     ['a like is not sent', '[data-test="like"]', 1],
     ['"打赏作者" opens no reward page', '[data-test="reward"]', 2],
+    ["an activity's sign-up list does not open", '[data-test="signup-line"]', 1],
+    ['a document is neither fetched nor opened, nor offered for pay', '[data-test="preview"]', 1],
   ])('%s on the page he went back to', async (_, control, userId) => {
     signInSample(userId)
     const app = await openStack('/pages/space/index', '/pages/space/spaceinfo?id=1')
-    // out of review: posts offer the reward
+    // out of review: posts offer the reward, resources show their document
     useAppStore().UPDATE_IS_SUBMIT(false)
     await vi.waitFor(() => expect(spaceCards(app).some((card) => card.querySelector(control))).toBe(true))
     const card = spaceCards(app).find((c) => c.querySelector(control))!
     await answerAfterBack('get', '/apiv3/spaces/infomation', () => tap(card.querySelector(control)))
     expect(stack(app)).toEqual(['pages/space/index'])
     expect(sentTo(t.sent, '/apiv3/like/count')).toEqual([])
-  })
-})
-
-describe("a thread's block whose membership gate answers after the user left its page", () => {
-  it.each([
-    ["an activity's sign-up list does not open", '[data-test="signup-line"]'],
-    ['a document is neither fetched nor opened, nor offered for pay', '[data-test="preview"]'],
-  ])('%s on the page he went back to', async (_, control) => {
-    signInSample(1)
-    const app = await openStack('/pages/space/index', '/pages/space/spaceinfo?id=1')
-    // out of review: resources show their document
-    useAppStore().UPDATE_IS_SUBMIT(false)
-    await vi.waitFor(() => expect(spaceCards(app).some((card) => card.querySelector(control))).toBe(true))
-    const card = spaceCards(app).find((c) => c.querySelector(control))!
-    await answerAfterBack('get', '/apiv3/spaces/infomation', () => tap(card.querySelector(control)))
-    expect(stack(app)).toEqual(['pages/space/index'])
     // nothing was fetched or opened for it: no viewer, no pay dialog, no word of a download
     await settle()
     expect([document.body.querySelector('.document-viewer'), dialogWith('需付金额'), t.ui.loading, t.ui.toasts]).toEqual([null, undefined, false, []])
