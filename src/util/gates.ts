@@ -6,6 +6,7 @@ import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { tellFailure } from './failure'
 import { loadAgain } from '@/platform/codeAgain'
+import { usePageScope } from '@/platform/navigation'
 
 export const CERTIFY_TEXT = '认证通过即可进行后续操作'
 export const NOT_MEMBER_TEXT = '您不属于空间成员不能进行操作'
@@ -134,4 +135,13 @@ export async function judgeCheck(thread: Pick<ThreadRecord, 'space_id'>, options
   if (toNumber(standing.is_attend) === 1) return true
   showToast({ title: NOT_MEMBER_TEXT, icon: 'none' })
   return false
+}
+
+/**
+ * `judgeCheck` for the controls of a page, taken in its setup: a gate that
+ * answers once the user has left the page lets nothing happen there.
+ */
+export function usePageGate(): typeof judgeCheck {
+  const scope = usePageScope()
+  return async (thread, options) => (await judgeCheck(thread, options)) && scope.isCurrent()
 }

@@ -8,9 +8,9 @@
 import { computed, reactive } from 'vue'
 import { dynamicLike } from '@/api/common'
 import { threadIdOf, toNumber, type LikeResult, type Numeric, type ThreadRecord } from '@/api/types'
-import { navigateTo, usePageScope } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { tellFailure } from './failure'
-import { judgeCheck } from './gates'
+import { usePageGate } from './gates'
 import { useTapGuard } from './tapGuard'
 import { rewardPageUrl } from './rewardPage'
 import { changeThread, threadView } from './threadRecord'
@@ -61,7 +61,7 @@ export interface LikeReminderState {
  * the card's page lets nothing happen.
  */
 export function useThreadCardActions(thread: () => ThreadRecord | null | undefined, { gated = false } = {}) {
-  const scope = usePageScope()
+  const pageGate = usePageGate()
   const shown = computed(() => {
     const copy = thread()
     return copy ? threadView(copy) : null
@@ -74,9 +74,7 @@ export function useThreadCardActions(thread: () => ThreadRecord | null | undefin
     const drawn = shown.value
     if (!drawn) return
     await gate.run(async () => {
-      if (!gated) return action(drawn)
-      // the gate asks the service: its answer may come once the user has left
-      if ((await judgeCheck(drawn)) && scope.isCurrent()) await action(drawn)
+      if (!gated || (await pageGate(drawn))) await action(drawn)
     })
   }
 

@@ -183,6 +183,16 @@ describe('page stack', () => {
     expect(errors.map((e) => [e.top?.path, e.fromBackKey])).toEqual([['/pages/d/index', true]])
   })
 
+  it('a page opened on its own that leaves from under another page lands where the landing says', async () => {
+    const { framework } = await mountApp('/pages/c/index', config)
+    framework.setLanding(() => '/pages/d/index?from=c')
+    const c = scopes.c
+    await navigateTo('/pages/b/index')
+    await c.leave()
+    await settle()
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/d/index?from=c'])
+  })
+
   it('keeps the page when its back-press hook says so', async () => {
     const { framework } = await mountApp('/pages/a/index', config)
     await navigateTo('/pages/b/index')
@@ -236,6 +246,8 @@ describe('page stack', () => {
       ['under another page: its back leaves nothing', [() => navigateTo('/pages/c/index')], (b: PageScope) => b.navigateBack(), ['a', 'b', 'c']],
       ['on top: its redirect replaces it', [], (b: PageScope) => b.redirectTo('/pages/d/index'), ['a', 'd']],
       ['gone: its redirect opens nothing', [() => navigateBack()], (b: PageScope) => b.redirectTo('/pages/d/index'), ['a']],
+      ['under two pages: it leaves with them', [() => navigateTo('/pages/c/index'), () => navigateTo('/pages/d/index')], (b: PageScope) => b.leave(), ['a']],
+      ['gone: its leaving leaves nothing', [() => navigateBack(), () => navigateTo('/pages/c/index')], (b: PageScope) => b.leave(), ['a', 'c']],
     ] as const)('%s', async (_, moves, act, expected) => {
       await mountApp('/pages/a/index', config)
       await navigateTo('/pages/b/index')

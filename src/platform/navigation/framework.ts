@@ -298,6 +298,21 @@ export class PageFramework {
     return this.serial('navigateBack', async (current) => (this.isCurrent(entry) ? this.back(delta, false, current) : null))
   }
 
+  /**
+   * `entry` leaves, with the pages opened over it, wherever it stands: as a
+   * back from it once it were on top (at the bottom, to the landing). Nothing
+   * when it is gone already.
+   */
+  async leaveFrom(entry: PageEntry): Promise<void> {
+    return this.serial('navigateBack', async (current) => {
+      const index = this.stack.indexOf(entry)
+      if (index < 0 || entry.unloaded) return null
+      if (index > 0) return this.back(this.stack.length - index, false, current)
+      const landing = this.backTarget(entry)
+      return landing ? this.replaceStack(this.target(landing, 'reLaunch'), 'reLaunch', current) : null
+    })
+  }
+
   /** A redirect asked for by `entry` late: only while it is still the top page. */
   async redirectFrom(entry: PageEntry, url: string): Promise<void> {
     if (!this.isCurrent(entry)) return

@@ -50,6 +50,8 @@ export interface PageScope {
   /** still on the stack (perhaps under another page) */
   isOpen(): boolean
   navigateBack(options?: { delta?: number }): Promise<void>
+  /** Leaves the page with those opened over it, wherever it stands in the stack. */
+  leave(): Promise<void>
   redirectTo(url: string): Promise<void>
   /** Runs `act` only while the page is on top; hands back its result, or undefined. */
   whileCurrent<T>(act: () => T): T | undefined
@@ -62,6 +64,7 @@ export function usePageScope(): PageScope {
     isCurrent,
     isOpen: () => !!entry && !entry.unloaded,
     navigateBack: (options) => (entry ? framework().navigateBackFrom(entry, options) : Promise.resolve()),
+    leave: () => (entry ? framework().leaveFrom(entry) : Promise.resolve()),
     redirectTo: (url) => (entry ? framework().redirectFrom(entry, url) : Promise.resolve()),
     whileCurrent: (act) => (isCurrent() ? act() : undefined),
   }

@@ -1,8 +1,9 @@
 // Sending in the chat: a text joins the list at once and shows as sending
 // until the connection takes it; one that fails (or is not answered in time)
-// stays, marked, and a tap sends it again. A chat opened from a space first tells the peer which space
-// the contact came from (the notice), before the first text, picture or video
-// of the visit; sends wait while the space or the notice is on its way.
+// stays, marked, and a tap sends it again. A chat opened from a space first
+// tells the peer which space the contact came from (the notice), before the
+// first text, picture or video of the visit; sends wait while the space or
+// the notice is on its way.
 import { computed, reactive, ref, type Ref } from 'vue'
 import { getSpacesInfo } from '@/api/space'
 import { logFailure } from '@/platform/log'
