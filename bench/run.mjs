@@ -50,7 +50,7 @@ const LAUNCHES = [
     member,
     // the first thread card's title: what a member opens the app to read
     target: '[data-test="thread-card"] .dynamic-com__title',
-    kB: { js: 71.3, css: 9.2 },
+    kB: { js: 71.4, css: 9.2 },
     // it was 4.25x and 3.73x, then 2.07x and 1.60x (files served uncompressed
     // over HTTP/1.1), 1.83x and 1.35x; 1.56x and 1.30x, then 1.53x-1.80x and 1.29x-1.34x, 1.60x-1.63x and 1.27x-1.30x when these
     // figures were set, and 1.47x-1.57x and 1.25x-1.29x once the home tab's icons were
